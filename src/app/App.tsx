@@ -1,0 +1,30 @@
+import './startup';
+
+import { useEffect, useState } from 'react';
+import { Appearance, AppState } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { ThemeProvider } from '@/ui/theme/ThemeProvider';
+import { themeForScheme } from '@/ui/theme/theme';
+
+import { AppStateComponent } from './AppStateComponent';
+
+export function App() {
+  const [colorScheme, setColorScheme] = useState(() => Appearance.getColorScheme());
+
+  // The system scheme is followed only when the app returns to the foreground.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') setColorScheme(Appearance.getColorScheme());
+    });
+    return () => subscription.remove();
+  }, []);
+
+  return (
+    <ThemeProvider theme={themeForScheme(colorScheme)}>
+      <GestureHandlerRootView style={{ flex: 1 }}>
+        <AppStateComponent />
+      </GestureHandlerRootView>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,49 @@
+import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { applyDateLocale } from '@/localization/language';
+import { Background } from '@/ui/theme/Background';
+
+import { poppinsFonts } from './fonts';
+import { StackNavigation } from './StackNavigation';
+
+export function AppStateComponent() {
+  const [fontsLoaded] = useFonts(poppinsFonts);
+  const [ready, setReady] = useState(false);
+  const splashHidden = useRef(false);
+  const { i18n } = useTranslation();
+
+  // Declared before the splash step, so the locale is in place before the ready flag can be set.
+  useEffect(() => {
+    applyDateLocale(i18n.language);
+  }, [i18n.language]);
+
+  useEffect(() => {
+    let mounted = true;
+    SplashScreen.preventAutoHideAsync()
+      .catch(() => undefined)
+      .then(() => {
+        if (mounted && fontsLoaded) setReady(true);
+      });
+    return () => {
+      mounted = false;
+    };
+  }, [fontsLoaded]);
+
+  // Hidden at the first layout, so the first frame after the splash already shows the background.
+  const onLayout = useCallback(() => {
+    if (splashHidden.current) return;
+    splashHidden.current = true;
+    SplashScreen.hideAsync().catch(() => undefined);
+  }, []);
+
+  if (!ready) return null;
+
+  return (
+    <Background onLayout={onLayout}>
+      <StackNavigation />
+    </Background>
+  );
+}
