@@ -1,0 +1,67 @@
+import { Linking, Modal, ScrollView } from 'react-native';
+
+import { useSettingsStore } from '@/data/stores';
+import { isGerman } from '@/localization/language';
+import { useScreenTranslation } from '@/localization/useScreenTranslation';
+import { DefaultButton } from '@/ui/controls/DefaultButton';
+import { AnimatedBackground } from '@/ui/modals/AnimatedBackground';
+import { TextColor, TextFont, TextSize } from '@/ui/primitives/enums';
+import { PlaceholderMedium, PlaceholderSmall } from '@/ui/primitives/Placeholders';
+import { SpaceRowView } from '@/ui/primitives/SpaceRowView';
+import { SpaceView } from '@/ui/primitives/SpaceView';
+import { Text } from '@/ui/primitives/Text';
+
+type Props = { modalVisible: boolean };
+
+const remoteText = (value: unknown) =>
+  typeof value === 'string' && value !== '' ? value : undefined;
+
+// There is no way out: the system back action and Escape on the web leave the sheet shown.
+const ignoreCloseRequest = () => {};
+
+export function BlockerModal({ modalVisible }: Props) {
+  const { t, i18n } = useScreenTranslation('blockerModal');
+  const settings = useSettingsStore((state) => state.settings);
+
+  const german = isGerman(i18n.language);
+  const title =
+    remoteText(german ? settings?.blockerTitleDe : settings?.blockerTitleEn) ?? t('title');
+  const message =
+    remoteText(german ? settings?.blockerMessageDe : settings?.blockerMessageEn) ?? t('message');
+
+  const onUpdatePressed = () => {
+    const link = t('link.google');
+    Promise.resolve()
+      .then(() => Linking.openURL(link))
+      .catch(() => {});
+  };
+
+  return (
+    <Modal
+      visible={modalVisible}
+      animationType="slide"
+      presentationStyle="pageSheet"
+      onRequestClose={ignoreCloseRequest}
+    >
+      <AnimatedBackground>
+        <ScrollView showsVerticalScrollIndicator={false}>
+          <PlaceholderMedium />
+          <SpaceRowView>
+            <Text font={TextFont.Black} size={TextSize.ExtraLarge}>
+              {title}
+            </Text>
+          </SpaceRowView>
+          <SpaceView>
+            <Text color={TextColor.Secondary} font={TextFont.Regular}>
+              {message}
+            </Text>
+          </SpaceView>
+          <PlaceholderSmall />
+          <SpaceView>
+            <DefaultButton isHighlighted label={t('updateButton')} onPress={onUpdatePressed} />
+          </SpaceView>
+        </ScrollView>
+      </AnimatedBackground>
+    </Modal>
+  );
+}
