@@ -1,20 +1,100 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, Text, View } from 'react-native';
+import { Linking, ScrollView } from 'react-native';
+
+import { getCurrentUserId, deleteCurrentAccount } from '@/data/account';
+import { deleteUser } from '@/data/repository';
+import { useUserStore } from '@/data/stores';
+import { useScreenTranslation } from '@/localization/useScreenTranslation';
+import { DefaultButton } from '@/ui/controls/DefaultButton';
+import { DefaultHeader } from '@/ui/controls/DefaultHeader';
+import { SafeWrapper } from '@/ui/controls/SafeWrapper';
+import { AlertModal } from '@/ui/modals/AlertModal';
+import { AnimatedBackground } from '@/ui/modals/AnimatedBackground';
+import { useDelayedOpen } from '@/ui/modals/useDelayedOpen';
+import { useSingleModal } from '@/ui/modals/useSingleModal';
+import { PlaceholderSmall } from '@/ui/primitives/Placeholders';
+import { SpaceView } from '@/ui/primitives/SpaceView';
+
+// Fixed German texts, shown in German whatever the app's language.
+const FIRST_CONFIRMATION = {
+  title: 'Daten löschen',
+  message: 'Möchtest du deine Daten wirklich löschen? Dies kann nicht rückgängig gemacht werden.',
+  acceptText: 'Ja, löschen',
+  declineText: 'Nein',
+};
+const FINAL_CONFIRMATION = {
+  title: 'Daten endgültig löschen',
+  message:
+    'Bist du sicher, dass du deine Daten endgültig löschen möchtest? Dies kann nicht rückgängig gemacht werden.',
+  acceptText: 'Ja, endgültig löschen',
+  declineText: 'Nein',
+};
+
+const openLink = (link: string) => {
+  Promise.resolve()
+    .then(() => Linking.openURL(link))
+    .catch(() => {});
+};
 
 export function Settings() {
+  const { t } = useScreenTranslation('settings');
   const navigation = useNavigation();
+  const updateUid = useUserStore((state) => state.updateUid);
+  const firstConfirmation = useSingleModal();
+  const finalConfirmation = useSingleModal();
+  const openAfterPause = useDelayedOpen();
+
+  const onDeleteUser = async () => {
+    try {
+      const uid = await getCurrentUserId();
+      if (!uid) return;
+      await deleteUser();
+      await deleteCurrentAccount();
+    } catch {
+      // Without the account deletion the user stays who they were, on this screen.
+      return;
+    }
+    updateUid('');
+    navigation.popToTop();
+  };
+
   return (
-    <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center', gap: 20 }}>
-      <Text style={{ fontFamily: 'Poppins-Bold', color: '#888' }}>Settings</Text>
-      <Pressable onPress={() => navigation.navigate('Details')}>
-        <Text>Details</Text>
-      </Pressable>
-      <Pressable onPress={() => navigation.navigate('Settings')}>
-        <Text>Settings</Text>
-      </Pressable>
-      <Pressable onPress={() => navigation.goBack()}>
-        <Text>Back</Text>
-      </Pressable>
-    </View>
+    <AnimatedBackground showModal={firstConfirmation.isOpen}>
+      <ScrollView showsVerticalScrollIndicator={false}>
+        <SafeWrapper>
+          <PlaceholderSmall />
+          <DefaultHeader title={t('title')} onBackPress={() => navigation.goBack()} />
+          <PlaceholderSmall />
+          <SpaceView>
+            <DefaultButton label={t('privacy')} onPress={() => openLink(t('privacyLink'))} />
+          </SpaceView>
+          <SpaceView>
+            <DefaultButton label={t('terms')} onPress={() => openLink(t('termsLink'))} />
+          </SpaceView>
+          <SpaceView>
+            <DefaultButton label={t('imprint')} onPress={() => openLink(t('imprintLink'))} />
+          </SpaceView>
+          <SpaceView>
+            <DefaultButton label={t('deleteData')} onPress={firstConfirmation.open} />
+          </SpaceView>
+        </SafeWrapper>
+      </ScrollView>
+      {firstConfirmation.isOpen && (
+        <AlertModal
+          modalVisible
+          onRequestClose={firstConfirmation.close}
+          onAccept={() => openAfterPause(finalConfirmation.open)}
+          {...FIRST_CONFIRMATION}
+        />
+      )}
+      {finalConfirmation.isOpen && (
+        <AlertModal
+          modalVisible
+          onRequestClose={finalConfirmation.close}
+          onAccept={() => void onDeleteUser()}
+          {...FINAL_CONFIRMATION}
+        />
+      )}
+    </AnimatedBackground>
   );
 }
