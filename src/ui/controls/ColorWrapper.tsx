@@ -1,0 +1,71 @@
+import type { ReactNode } from 'react';
+import type { AccessibilityState, StyleProp, ViewStyle } from 'react-native';
+
+import { ColorWrapperPressable } from '@/ui/primitives/ColorWrapperPressable';
+import { useOpacity } from '@/ui/theme/opacity';
+import { pixelSizeHorizontal, pixelSizeVertical } from '@/ui/theme/scaling';
+import { useTheme } from '@/ui/theme/ThemeProvider';
+
+export type ColorWrapperProps = {
+  children?: ReactNode;
+  color?: string;
+  opacity?: number;
+  verticalPadding?: number;
+  horizontalPadding?: number;
+  borderColor?: string;
+  topRadius?: number;
+  bottomRadius?: number;
+  centerContent?: boolean;
+  onPress?: () => void;
+  onLongPress?: () => void;
+  accessibilityLabel?: string;
+  accessibilityState?: AccessibilityState;
+  accessible?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export function ColorWrapper({
+  children,
+  color,
+  opacity = 1,
+  verticalPadding = 15,
+  horizontalPadding = 15,
+  borderColor,
+  topRadius = 10,
+  bottomRadius = 10,
+  centerContent = false,
+  onPress,
+  onLongPress,
+  accessibilityLabel,
+  accessibilityState,
+  accessible,
+  style,
+  testID,
+}: ColorWrapperProps) {
+  const { colors } = useTheme();
+  const addOpacity = useOpacity();
+  // Without a press action a long press must not fire either.
+  const disabled = !onPress;
+  return (
+    <ColorWrapperPressable
+      // The opacity goes into the fill only, so the content stays fully opaque.
+      color={addOpacity(color ?? colors.accent, opacity)}
+      borderColor={borderColor}
+      verticalPadding={pixelSizeVertical(verticalPadding)}
+      horizontalPadding={pixelSizeHorizontal(horizontalPadding)}
+      topRadius={topRadius}
+      bottomRadius={bottomRadius}
+      onPress={onPress}
+      onLongPress={disabled ? undefined : onLongPress}
+      disabled={disabled}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={accessibilityState}
+      accessible={accessible}
+      style={[centerContent && { alignItems: 'center' }, style]}
+      testID={testID}
+    >
+      {children}
+    </ColorWrapperPressable>
+  );
+}

@@ -1,0 +1,61 @@
+import { FlexView } from '@/ui/primitives/FlexView';
+import { TextSize } from '@/ui/primitives/enums';
+import { PlaceholderHorizontalSmall } from '@/ui/primitives/Placeholders';
+import { SpaceRowView } from '@/ui/primitives/SpaceRowView';
+import { Text } from '@/ui/primitives/Text';
+
+import { Icon, type IconName } from './Icon';
+import { IconButton } from './IconButton';
+
+type Props = {
+  title: string;
+  onBackPress?: () => void;
+  iconName?: IconName;
+  onIconPress?: () => void;
+  backAccessibilityLabel?: string;
+  iconAccessibilityLabel?: string;
+  testID?: string;
+};
+
+export function DefaultHeader({
+  title,
+  onBackPress,
+  iconName,
+  onIconPress,
+  backAccessibilityLabel,
+  iconAccessibilityLabel,
+  testID,
+}: Props) {
+  return (
+    <SpaceRowView testID={testID}>
+      {onBackPress ? (
+        <>
+          <Icon
+            name="chevron-back-outline"
+            onPress={onBackPress}
+            accessibilityLabel={backAccessibilityLabel}
+            testID={testID ? `${testID}-back` : undefined}
+          />
+          <PlaceholderHorizontalSmall />
+        </>
+      ) : null}
+      <FlexView>
+        <Text size={TextSize.Large} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+      </FlexView>
+      {iconName && onIconPress ? (
+        <>
+          <PlaceholderHorizontalSmall />
+          <IconButton
+            name={iconName}
+            opacity={0.1}
+            onPress={onIconPress}
+            accessibilityLabel={iconAccessibilityLabel}
+            testID={testID ? `${testID}-action` : undefined}
+          />
+        </>
+      ) : null}
+    </SpaceRowView>
+  );
+}
