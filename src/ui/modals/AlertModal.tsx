@@ -1,0 +1,83 @@
+import { Modal } from 'react-native';
+
+import { DefaultButton } from '@/ui/controls/DefaultButton';
+import { DefaultWrapper } from '@/ui/controls/DefaultWrapper';
+import { TextColor, TextFont, TextSize, WrapperColor } from '@/ui/primitives/enums';
+import { FlexViewPressable } from '@/ui/primitives/FlexViewPressable';
+import { PlaceholderMedium, PlaceholderMini } from '@/ui/primitives/Placeholders';
+import { SpaceView } from '@/ui/primitives/SpaceView';
+import { Text } from '@/ui/primitives/Text';
+
+type Props = {
+  modalVisible: boolean;
+  onRequestClose: () => void;
+  title: string;
+  message: string;
+  acceptText: string;
+  declineText: string;
+  onAccept?: () => void;
+  testID?: string;
+};
+
+// The dialog ignores the system back action on purpose: it closes only by its buttons or the free area.
+const ignoreBack = () => {};
+
+export function AlertModal({
+  modalVisible,
+  onRequestClose,
+  title,
+  message,
+  acceptText,
+  declineText,
+  onAccept,
+  testID,
+}: Props) {
+  const onAcceptPressed = () => {
+    onAccept?.();
+    onRequestClose();
+  };
+
+  return (
+    <Modal
+      visible={modalVisible}
+      transparent
+      animationType="slide"
+      onRequestClose={ignoreBack}
+      testID={testID}
+    >
+      <FlexViewPressable
+        onPress={onRequestClose}
+        accessibilityLabel={declineText}
+        testID={testID ? `${testID}-free-area` : undefined}
+      />
+      <DefaultWrapper color={WrapperColor.Background} verticalPadding={0} horizontalPadding={0}>
+        <PlaceholderMedium />
+        <SpaceView>
+          <Text size={TextSize.Intermediate} accessibilityRole="header">
+            {title}
+          </Text>
+          <PlaceholderMini />
+          <Text font={TextFont.Regular} color={TextColor.Secondary}>
+            {message}
+          </Text>
+        </SpaceView>
+        <SpaceView>
+          <DefaultButton
+            label={acceptText}
+            isHighlighted
+            onPress={onAcceptPressed}
+            testID={testID ? `${testID}-accept` : undefined}
+          />
+        </SpaceView>
+        <SpaceView>
+          <DefaultButton
+            label={declineText}
+            onPress={onRequestClose}
+            testID={testID ? `${testID}-decline` : undefined}
+          />
+        </SpaceView>
+        <PlaceholderMedium />
+      </DefaultWrapper>
+    </Modal>
+  );
+}
