@@ -1,5 +1,6 @@
-import { setDefaultOptions } from 'date-fns';
-import { de, enUS } from 'date-fns/locale';
+import { setDefaultOptions } from 'date-fns/setDefaultOptions';
+import { de } from 'date-fns/locale/de';
+import { enUS } from 'date-fns/locale/en-US';
 
 import i18n from './i18n';
 

@@ -1,0 +1,43 @@
+import type { Locale } from 'expo-localization';
+
+type Loaded = {
+  i18n: typeof import('./i18n').default;
+  language: typeof import('./language');
+  format: typeof import('date-fns/format').format;
+};
+
+function loadWithDeviceLocales(locales: Partial<Locale>[]): Loaded {
+  let loaded!: Loaded;
+  jest.isolateModules(() => {
+    jest.doMock('expo-localization', () => ({ getLocales: () => locales }));
+    loaded = {
+      i18n: require('./i18n').default,
+      language: require('./language'),
+      format: require('date-fns/format').format,
+    };
+  });
+  return loaded;
+}
+
+afterEach(() => jest.dontMock('expo-localization'));
+
+const fixedDay = new Date(2026, 11, 30, 15, 0);
+
+it.each([
+  [[{ languageCode: 'de', regionCode: 'AT' }], 'de', 'Deine Aktivitäten', '30.12.2026'],
+  [[{ languageCode: 'fr', regionCode: 'FR' }], 'fr', 'Your Activities', '12/30/2026'],
+  [[{ languageCode: 'en', regionCode: 'GB' }], 'en', 'Your Activities', '12/30/2026'],
+  [[{ languageCode: null }], 'en', 'Your Activities', '12/30/2026'],
+  [[], 'en', 'Your Activities', '12/30/2026'],
+])('device locales %j: language %p, texts and short date', (locales, code, title, shortDate) => {
+  const { i18n, language, format } = loadWithDeviceLocales(locales as Partial<Locale>[]);
+  expect(i18n.language).toBe(code);
+  expect(i18n.t('home.yourStatus')).toBe(title);
+  language.applyDateLocale(i18n.language);
+  expect(format(fixedDay, 'P')).toBe(shortDate);
+});
+
+it('reads only the first preferred locale', () => {
+  const { i18n } = loadWithDeviceLocales([{ languageCode: 'en' }, { languageCode: 'de' }]);
+  expect(i18n.language).toBe('en');
+});
