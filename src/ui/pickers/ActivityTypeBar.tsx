@@ -1,0 +1,50 @@
+import { ScrollView } from 'react-native';
+
+import { ActivityType } from '@/data/types';
+import { useScreenTranslation } from '@/localization/useScreenTranslation';
+import { ColorWrapper } from '@/ui/controls/ColorWrapper';
+import { TextColor } from '@/ui/primitives/enums';
+import { PlaceholderHorizontal, PlaceholderHorizontalSmall } from '@/ui/primitives/Placeholders';
+import { Row } from '@/ui/primitives/Row';
+import { Text } from '@/ui/primitives/Text';
+
+type Props = {
+  type: ActivityType;
+  onTypePressed: (type: ActivityType) => void;
+  color: string;
+  testID?: string;
+};
+
+const CHIPS = [
+  { type: ActivityType.Number, labelKey: 'numeric' },
+  { type: ActivityType.Time, labelKey: 'time' },
+] as const;
+
+export function ActivityTypeBar({ type, onTypePressed, color, testID }: Props) {
+  const { t } = useScreenTranslation('activityTypeBar');
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} testID={testID}>
+      <PlaceholderHorizontal width={20} />
+      {CHIPS.map((chip) => {
+        const chosen = chip.type === type;
+        const label = t(chip.labelKey);
+        return (
+          <Row key={chip.type}>
+            <ColorWrapper
+              color={chosen ? color : undefined}
+              opacity={chosen ? 1 : 0.05}
+              verticalPadding={10}
+              onPress={() => onTypePressed(chip.type)}
+              accessibilityLabel={label}
+              accessibilityState={{ selected: chosen }}
+              testID={testID ? `${testID}-${chip.type}` : undefined}
+            >
+              <Text color={chosen ? TextColor.Highlighted : TextColor.Default}>{label}</Text>
+            </ColorWrapper>
+            <PlaceholderHorizontalSmall />
+          </Row>
+        );
+      })}
+    </ScrollView>
+  );
+}

@@ -1,0 +1,52 @@
+import { ColorWrapperPressable } from '@/ui/primitives/ColorWrapperPressable';
+import { Row } from '@/ui/primitives/Row';
+import { useOpacity } from '@/ui/theme/opacity';
+import { pixelSizeHorizontal, pixelSizeVertical, windowSize } from '@/ui/theme/scaling';
+
+import { ColorEnum } from './ColorEnum';
+
+type Props = {
+  selectedColor: string;
+  setColor: (color: string) => void;
+  testID?: string;
+};
+
+const SWATCHES = Object.entries(ColorEnum) as [keyof typeof ColorEnum, ColorEnum][];
+
+// Ten swatches and nine gaps across the width less both side margins; fixed at load, not rounded.
+export const SWATCH_SIDE =
+  (windowSize.width - 2 * pixelSizeHorizontal(20) - 9 * pixelSizeHorizontal(5)) / 10;
+
+const swatchRadius = pixelSizeHorizontal(5);
+const swatchStyle = {
+  width: SWATCH_SIDE,
+  height: SWATCH_SIDE,
+  marginBottom: pixelSizeVertical(5),
+};
+
+export function ColorGrid({ selectedColor, setColor, testID }: Props) {
+  const addOpacity = useOpacity();
+  return (
+    <Row style={{ flexWrap: 'wrap', justifyContent: 'space-between' }} testID={testID}>
+      {SWATCHES.map(([name, color]) => {
+        // Compared as texts, case included.
+        const chosen = color === selectedColor;
+        return (
+          <ColorWrapperPressable
+            key={color}
+            color={addOpacity(color, chosen ? 1 : 0.25)}
+            horizontalPadding={0}
+            verticalPadding={0}
+            topRadius={swatchRadius}
+            bottomRadius={swatchRadius}
+            onPress={() => setColor(color)}
+            accessibilityLabel={name}
+            accessibilityState={{ selected: chosen }}
+            style={swatchStyle}
+            testID={testID ? `${testID}-${name}` : undefined}
+          />
+        );
+      })}
+    </Row>
+  );
+}
