@@ -1,0 +1,180 @@
+import { create, type StateCreator } from 'zustand';
+import { persist } from 'zustand/middleware';
+
+import { createSafePersistStorage } from '@/data/persistStorage';
+import { ActivityType, type Activity, type RemoteSettings, type Session } from '@/data/types';
+
+export { ActivityType };
+
+export type ActivitiesState = {
+  activities: Activity[];
+  activity?: Activity;
+  updateActivities: (activities: Activity[]) => void;
+  updateActivity: (activity?: Activity) => void;
+};
+
+export type SessionsState = {
+  sessions?: Session[];
+  session?: Session;
+  updateSessions: (sessions: Session[]) => void;
+  updateSession: (session?: Session) => void;
+};
+
+export type SettingsState = {
+  settings?: RemoteSettings;
+  updateSettings: (settings: RemoteSettings) => void;
+};
+
+export type UserState = {
+  uid: string;
+  updateUid: (uid: string) => void;
+};
+
+export const STORAGE_KEYS = {
+  activities: 'activities-data-storage',
+  sessions: 'sessions-data-storage',
+  settings: 'settings-data-storage',
+} as const;
+
+const STORAGE_VERSION = 0;
+
+type Fields = Record<string, unknown>;
+
+const isObject = (value: unknown): value is Fields =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function restoreRecord<R>(value: unknown): R | undefined {
+  if (!isObject(value) || typeof value.id !== 'string' || typeof value.value !== 'number') {
+    return undefined;
+  }
+  if (typeof value.createdAt !== 'string') return undefined;
+  const createdAt = new Date(value.createdAt);
+  if (Number.isNaN(createdAt.getTime())) return undefined;
+  return { ...value, createdAt } as R;
+}
+
+function restoreList<R>(value: unknown): R[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const list: R[] = [];
+  for (const item of value) {
+    const record = restoreRecord<R>(item);
+    if (record) list.push(record);
+  }
+  return list;
+}
+
+/** Keeps the restorable fields of a stored state; a field that fails falls back to its initial value. */
+function restoreFields(
+  state: unknown,
+  fields: Record<string, (value: unknown) => unknown>,
+): Fields | undefined {
+  if (!isObject(state)) return undefined;
+  const restored: Fields = {};
+  for (const [field, restoreField] of Object.entries(fields)) {
+    const value = restoreField(state[field]);
+    if (value !== undefined) restored[field] = value;
+  }
+  return restored;
+}
+
+type Assign<T> = (partial: Partial<T>) => void;
+
+/**
+ * A store persisted under `name`. A field set before the stored text has been restored (a
+ * subscription reporting early) is newer than the stored one, so the restore leaves it alone.
+ */
+function createPersistedStore<T extends object>(
+  name: string,
+  restorers: Record<string, (value: unknown) => unknown>,
+  initializer: (assign: Assign<T>) => T,
+) {
+  const storage = createSafePersistStorage<Fields>(
+    (state) => restoreFields(state, restorers),
+    STORAGE_VERSION,
+  );
+  const dataFields = Object.keys(restorers);
+  const setBeforeRestore = new Set<string>();
+  let restored = false;
+
+  const creator: StateCreator<T, [['zustand/persist', unknown]]> = (set) =>
+    initializer((partial) => {
+      if (!restored) Object.keys(partial).forEach((field) => setBeforeRestore.add(field));
+      set(partial);
+    });
+
+  const store = create<T>()(
+    persist<T, [], [], Fields>(creator, {
+      name,
+      storage,
+      version: STORAGE_VERSION,
+      partialize: (state) => {
+        const data: Fields = {};
+        for (const field of dataFields) data[field] = (state as Fields)[field];
+        return data;
+      },
+      merge: (persistedState, current) => {
+        const next: Fields = { ...(current as Fields) };
+        if (isObject(persistedState)) {
+          for (const [field, value] of Object.entries(persistedState)) {
+            if (!setBeforeRestore.has(field)) next[field] = value;
+          }
+        }
+        return next as T;
+      },
+      onRehydrateStorage: () => () => {
+        restored = true;
+        storage.markRestored(name);
+        if (setBeforeRestore.size > 0) {
+          setBeforeRestore.clear();
+          store.setState({});
+        }
+      },
+    }),
+  );
+  return Object.assign(store, { flushStorage: () => storage.flush() });
+}
+
+export const useActivitiesStore = createPersistedStore<ActivitiesState>(
+  STORAGE_KEYS.activities,
+  { activities: restoreList<Activity>, activity: restoreRecord<Activity> },
+  (assign) => ({
+    activities: [],
+    activity: undefined,
+    updateActivities: (activities) => assign({ activities }),
+    updateActivity: (activity) => assign({ activity }),
+  }),
+);
+
+export const useSessionsStore = createPersistedStore<SessionsState>(
+  STORAGE_KEYS.sessions,
+  { sessions: restoreList<Session>, session: restoreRecord<Session> },
+  (assign) => ({
+    sessions: undefined,
+    session: undefined,
+    updateSessions: (sessions) => assign({ sessions }),
+    updateSession: (session) => assign({ session }),
+  }),
+);
+
+export const useSettingsStore = createPersistedStore<SettingsState>(
+  STORAGE_KEYS.settings,
+  { settings: (value) => (isObject(value) ? value : undefined) },
+  (assign) => ({
+    settings: undefined,
+    updateSettings: (settings) => assign({ settings }),
+  }),
+);
+
+export const useUserStore = create<UserState>()((set) => ({
+  uid: '',
+  updateUid: (uid) => set({ uid }),
+}));
+
+/** Resolves when every persisted store has tried to write what it holds. */
+export async function flushStores(): Promise<void> {
+  await Promise.all([
+    useActivitiesStore.flushStorage(),
+    useSessionsStore.flushStorage(),
+    useSettingsStore.flushStorage(),
+  ]);
+}
