@@ -1,0 +1,84 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium } from './chromium.mjs';
+
+const screenshots = path.join(path.dirname(fileURLToPath(import.meta.url)), 'screenshots');
+
+const baseUrl = () => {
+  const url = process.env.E2E_BASE_URL;
+  if (!url) throw new Error('E2E_BASE_URL is not set: run the browser tests with npm run test:e2e');
+  return url;
+};
+
+const launchFlags = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
+export async function waitForFirstScreen(page) {
+  await page.waitForFunction(
+    () =>
+      document.fonts.status === 'loaded' &&
+      (document.getElementById('root')?.innerText.trim().length ?? 0) > 0,
+    undefined,
+    { timeout: 30000 },
+  );
+}
+
+/**
+ * Opens the app in a fresh browser profile. `storage` entries are written into localStorage before
+ * the first load only, so a reload sees what the app itself stored.
+ */
+export async function openApp({ locale = 'en-US', colorScheme = 'dark', storage = {} } = {}) {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: launchFlags,
+  });
+  const context = await browser.newContext({
+    viewport: { width: 414, height: 896 },
+    locale,
+    colorScheme,
+  });
+  // The app needs nothing from outside; keep the test off the network.
+  await context.route(/^(?!http:\/\/127\.0\.0\.1[:/])/, (route) => route.abort());
+  await context.addInitScript((entries) => {
+    if (sessionStorage.getItem('e2e-seeded')) return;
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    sessionStorage.setItem('e2e-seeded', '1');
+  }, storage);
+
+  const page = await context.newPage();
+  const errors = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(String(error)));
+
+  await page.goto(baseUrl());
+  await waitForFirstScreen(page);
+  return { browser, context, page, errors };
+}
+
+export async function reload(page) {
+  await page.reload();
+  await waitForFirstScreen(page);
+}
+
+export async function shot(page, name) {
+  mkdirSync(screenshots, { recursive: true });
+  const file = path.join(screenshots, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+export async function closeApp(app) {
+  await app.browser.close();
+}

@@ -1,0 +1,59 @@
+// Exports the web build, serves it on 127.0.0.1 and runs the browser tests against it.
+//   npm run test:e2e                      all of e2e/*.e2e.mjs
+//   npm run test:e2e -- e2e/home.e2e.mjs  one file
+// E2E_DIST=<folder> exports elsewhere than dist/; E2E_SKIP_BUILD=1 reuses an existing export.
+import { spawn, spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { findChromium } from '../e2e/chromium.mjs';
+import { serveStatic } from './serveStatic.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dist = path.resolve(root, process.env.E2E_DIST ?? 'dist');
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error(
+    'No Chromium found for the browser tests.\n' +
+      'Install one (Debian/Ubuntu: `sudo apt-get install chromium`) so that `chromium` is on PATH,\n' +
+      'or set CHROMIUM_PATH to the browser executable.',
+  );
+  process.exit(1);
+}
+
+if (!process.env.E2E_SKIP_BUILD) {
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1' },
+  });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+const files = process.argv.slice(2);
+const tests = files.length
+  ? files
+  : readdirSync(path.join(root, 'e2e'))
+      .filter((name) => name.endsWith('.e2e.mjs'))
+      .sort()
+      .map((name) => path.join('e2e', name));
+
+const server = await serveStatic(dist);
+const baseUrl = `http://127.0.0.1:${server.address().port}/`;
+console.log(`Serving ${path.relative(root, dist) || '.'} at ${baseUrl} with ${chromium}`);
+
+const runner = spawn(
+  process.execPath,
+  ['--test', '--test-concurrency=4', '--test-reporter=spec', ...tests],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, E2E_BASE_URL: baseUrl, CHROMIUM_PATH: chromium },
+  },
+);
+runner.on('exit', (code) => {
+  server.close();
+  process.exit(code ?? 1);
+});
