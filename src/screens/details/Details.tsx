@@ -1,20 +1,284 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, Text, View } from 'react-native';
+import { format } from 'date-fns/format';
+import { useCallback, useMemo, useState } from 'react';
+import { CalendarList, type DateData } from 'react-native-calendars';
+
+import { deleteSession } from '@/data/repository';
+import { useActivitiesStore, useSessionsStore } from '@/data/stores';
+import { dayKeyToDate, toDayKey } from '@/data/dayKey';
+import type { DayKey, Session } from '@/data/types';
+import { displayValue, getSelectedDateValue, isSelectedDateEmpty } from '@/data/values';
+import { useScreenTranslation } from '@/localization/useScreenTranslation';
+import { ActivityModal } from '@/screens/modals/ActivityModal';
+import { ProtocolModal } from '@/screens/modals/ProtocolModal';
+import { SessionModal } from '@/screens/modals/SessionModal';
+import { ColorWrapper } from '@/ui/controls/ColorWrapper';
+import { DefaultHeader } from '@/ui/controls/DefaultHeader';
+import { IconButton } from '@/ui/controls/IconButton';
+import { SafeWrapper } from '@/ui/controls/SafeWrapper';
+import { AlertModal } from '@/ui/modals/AlertModal';
+import { AnimatedBackground } from '@/ui/modals/AnimatedBackground';
+import { useDelayedOpen } from '@/ui/modals/useDelayedOpen';
+import { useSingleModal } from '@/ui/modals/useSingleModal';
+import { TextColor } from '@/ui/primitives/enums';
+import { FlexView } from '@/ui/primitives/FlexView';
+import {
+  PlaceholderHorizontalSmall,
+  PlaceholderMedium,
+  PlaceholderSmall,
+} from '@/ui/primitives/Placeholders';
+import { Row } from '@/ui/primitives/Row';
+import { SpaceRowView } from '@/ui/primitives/SpaceRowView';
+import { Text } from '@/ui/primitives/Text';
+import { pixelSizeVertical } from '@/ui/theme/scaling';
+import { useTheme } from '@/ui/theme/ThemeProvider';
+
+import { applyCalendarLocale } from './calendarLocale';
+import { calendarMonths } from './calendarMonths';
+import { calendarHeight, calendarThemeFor } from './calendarTheme';
+import { entryDayMarks, generateFadedFutureDates, mergeDayMarks, monthAnchors } from './dayMarks';
+import { MonthHeader } from './MonthHeader';
+import { indexSessions } from './sessionIndex';
+import { periodTotals } from './periodTotals';
+import { StatisticsBlock } from './StatisticsBlock';
+
+const NO_SESSIONS: Session[] = [];
 
 export function Details() {
   const navigation = useNavigation();
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  const theme = useTheme();
+  const { colors, colorScheme } = theme;
+  const { t } = useScreenTranslation('details');
+  const { t: tActivity } = useScreenTranslation('activityModal');
+  const { t: tSession } = useScreenTranslation('sessionModal');
+
+  const activity = useActivitiesStore((state) => state.activity);
+  const sessions = useSessionsStore((state) => state.sessions);
+  const updateSession = useSessionsStore((state) => state.updateSession);
+  const selectedSession = useSessionsStore((state) => state.session);
+
+  const todayKey = toDayKey(new Date());
+  const [selectedDay, setSelectedDay] = useState<DayKey>(todayKey);
+
+  const activityEditor = useSingleModal();
+  const protocol = useSingleModal();
+  const deleteAlert = useSingleModal();
+  const sessionEditor = useSingleModal();
+  const openLater = useDelayedOpen();
+
+  applyCalendarLocale(t('locale'));
+
+  // Store lists are replaced whole, so reference changes are exactly the data changes.
+  const activityId = activity?.id;
+  const activitySessions = useMemo(
+    () =>
+      activityId && sessions
+        ? sessions.filter((session) => session.activityId === activityId)
+        : NO_SESSIONS,
+    [activityId, sessions],
+  );
+  const sessionIndex = useMemo(() => indexSessions(activitySessions), [activitySessions]);
+  const daySessions = sessionIndex.byDay.get(selectedDay) ?? NO_SESSIONS;
+
+  const createdAt = activity?.createdAt;
+  const { pastMonths, months, creationMonth } = useMemo(
+    () => calendarMonths(createdAt, todayKey),
+    [createdAt, todayKey],
+  );
+
+  const anchors = useMemo(() => monthAnchors(months), [months]);
+  const entryMarks = useMemo(() => entryDayMarks(sessionIndex.byDay.keys()), [sessionIndex]);
+  const fadedMarks = useMemo(
+    () => generateFadedFutureDates(dayKeyToDate(todayKey), colors.primary),
+    [todayKey, colors.primary],
+  );
+  const marks = useMemo(
+    () =>
+      mergeDayMarks({
+        anchors,
+        entries: entryMarks,
+        selectedDay,
+        primary: colors.primary,
+        faded: fadedMarks,
+      }),
+    [anchors, entryMarks, selectedDay, colors.primary, fadedMarks],
+  );
+
+  const type = activity?.type;
+  const totals = useMemo(
+    () => periodTotals(type, activitySessions, todayKey),
+    [type, activitySessions, todayKey],
+  );
+
+  // The calendar takes its colours only when it is built: a new colour or scheme builds it anew.
+  const color = activity?.color;
+  const [calendarBuild, setCalendarBuild] = useState({ count: 0, color, colorScheme });
+  if (calendarBuild.color !== color || calendarBuild.colorScheme !== colorScheme) {
+    setCalendarBuild({ count: calendarBuild.count + 1, color, colorScheme });
+  }
+  const calendarTheme = useMemo(
+    () => calendarThemeFor(theme, color ?? colors.accent),
+    [theme, color, colors.accent],
+  );
+
+  const onDayPressed = useCallback((day: DateData) => {
+    if (day.dateString > toDayKey(new Date())) return;
+    setSelectedDay(day.dateString);
+  }, []);
+
+  const renderMonthHeader = useCallback(
+    (month?: { getFullYear(): number; getMonth(): number }) => {
+      if (!month) return null;
+      const first = new Date(month.getFullYear(), month.getMonth(), 1);
+      const key = format(first, 'yyyy-MM');
+      return (
+        <MonthHeader
+          title={format(first, 'MMMM yyyy')}
+          total={displayValue(type ?? '', sessionIndex.monthTotals.get(key) ?? 0)}
+          color={color ?? colors.accent}
+          isCreationMonth={key === creationMonth}
+          testID={`month-header-${key}`}
+        />
+      );
+    },
+    [type, sessionIndex, color, colors.accent, creationMonth],
+  );
+
+  const onAddSessionPressed = () => {
+    updateSession(sessions?.find((session) => session.activityId === activityId));
+    sessionEditor.open();
+  };
+
+  const onDeleteSession = useCallback(
+    () => openLater(deleteAlert.open),
+    [openLater, deleteAlert.open],
+  );
+
+  const removeSession = () => {
+    if (selectedSession) void deleteSession(selectedSession);
+  };
+
+  if (!activity) return null;
+
+  const dayIsEmpty = isSelectedDateEmpty(activity, daySessions, selectedDay);
+  const dayValue = getSelectedDateValue(activity, daySessions, selectedDay);
+  const dayTitle = format(dayKeyToDate(selectedDay), 'd. MMMM yyyy');
+  const anySheetOpen =
+    activityEditor.isOpen || protocol.isOpen || deleteAlert.isOpen || sessionEditor.isOpen;
+
   return (
-    <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center', gap: 20 }}>
-      <Text style={{ fontFamily: 'Poppins-Bold', color: '#888' }}>Details</Text>
-      <Pressable onPress={() => navigation.navigate('Details')}>
-        <Text>Details</Text>
-      </Pressable>
-      <Pressable onPress={() => navigation.navigate('Settings')}>
-        <Text>Settings</Text>
-      </Pressable>
-      <Pressable onPress={() => navigation.goBack()}>
-        <Text>Back</Text>
-      </Pressable>
-    </View>
+    <AnimatedBackground showModal={anySheetOpen} testID="details">
+      <SafeWrapper>
+        <PlaceholderSmall />
+        <DefaultHeader
+          title={activity.name}
+          onBackPress={goBack}
+          iconName="create-outline"
+          onIconPress={activityEditor.open}
+          iconAccessibilityLabel={tActivity('editTitle')}
+          testID="details-header"
+        />
+        <StatisticsBlock
+          color={activity.color}
+          left={{ value: totals.thisMonth, label: format(dayKeyToDate(todayKey), 'MMMM yyyy') }}
+          right={{ value: totals.lastMonth, label: t('lastMonth') }}
+          rightVerticalPadding={8}
+          testID="month-block"
+        />
+        <StatisticsBlock
+          color={activity.color}
+          left={{ value: totals.thisWeek, label: t('thisWeek') }}
+          right={{ value: totals.lastWeek, label: t('lastWeek') }}
+          rightVerticalPadding={10}
+          testID="week-block"
+        />
+        <FlexView>
+          <CalendarList
+            key={calendarBuild.count}
+            testID="details-calendar"
+            firstDay={1}
+            current={todayKey}
+            pastScrollRange={pastMonths}
+            futureScrollRange={0}
+            showScrollIndicator={false}
+            calendarHeight={calendarHeight(theme)}
+            contentContainerStyle={{ paddingVertical: pixelSizeVertical(20) }}
+            markingType="custom"
+            markedDates={marks}
+            onDayPress={onDayPressed}
+            renderHeader={renderMonthHeader}
+            theme={calendarTheme}
+          />
+        </FlexView>
+        <PlaceholderSmall />
+        <SpaceRowView>
+          <FlexView>
+            <ColorWrapper
+              color={activity.color}
+              opacity={dayIsEmpty ? 0.5 : 1}
+              onPress={dayIsEmpty ? undefined : protocol.open}
+              accessibilityLabel={`${dayTitle}, ${dayValue}`}
+              testID="day-card"
+            >
+              <Row>
+                <FlexView>
+                  <Text color={TextColor.Highlighted} numberOfLines={1}>
+                    {dayTitle}
+                  </Text>
+                </FlexView>
+                <Text color={TextColor.Highlighted} testID="day-card-value">
+                  {dayValue}
+                </Text>
+              </Row>
+            </ColorWrapper>
+          </FlexView>
+          <PlaceholderHorizontalSmall />
+          <IconButton
+            name="add-outline"
+            color={activity.color}
+            opacity={dayIsEmpty ? 0.5 : 1}
+            onPress={onAddSessionPressed}
+            accessibilityLabel={tSession('addSession')}
+            testID="details-add"
+          />
+        </SpaceRowView>
+        <PlaceholderMedium />
+      </SafeWrapper>
+      {sessionEditor.isOpen && (
+        <SessionModal
+          modalVisible
+          onRequestClose={sessionEditor.close}
+          selectedDate={dayKeyToDate(selectedDay)}
+        />
+      )}
+      {activityEditor.isOpen && (
+        <ActivityModal
+          modalVisible
+          onRequestClose={activityEditor.close}
+          onDeleteActivity={goBack}
+        />
+      )}
+      {protocol.isOpen && (
+        <ProtocolModal
+          modalVisible
+          onRequestClose={protocol.close}
+          onDeleteSession={onDeleteSession}
+          selectedSessions={daySessions}
+        />
+      )}
+      {deleteAlert.isOpen && (
+        <AlertModal
+          modalVisible
+          onRequestClose={deleteAlert.close}
+          title={t('deleteSessionTitle')}
+          message={t('deleteSessionMessage')}
+          acceptText={t('deleteSessionAccept')}
+          declineText={t('deleteSessionDecline')}
+          onAccept={removeSession}
+          testID="delete-session-alert"
+        />
+      )}
+    </AnimatedBackground>
   );
 }

@@ -1,0 +1,45 @@
+import { LocaleConfig } from 'react-native-calendars';
+
+export const GERMAN_CALENDAR_LOCALE = 'de';
+
+// Runs once, when the lazily loaded Details module is first imported.
+if (!LocaleConfig.locales[GERMAN_CALENDAR_LOCALE]) {
+  LocaleConfig.locales[GERMAN_CALENDAR_LOCALE] = {
+    monthNames: [
+      'Januar',
+      'Februar',
+      'März',
+      'April',
+      'Mai',
+      'Juni',
+      'Juli',
+      'August',
+      'September',
+      'Oktober',
+      'November',
+      'Dezember',
+    ],
+    monthNamesShort: [
+      'Jan.',
+      'Feb.',
+      'März',
+      'Apr.',
+      'Mai',
+      'Juni',
+      'Juli',
+      'Aug.',
+      'Sept.',
+      'Okt.',
+      'Nov.',
+      'Dez.',
+    ],
+    dayNames: ['Sonntag', 'Montag', 'Dienstag', 'Mittwoch', 'Donnerstag', 'Freitag', 'Samstag'],
+    dayNamesShort: ['So', 'Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa'],
+    today: 'Heute',
+  };
+}
+
+/** The calendar's own names follow German texts; nothing switches them back to English. */
+export function applyCalendarLocale(locale: string) {
+  if (locale === GERMAN_CALENDAR_LOCALE) LocaleConfig.defaultLocale = GERMAN_CALENDAR_LOCALE;
+}

@@ -1,0 +1,76 @@
+import type { CalendarProps } from 'react-native-calendars';
+
+import { toDayKey } from '@/data/dayKey';
+import type { DayKey } from '@/data/types';
+import { addOpacity } from '@/ui/theme/opacity';
+import { pixelSizeHorizontal } from '@/ui/theme/scaling';
+
+export type DayMarks = NonNullable<CalendarProps['markedDates']>;
+type DayMark = DayMarks[string];
+
+const NO_MARK: DayMark = {};
+
+const dayContainer = () => ({
+  borderRadius: pixelSizeHorizontal(5),
+  alignItems: 'center' as const,
+  justifyContent: 'center' as const,
+});
+
+/** Entry days are filled in the activity colour (the calendar's selected day background). */
+export function entryDayMarks(days: Iterable<DayKey>): DayMarks {
+  const mark: DayMark = { selected: true, customStyles: { container: dayContainer() } };
+  const marks: DayMarks = {};
+  for (const day of days) marks[day] = mark;
+  return marks;
+}
+
+/** The selected day is outlined; an entry day keeps its fill. */
+export function selectedDayMark(entryMark: DayMark | undefined, primary: string): DayMark {
+  return {
+    ...entryMark,
+    customStyles: {
+      container: { ...dayContainer(), borderWidth: 1, borderColor: primary },
+    },
+  };
+}
+
+/** Every day from tomorrow through the end of tomorrow's month, dimmed. */
+export function generateFadedFutureDates(today: Date, primary: string): DayMarks {
+  const mark: DayMark = { customStyles: { text: { color: addOpacity(primary, 0.25) } } };
+  const marks: DayMarks = {};
+  const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+  const month = day.getMonth();
+  while (day.getMonth() === month) {
+    marks[toDayKey(day)] = mark;
+    day.setDate(day.getDate() + 1);
+  }
+  return marks;
+}
+
+/**
+ * The calendar finds a month's marks by scanning the keys in order; with years of entry days it
+ * would scan thousands for every month it draws. A leading empty mark on the first of each month
+ * ends that scan early.
+ */
+export function monthAnchors(months: readonly string[]): DayMarks {
+  const marks: DayMarks = {};
+  for (const month of months) marks[`${month}-01`] = NO_MARK;
+  return marks;
+}
+
+type MergeInput = {
+  anchors: DayMarks;
+  entries: DayMarks;
+  selectedDay: DayKey;
+  primary: string;
+  faded: DayMarks;
+};
+
+export function mergeDayMarks({ anchors, entries, selectedDay, primary, faded }: MergeInput) {
+  return {
+    ...anchors,
+    ...entries,
+    [selectedDay]: selectedDayMark(entries[selectedDay], primary),
+    ...faded,
+  };
+}

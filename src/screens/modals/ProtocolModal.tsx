@@ -1,0 +1,126 @@
+import { format } from 'date-fns/format';
+import { Modal, ScrollView } from 'react-native';
+
+import { useActivitiesStore, useSessionsStore } from '@/data/stores';
+import type { Activity, Session } from '@/data/types';
+import { displayValue } from '@/data/values';
+import { useScreenTranslation } from '@/localization/useScreenTranslation';
+import { ColorWrapper } from '@/ui/controls/ColorWrapper';
+import { DefaultHeader } from '@/ui/controls/DefaultHeader';
+import { DefaultWrapper } from '@/ui/controls/DefaultWrapper';
+import { IconButton } from '@/ui/controls/IconButton';
+import { TextColor, TextFont, WrapperColor } from '@/ui/primitives/enums';
+import { FlexView } from '@/ui/primitives/FlexView';
+import { FlexViewPressable } from '@/ui/primitives/FlexViewPressable';
+import {
+  PlaceholderHorizontalSmall,
+  PlaceholderMedium,
+  PlaceholderMini,
+} from '@/ui/primitives/Placeholders';
+import { Row } from '@/ui/primitives/Row';
+import { SpaceView } from '@/ui/primitives/SpaceView';
+import { Text } from '@/ui/primitives/Text';
+import { pixelSizeVertical } from '@/ui/theme/scaling';
+
+type Props = {
+  modalVisible: boolean;
+  onRequestClose: () => void;
+  onDeleteSession: () => void;
+  selectedSessions: readonly Session[];
+};
+
+export function ProtocolModal({
+  modalVisible,
+  onRequestClose,
+  onDeleteSession,
+  selectedSessions,
+}: Props) {
+  const { t } = useScreenTranslation('details');
+  const activity = useActivitiesStore((state) => state.activity);
+  const updateSession = useSessionsStore((state) => state.updateSession);
+
+  if (!activity || selectedSessions.length === 0) return null;
+
+  const onTrashPressed = (session: Session) => {
+    updateSession(session);
+    onDeleteSession();
+    onRequestClose();
+  };
+
+  const renderSession = (session: Session) => (
+    <SessionRow
+      key={session.id}
+      activity={activity}
+      session={session}
+      deleteLabel={t('deleteSessionTitle')}
+      onTrashPressed={onTrashPressed}
+    />
+  );
+
+  return (
+    <Modal visible={modalVisible} transparent animationType="slide" onRequestClose={onRequestClose}>
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={{ flexGrow: 1 }}
+        testID="protocol-scroll"
+      >
+        <FlexViewPressable
+          onPress={onRequestClose}
+          style={{ minHeight: pixelSizeVertical(80) }}
+          testID="protocol-free-area"
+        />
+        <DefaultWrapper color={WrapperColor.Background} verticalPadding={0} horizontalPadding={0}>
+          <PlaceholderMedium />
+          <DefaultHeader
+            title={format(selectedSessions[0].createdAt, 'd. MMMM yyyy')}
+            onBackPress={onRequestClose}
+            testID="protocol-header"
+          />
+          <PlaceholderMini />
+          {selectedSessions.map(renderSession)}
+          <PlaceholderMedium />
+        </DefaultWrapper>
+      </ScrollView>
+    </Modal>
+  );
+}
+
+type RowProps = {
+  activity: Activity;
+  session: Session;
+  deleteLabel: string;
+  onTrashPressed: (session: Session) => void;
+};
+
+function SessionRow({ activity, session, deleteLabel, onTrashPressed }: RowProps) {
+  const value = displayValue(activity.type, session.value);
+  return (
+    <SpaceView testID={`protocol-row-${session.id}`}>
+      <Row>
+        <FlexView>
+          <ColorWrapper color={activity.color} accessibilityLabel={`${activity.name}, ${value}`}>
+            <Row>
+              <FlexView>
+                <Text color={TextColor.Highlighted} numberOfLines={1}>
+                  {activity.name}
+                </Text>
+              </FlexView>
+              <PlaceholderHorizontalSmall />
+              <Text font={TextFont.Black} color={TextColor.Highlighted}>
+                {value}
+              </Text>
+            </Row>
+          </ColorWrapper>
+        </FlexView>
+        <PlaceholderHorizontalSmall />
+        <IconButton
+          name="trash-outline"
+          opacity={0.1}
+          onPress={() => onTrashPressed(session)}
+          accessibilityLabel={`${deleteLabel}, ${value}`}
+          testID={`protocol-trash-${session.id}`}
+        />
+      </Row>
+    </SpaceView>
+  );
+}
