@@ -28,7 +28,7 @@ export function ColorButton({ label, onPress, color, isLoading = false, style, t
       testID={testID}
     >
       {isLoading ? (
-        <Twister color={TextColor.Highlighted} />
+        <Twister color={TextColor.Highlighted} testID={testID ? `${testID}-spinner` : undefined} />
       ) : (
         <Text color={TextColor.Highlighted} numberOfLines={1}>
           {label}
