@@ -42,6 +42,7 @@ export function BlockerModal({ modalVisible }: Props) {
       animationType="slide"
       presentationStyle="pageSheet"
       onRequestClose={ignoreCloseRequest}
+      testID="blocker-modal"
     >
       <AnimatedBackground>
         <ScrollView showsVerticalScrollIndicator={false}>
