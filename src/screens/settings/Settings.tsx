@@ -1,9 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Linking, ScrollView } from 'react-native';
 
 import { getCurrentUserId, deleteCurrentAccount } from '@/data/account';
 import { deleteUser } from '@/data/repository';
 import { useUserStore } from '@/data/stores';
+import type { RootStackParamList } from '@/app/navigation';
 import { useScreenTranslation } from '@/localization/useScreenTranslation';
 import { DefaultButton } from '@/ui/controls/DefaultButton';
 import { DefaultHeader } from '@/ui/controls/DefaultHeader';
@@ -38,7 +40,7 @@ const openLink = (link: string) => {
 
 export function Settings() {
   const { t } = useScreenTranslation('settings');
-  const navigation = useNavigation();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Settings'>>();
   const updateUid = useUserStore((state) => state.updateUid);
   const firstConfirmation = useSingleModal();
   const finalConfirmation = useSingleModal();
@@ -63,7 +65,11 @@ export function Settings() {
       <ScrollView showsVerticalScrollIndicator={false}>
         <SafeWrapper>
           <PlaceholderSmall />
-          <DefaultHeader title={t('title')} onBackPress={() => navigation.goBack()} />
+          <DefaultHeader
+            title={t('title')}
+            onBackPress={() => navigation.goBack()}
+            testID="settings-header"
+          />
           <PlaceholderSmall />
           <SpaceView>
             <DefaultButton label={t('privacy')} onPress={() => openLink(t('privacyLink'))} />
@@ -83,6 +89,7 @@ export function Settings() {
         <AlertModal
           modalVisible
           onRequestClose={firstConfirmation.close}
+          testID="delete-data-first"
           onAccept={() => openAfterPause(finalConfirmation.open)}
           {...FIRST_CONFIRMATION}
         />
@@ -91,6 +98,7 @@ export function Settings() {
         <AlertModal
           modalVisible
           onRequestClose={finalConfirmation.close}
+          testID="delete-data-final"
           onAccept={() => void onDeleteUser()}
           {...FINAL_CONFIRMATION}
         />
