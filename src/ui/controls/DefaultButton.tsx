@@ -33,7 +33,11 @@ export function DefaultButton({
       style={style}
       testID={testID}
     >
-      {isLoading ? <Twister color={TextColor.Default} testID={testID ? `${testID}-spinner` : undefined} /> : <Text numberOfLines={1}>{label}</Text>}
+      {isLoading ? (
+        <Twister color={TextColor.Default} testID={testID ? `${testID}-spinner` : undefined} />
+      ) : (
+        <Text numberOfLines={1}>{label}</Text>
+      )}
     </ColorWrapper>
   );
 }

@@ -1,0 +1,82 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { renderWithTheme } from '@/test/render';
+
+import { ColorInput } from './ColorInput';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const renderInput = (props: Partial<Parameters<typeof ColorInput>[0]> = {}) => {
+  const onChangeText = jest.fn();
+  renderWithTheme(
+    <ColorInput
+      label="Name"
+      value=""
+      onChangeText={onChangeText}
+      placeholder="Reading"
+      maxLength={30}
+      testID="name"
+      {...props}
+    />,
+  );
+  return onChangeText;
+};
+
+describe('ColorInput', () => {
+  it.each([
+    ['', false],
+    [' ', true],
+    ['Run', true],
+  ])('with value %p shows the clear glyph: %p', (value, shown) => {
+    renderInput({ value });
+    expect(screen.queryByTestId('name-clear') !== null).toBe(shown);
+  });
+
+  it('clear glyph on a single space passes the empty text', () => {
+    const onChangeText = renderInput({ value: ' ' });
+    fireEvent.press(screen.getByTestId('name-clear'));
+    expect(onChangeText).toHaveBeenCalledWith('');
+  });
+
+  it('hands every edit on whole and limits the field', () => {
+    const onChangeText = renderInput({ value: 'Ru' });
+    const field = screen.getByTestId('name');
+    fireEvent.changeText(field, 'Run');
+    expect(onChangeText).toHaveBeenCalledWith('Run');
+    expect(field.props.maxLength).toBe(30);
+    expect(field.props.placeholderTextColor).toBe('#FFFFFF80');
+    expect(field).toHaveStyle({ backgroundColor: 'transparent', color: '#FFFFFF' });
+  });
+
+  it.each([
+    [false, 'Too long', 0, null],
+    [true, '', 2, null],
+    [true, 'Too long', 2, 'Too long'],
+  ])(
+    'showError %p with error %p has border %d and error line %p',
+    (showError, error, width, line) => {
+      renderInput({ showError, error });
+      const frame = StyleSheet.flatten(screen.getByTestId('name-frame').props.style);
+      expect(frame.borderWidth).toBe(width);
+      if (width) expect(frame.borderColor).toBe('#C5C5C5');
+      expect(frame.backgroundColor).toBe('#6A7D810d');
+      if (line) {
+        expect(screen.getByText(line)).toHaveStyle({
+          color: '#FFFFFF80',
+          fontFamily: 'Poppins-Regular',
+        });
+      } else {
+        expect(screen.queryByText('Too long')).toBeNull();
+      }
+    },
+  );
+
+  it('shows its label above the field only when given', () => {
+    renderInput({ label: '' });
+    expect(screen.queryByText('Name')).toBeNull();
+    screen.unmount();
+    renderInput();
+    expect(screen.getByText('Name')).toBeOnTheScreen();
+  });
+});
