@@ -1,0 +1,68 @@
+/**
+ * What the app needs of a hosted document database and its authentication service. Timestamps
+ * are `Date` values on both sides of the port; each backend stores them in its own timestamp type.
+ */
+
+export type Unsubscribe = () => void;
+
+/** A server-side numeric increment; a field that does not exist starts from 0. */
+export class Increment {
+  constructor(readonly by: number) {}
+}
+
+/** Field values as written: `undefined` fields are left out of the write. */
+export type WriteData = Record<string, unknown>;
+
+/** Field values as read, timestamps as `Date`. Not to be changed by the reader. */
+export type DocumentData = Readonly<Record<string, unknown>>;
+
+export type CloudDocument = { readonly id: string; readonly data: DocumentData };
+
+export type DocumentSnapshot = { readonly id: string; readonly data: DocumentData | undefined };
+
+export type QuerySpec = {
+  /** A collection path, such as users/{uid}/sessions. */
+  collection: string;
+  where?: readonly { field: string; equals: unknown }[];
+  orderBy?: readonly { field: string; direction?: 'asc' | 'desc' }[];
+};
+
+export type WriteBatch = {
+  set(path: string, data: WriteData, options?: { merge?: boolean }): WriteBatch;
+  /** Fails the whole batch when the document does not exist. */
+  update(path: string, data: WriteData): WriteBatch;
+  delete(path: string): WriteBatch;
+  /** All writes take effect together, or none does. */
+  commit(): Promise<void>;
+};
+
+export type Cloud = {
+  /** The most writes one batch may hold. */
+  readonly maxBatchWrites: number;
+  increment(by: number): Increment;
+  /** A new document id for the collection, without writing anything. */
+  newId(collection: string): string;
+  getDocument(path: string): Promise<DocumentSnapshot>;
+  getDocuments(query: QuerySpec): Promise<CloudDocument[]>;
+  addDocument(collection: string, data: WriteData): Promise<string>;
+  setDocument(path: string, data: WriteData, options?: { merge?: boolean }): Promise<void>;
+  updateDocument(path: string, data: WriteData): Promise<void>;
+  deleteDocument(path: string): Promise<void>;
+  batch(): WriteBatch;
+  /** Reports the complete current result, once it is known and after every change of it. */
+  onQuery(
+    query: QuerySpec,
+    onNext: (documents: CloudDocument[]) => void,
+    onError?: (error: unknown) => void,
+  ): Unsubscribe;
+  onDocument(
+    path: string,
+    onNext: (snapshot: DocumentSnapshot) => void,
+    onError?: (error: unknown) => void,
+  ): Unsubscribe;
+  /** The signed-in anonymous user's id; the same account while one is signed in. */
+  signInAnonymously(): Promise<string>;
+  currentUserId(): Promise<string | undefined>;
+  /** Rejects when no user is signed in. */
+  deleteCurrentUser(): Promise<void>;
+};
