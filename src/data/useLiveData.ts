@@ -1,0 +1,72 @@
+import { useEffect } from 'react';
+
+import { signInAnonymously } from '@/data/account';
+import { streamActivities, streamSessions, streamSettings, updateUser } from '@/data/repository';
+import {
+  useActivitiesStore,
+  useSessionsStore,
+  useSettingsStore,
+  useUserStore,
+} from '@/data/stores';
+import type { Activity } from '@/data/types';
+
+function sameActivity(a: Activity, b: Activity): boolean {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  for (const key of keys) {
+    const left = (a as Record<string, unknown>)[key];
+    const right = (b as Record<string, unknown>)[key];
+    if (left instanceof Date && right instanceof Date) {
+      if (left.getTime() !== right.getTime()) return false;
+    } else if (left !== right) {
+      return false;
+    }
+  }
+  return true;
+}
+
+/**
+ * The account and live data of the whole app, owned by Home: signs in while no user id is known,
+ * keeps the selected activity fresh, and mirrors the settings, activities and sessions into the
+ * stores for as long as the caller is mounted.
+ */
+export function useLiveData(): void {
+  const uid = useUserStore((s) => s.uid);
+  const activities = useActivitiesStore((s) => s.activities);
+  const activity = useActivitiesStore((s) => s.activity);
+
+  useEffect(() => {
+    if (uid) return;
+    let current = true;
+    signInAnonymously()
+      .then((signedInUid) => {
+        if (!current) return;
+        useUserStore.getState().updateUid(signedInUid);
+        void updateUser();
+      })
+      // A failed sign-in is not retried during the run; the restored content stays on screen.
+      .catch(() => undefined);
+    return () => {
+      current = false;
+    };
+  }, [uid]);
+
+  useEffect(() => {
+    if (!activity) return;
+    const fresh = activities.find((candidate) => candidate.id === activity.id);
+    if (fresh && !sameActivity(fresh, activity)) {
+      useActivitiesStore.getState().updateActivity(fresh);
+    }
+  }, [activities, activity]);
+
+  useEffect(() => streamSettings(useSettingsStore.getState().updateSettings), []);
+
+  useEffect(() => {
+    if (!uid) return;
+    const closeActivities = streamActivities(uid, useActivitiesStore.getState().updateActivities);
+    const closeSessions = streamSessions(uid, useSessionsStore.getState().updateSessions);
+    return () => {
+      closeActivities();
+      closeSessions();
+    };
+  }, [uid]);
+}
