@@ -61,7 +61,7 @@ describe('BlockerModal texts', () => {
     // The record is maintained by hand; a field of the wrong kind counts as absent.
     [
       'en',
-      { blockerTitleEn: 42, blockerMessageEn: null },
+      { blockerTitleEn: 42, blockerMessageEn: null } as unknown as RemoteSettings,
       en.blockerModal.title,
       en.blockerModal.message,
     ],
