@@ -1,0 +1,79 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { renderWithTheme } from '@/test/render';
+
+import { ColorEnum } from './ColorEnum';
+import { ColorGrid } from './ColorGrid';
+
+const names = Object.keys(ColorEnum) as (keyof typeof ColorEnum)[];
+
+function swatchSideAtWindow(width: number, height: number, density: number) {
+  let side: unknown;
+  jest.isolateModules(() => {
+    const RN = require('react-native');
+    jest
+      .spyOn(RN.Dimensions, 'get')
+      .mockReturnValue({ width, height, scale: density, fontScale: 1 });
+    jest.spyOn(RN.PixelRatio, 'get').mockReturnValue(density);
+    const { render, cleanup } = require('@testing-library/react-native/pure');
+    const { ColorGrid: IsolatedGrid } = require('./ColorGrid');
+    const { getByTestId } = render(
+      <IsolatedGrid selectedColor={ColorEnum.Maroon} setColor={() => {}} testID="grid" />,
+    );
+    const style = RN.StyleSheet.flatten(getByTestId('grid-Yellow').props.style);
+    expect(style.height).toBe(style.width);
+    side = style.width;
+    cleanup();
+  });
+  return side;
+}
+
+const fillOf = (name: string) =>
+  StyleSheet.flatten(screen.getByTestId(`grid-${name}`).props.style).backgroundColor;
+
+describe('ColorGrid', () => {
+  it.each([
+    [414, 896, 2, 32.9],
+    [360, 800, 3, 29],
+  ])('on %d × %d at %d has swatches of side %d, not rounded', (width, height, density, side) => {
+    expect(swatchSideAtWindow(width, height, density)).toBeCloseTo(side, 10);
+  });
+
+  it('lists the ten colours in order, Maroon third, spread over wrapping lines', () => {
+    renderWithTheme(<ColorGrid selectedColor="" setColor={() => {}} testID="grid" />);
+    expect(screen.getByTestId('grid')).toHaveStyle({
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'space-between',
+    });
+    const swatches = screen.getAllByRole('button');
+    expect(swatches.map((swatch) => swatch.props.accessibilityLabel)).toEqual(names);
+    expect(swatches[2].props.testID).toBe('grid-Maroon');
+  });
+
+  it.each([
+    ['#3F8B4E', 'ForestGreen'],
+    ['#c0392b', 'Maroon'],
+    ['#3f8b4e', undefined],
+    ['#C0392B', undefined],
+    ['#123456', undefined],
+    ['', undefined],
+  ])('with %p selected shows only %p at full opacity', (selectedColor, chosen) => {
+    renderWithTheme(<ColorGrid selectedColor={selectedColor} setColor={() => {}} testID="grid" />);
+    for (const name of names) {
+      const alpha = name === chosen ? 'ff' : '40';
+      expect(fillOf(name)).toBe(ColorEnum[name] + alpha);
+    }
+  });
+
+  it('reports the pressed swatch colour as written', () => {
+    const setColor = jest.fn();
+    renderWithTheme(
+      <ColorGrid selectedColor={ColorEnum.Maroon} setColor={setColor} testID="grid" />,
+    );
+    fireEvent.press(screen.getByTestId('grid-Yellow'));
+    fireEvent.press(screen.getByTestId('grid-CoolGray'));
+    expect(setColor.mock.calls).toEqual([['#f1c40f'], ['#A0A7BA']]);
+  });
+});
