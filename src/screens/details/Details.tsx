@@ -6,8 +6,8 @@ import { CalendarList, type DateData } from 'react-native-calendars';
 import { deleteSession } from '@/data/repository';
 import { useActivitiesStore, useSessionsStore } from '@/data/stores';
 import { dayKeyToDate, toDayKey } from '@/data/dayKey';
-import type { DayKey, Session } from '@/data/types';
-import { displayValue, getSelectedDateValue, isSelectedDateEmpty } from '@/data/values';
+import { ActivityType, type DayKey, type Session } from '@/data/types';
+import { formatSeconds, getSelectedDateValue, isSelectedDateEmpty } from '@/data/values';
 import { useScreenTranslation } from '@/localization/useScreenTranslation';
 import { ActivityModal } from '@/screens/modals/ActivityModal';
 import { ProtocolModal } from '@/screens/modals/ProtocolModal';
@@ -43,6 +43,10 @@ import { periodTotals } from './periodTotals';
 import { StatisticsBlock } from './StatisticsBlock';
 
 const NO_SESSIONS: Session[] = [];
+
+/** A month's total by the display rule of the totals: a duration text, or the plain number. */
+const monthTotal = (type: ActivityType | undefined, sum: number) =>
+  type === ActivityType.Time ? formatSeconds(sum) : sum;
 
 export function Details() {
   const navigation = useNavigation();
@@ -135,7 +139,7 @@ export function Details() {
       return (
         <MonthHeader
           title={format(first, 'MMMM yyyy')}
-          total={displayValue(type ?? '', sessionIndex.monthTotals.get(key) ?? 0)}
+          total={monthTotal(type, sessionIndex.monthTotals.get(key) ?? 0)}
           color={color ?? colors.accent}
           isCreationMonth={key === creationMonth}
           testID={`month-header-${key}`}

@@ -1,0 +1,334 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { useActivitiesStore } from '@/data/stores';
+import { ActivityType } from '@/data/types';
+import { SHEET_PAUSE_MS } from '@/ui/modals/useDelayedOpen';
+import { lightTheme } from '@/ui/theme/theme';
+
+import {
+  byTestId,
+  dayCell,
+  dayText,
+  GREEN,
+  localTime,
+  monthHeaders,
+  openDetails,
+  queryByTestId,
+  seedActivity,
+  seedSessions,
+  settle,
+  showAllMonths,
+  startData,
+  stopData,
+  storedSessions,
+} from './detailsTestKit';
+
+const TODAY = localTime(2026, 3, 15, 12);
+const HALF_GREEN = '#3F8B4E80';
+const FULL_GREEN = '#3F8B4Eff';
+const INDIGO = '#3F51B5';
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: TODAY });
+  await startData();
+});
+afterEach(() => {
+  stopData();
+  jest.useRealTimers();
+});
+
+const cardTitle = () => screen.getByTestId('day-card');
+const cardValue = () => screen.getByTestId('day-card-value');
+
+async function pressDay(day: string) {
+  fireEvent.press(dayCell(day));
+  await settle();
+}
+
+describe('Details', () => {
+  it('draws nothing while no activity is selected', async () => {
+    await openDetails(undefined);
+    expect(screen.queryByTestId('details')).toBeNull();
+    expect(screen.queryByTestId('details-calendar')).toBeNull();
+  });
+
+  it('opens on today: outlined in the calendar, with its date and total on the card', async () => {
+    const activity = await seedActivity({ createdAt: localTime(2026, 3, 1) });
+    await seedSessions(activity, [
+      [localTime(2026, 3, 15, 9), 5],
+      [localTime(2026, 3, 15, 8), 7],
+      [localTime(2026, 3, 14, 23, 30), 4],
+    ]);
+    await openDetails(activity);
+
+    expect(screen.getByText('Reading')).toBeOnTheScreen();
+    expect(cardTitle()).toHaveTextContent('15. March 2026', { exact: false });
+    expect(cardValue()).toHaveTextContent('12');
+    expect(cardTitle()).toHaveStyle({ backgroundColor: FULL_GREEN });
+    expect(dayCell('2026-03-15')).toHaveStyle({
+      borderWidth: 1,
+      borderColor: '#FFFFFF',
+      backgroundColor: GREEN,
+    });
+    expect(dayCell('2026-03-14')).toHaveStyle({ backgroundColor: GREEN });
+    expect(dayCell('2026-03-14')).not.toHaveStyle({ borderWidth: 1 });
+    expect(dayCell('2026-03-13')).not.toHaveStyle({ backgroundColor: GREEN });
+  });
+
+  it.each([
+    ['this month', localTime(2026, 3, 1, 0, 5), ['2026-03']],
+    ['three months ago', localTime(2025, 12, 31, 23), ['2025-12', '2026-01', '2026-02', '2026-03']],
+  ])(
+    'an activity created %s lists its months, the large spacer above all but the first',
+    async (_, createdAt, months) => {
+      const activity = await seedActivity({ createdAt });
+      await openDetails(activity);
+      await showAllMonths();
+
+      expect(monthHeaders()).toEqual(months);
+      expect(queryByTestId(`month-header-${months[0]}-spacer`)).toBeNull();
+      for (const month of months.slice(1)) {
+        expect(byTestId(`month-header-${month}-spacer`)).toBeTruthy();
+      }
+    },
+  );
+
+  it.each([
+    [ActivityType.Number, '0', 3, '3'],
+    [ActivityType.Time, '0 min', 3660, '1 h 1 min'],
+  ])(
+    'an empty month of a %s activity dims its header and shows %s',
+    async (type, zero, value, full) => {
+      const activity = await seedActivity({ type, createdAt: localTime(2026, 1, 20) });
+      await seedSessions(activity, [[localTime(2026, 3, 2), value]]);
+      await openDetails(activity);
+      await showAllMonths();
+
+      for (const month of ['2026-01', '2026-02']) {
+        expect(byTestId(`month-header-${month}-card`)).toHaveStyle({ backgroundColor: HALF_GREEN });
+        expect(byTestId(`month-header-${month}`)).toHaveTextContent(zero, { exact: false });
+      }
+      expect(byTestId('month-header-2026-03-card')).toHaveStyle({ backgroundColor: FULL_GREEN });
+      expect(byTestId('month-header-2026-03')).toHaveTextContent(`March 2026${full}`);
+      expect(screen.getByTestId('month-block-left')).toHaveTextContent(full);
+      expect(screen.getByTestId('month-block-right')).toHaveTextContent(zero);
+    },
+  );
+
+  it('a time month under a minute reads "0 min" and is dimmed; its day is not empty', async () => {
+    const activity = await seedActivity({
+      type: ActivityType.Time,
+      createdAt: localTime(2026, 2, 1),
+    });
+    await seedSessions(activity, [[localTime(2026, 2, 27), 59]]);
+    await openDetails(activity);
+    await showAllMonths();
+    expect(byTestId('month-header-2026-02')).toHaveTextContent('February 20260 min');
+    expect(byTestId('month-header-2026-02-card')).toHaveStyle({ backgroundColor: HALF_GREEN });
+
+    await pressDay('2026-02-27');
+    expect(cardValue()).toHaveTextContent('0 min');
+    expect(cardTitle()).toHaveStyle({ backgroundColor: FULL_GREEN });
+    expect(cardTitle()).not.toBeDisabled();
+  });
+
+  it('ignores a press on a day after today and selects today or an earlier day', async () => {
+    const activity = await seedActivity({ createdAt: localTime(2026, 3, 10) });
+    await seedSessions(activity, [[localTime(2026, 3, 5), 2]]);
+    await openDetails(activity);
+
+    await pressDay('2026-03-16');
+    expect(cardTitle()).toHaveTextContent('15. March 2026', { exact: false });
+    expect(dayCell('2026-03-15')).toHaveStyle({ borderWidth: 1 });
+
+    // Also a day of the creation month before the activity was created.
+    await pressDay('2026-03-05');
+    expect(cardTitle()).toHaveTextContent('5. March 2026', { exact: false });
+    expect(cardValue()).toHaveTextContent('2');
+    expect(dayCell('2026-03-05')).toHaveStyle({ borderWidth: 1, backgroundColor: GREEN });
+    expect(dayCell('2026-03-15')).not.toHaveStyle({ borderWidth: 1 });
+  });
+
+  it('an empty day dims the card, which does nothing; the add button opens the editor on that day', async () => {
+    const activity = await seedActivity({ createdAt: localTime(2026, 2, 10) });
+    await seedSessions(activity, [[localTime(2026, 3, 15, 8), 4]]);
+    await openDetails(activity);
+
+    await pressDay('2026-03-10');
+    expect(cardValue()).toHaveTextContent('0');
+    expect(cardTitle()).toHaveStyle({ backgroundColor: HALF_GREEN });
+    expect(cardTitle()).toBeDisabled();
+    fireEvent.press(cardTitle());
+    await settle();
+    expect(screen.queryByTestId('protocol-header')).toBeNull();
+
+    expect(screen.getByTestId('details-add')).toHaveStyle({ backgroundColor: HALF_GREEN });
+    fireEvent.press(screen.getByTestId('details-add'));
+    await settle();
+    expect(screen.getByTestId('session-date-button')).toHaveTextContent('03/10/2026');
+  });
+
+  it('fades every day from tomorrow to the end of the month, and nothing shown when today ends a month', async () => {
+    const activity = await seedActivity({ createdAt: localTime(2026, 2, 1) });
+    await openDetails(activity);
+    const faded = '#FFFFFF40';
+    expect(dayText('2026-03-16')).toHaveStyle({ color: faded });
+    expect(dayText('2026-03-31')).toHaveStyle({ color: faded });
+    expect(dayText('2026-03-15')).not.toHaveStyle({ color: faded });
+    expect(dayText('2026-03-01')).not.toHaveStyle({ color: faded });
+  });
+
+  it('on the last day of a month no shown day is faded', async () => {
+    jest.setSystemTime(localTime(2026, 3, 31, 22));
+    const activity = await seedActivity({ createdAt: localTime(2026, 2, 1) });
+    await openDetails(activity);
+    await showAllMonths();
+    expect(monthHeaders()).toEqual(['2026-02', '2026-03']);
+    for (let day = 1; day <= 31; day++) {
+      const key = `2026-03-${String(day).padStart(2, '0')}`;
+      expect(dayText(key)).not.toHaveStyle({ color: '#FFFFFF40' });
+    }
+    expect(queryByTestId('details-calendar.item_2026-04')).toBeNull();
+  });
+
+  it('deleting the last entry of the selected day dims the card and keeps the outline', async () => {
+    const activity = await seedActivity({ createdAt: localTime(2026, 3, 1) });
+    await seedSessions(activity, [
+      [localTime(2026, 3, 12, 18), 3],
+      [localTime(2026, 3, 15, 9), 1],
+    ]);
+    await openDetails(activity);
+    await pressDay('2026-03-12');
+    expect(cardValue()).toHaveTextContent('3');
+    expect(screen.getByTestId('month-block-left')).toHaveTextContent('4');
+
+    fireEvent.press(cardTitle());
+    await settle();
+    const [session] = storedSessions().filter((s) => s.value === 3);
+    fireEvent.press(screen.getByTestId(`protocol-trash-${session.id}`));
+    expect(screen.queryByTestId('protocol-header')).toBeNull();
+    expect(screen.queryByTestId('delete-session-alert')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(SHEET_PAUSE_MS));
+    fireEvent.press(screen.getByTestId('delete-session-alert-accept'));
+    await settle();
+
+    expect(storedSessions().map((s) => s.value)).toEqual([1]);
+    expect(cardValue()).toHaveTextContent('0');
+    expect(cardTitle()).toHaveStyle({ backgroundColor: HALF_GREEN });
+    expect(cardTitle()).toBeDisabled();
+    expect(dayCell('2026-03-12')).toHaveStyle({ borderWidth: 1 });
+    expect(dayCell('2026-03-12')).not.toHaveStyle({ backgroundColor: GREEN });
+    expect(screen.getByTestId('month-block-left')).toHaveTextContent('1');
+  });
+
+  it('the trash of the second row deletes that entry and no other', async () => {
+    const activity = await seedActivity({ createdAt: localTime(2026, 3, 1) });
+    await seedSessions(activity, [
+      [localTime(2026, 3, 15, 8), 1],
+      [localTime(2026, 3, 15, 9), 2],
+      [localTime(2026, 3, 15, 10), 3],
+    ]);
+    await openDetails(activity);
+    fireEvent.press(cardTitle());
+    await settle();
+
+    const rows = screen.getAllByTestId(/^protocol-row-/);
+    expect(rows.map((row) => row.props.testID)).toEqual(
+      storedSessions().map((s) => `protocol-row-${s.id}`),
+    );
+    const second = storedSessions()[1];
+    expect(second.value).toBe(2);
+    fireEvent.press(screen.getByTestId(`protocol-trash-${second.id}`));
+    await act(async () => jest.advanceTimersByTime(SHEET_PAUSE_MS));
+    expect(screen.getByText('Are you sure you want to remove this entry?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('delete-session-alert-accept'));
+    await settle();
+
+    expect(storedSessions().map((s) => s.value)).toEqual([3, 1]);
+    expect(cardValue()).toHaveTextContent('4');
+    expect(useActivitiesStore.getState().activity?.value).toBe(4);
+  });
+
+  it.each([['delete-session-alert-decline'], ['delete-session-alert-free-area']])(
+    '%s deletes nothing and the entries sheet stays closed',
+    async (testID) => {
+      const activity = await seedActivity({ createdAt: localTime(2026, 3, 1) });
+      await seedSessions(activity, [[localTime(2026, 3, 15, 8), 6]]);
+      await openDetails(activity);
+      fireEvent.press(cardTitle());
+      await settle();
+      fireEvent.press(screen.getByTestId(`protocol-trash-${storedSessions()[0].id}`));
+      await act(async () => jest.advanceTimersByTime(SHEET_PAUSE_MS));
+      fireEvent.press(screen.getByTestId(testID));
+      await settle();
+      await act(async () => jest.advanceTimersByTime(SHEET_PAUSE_MS * 2));
+
+      expect(storedSessions()).toHaveLength(1);
+      expect(cardValue()).toHaveTextContent('6');
+      expect(screen.queryByTestId('protocol-header')).toBeNull();
+      expect(screen.queryByTestId('delete-session-alert')).toBeNull();
+    },
+  );
+
+  it('opens no confirmation once the screen has been left during the pause', async () => {
+    const activity = await seedActivity({ createdAt: localTime(2026, 3, 1) });
+    await seedSessions(activity, [[localTime(2026, 3, 15, 8), 6]]);
+    const { navigation } = await openDetails(activity);
+    fireEvent.press(cardTitle());
+    await settle();
+    fireEvent.press(screen.getByTestId(`protocol-trash-${storedSessions()[0].id}`));
+    await act(async () => navigation.goBack());
+    await act(async () => jest.advanceTimersByTime(SHEET_PAUSE_MS));
+    expect(screen.queryByText('Delete Entry')).toBeNull();
+    expect(storedSessions()).toHaveLength(1);
+  });
+
+  it('a new colour tints the screen and rebuilds the calendar in it', async () => {
+    const activity = await seedActivity({ createdAt: localTime(2026, 2, 1) });
+    await seedSessions(activity, [[localTime(2026, 3, 14), 2]]);
+    await openDetails(activity);
+    const before = screen.getByTestId('details-calendar');
+
+    fireEvent.press(screen.getByTestId('details-header-action'));
+    await settle();
+    fireEvent.press(screen.getByLabelText('Indigo'));
+    fireEvent.press(screen.getByText('Save'));
+    await settle();
+
+    expect(screen.getByTestId('details-calendar')).not.toBe(before);
+    expect(cardTitle()).toHaveStyle({ backgroundColor: `${INDIGO}80` });
+    expect(byTestId('month-header-2026-03-card')).toHaveStyle({ backgroundColor: `${INDIGO}ff` });
+    expect(screen.getByTestId('month-block')).toBeTruthy();
+    expect(dayCell('2026-03-14')).toHaveStyle({ backgroundColor: INDIGO });
+    expect(screen.getByTestId('details-add')).toHaveStyle({ backgroundColor: '#3F51B580' });
+  });
+
+  it('a switch to the light theme rebuilds the calendar with its primary outline', async () => {
+    const activity = await seedActivity({ createdAt: localTime(2026, 3, 1) });
+    const { rerenderWithTheme } = await openDetails(activity);
+    const before = screen.getByTestId('details-calendar');
+    expect(dayCell('2026-03-15')).toHaveStyle({ borderColor: '#FFFFFF' });
+
+    rerenderWithTheme(lightTheme);
+    await settle();
+    expect(screen.getByTestId('details-calendar')).not.toBe(before);
+    expect(dayCell('2026-03-15')).toHaveStyle({ borderColor: lightTheme.colors.primary });
+    expect(dayText('2026-03-20')).toHaveStyle({ color: `${lightTheme.colors.primary}40` });
+  });
+
+  it('deleting the activity in the editor returns to Home', async () => {
+    const activity = await seedActivity({ createdAt: localTime(2026, 3, 1) });
+    await openDetails(activity);
+    fireEvent.press(screen.getByTestId('details-header-action'));
+    await settle();
+    fireEvent.press(screen.getByText('Delete Activity'));
+    fireEvent.press(screen.getByText('Yes, remove'));
+    await act(async () => jest.advanceTimersByTime(SHEET_PAUSE_MS));
+    fireEvent.press(screen.getByText('Yes, delete permanently'));
+    await settle();
+
+    expect(screen.getByText('Home screen')).toBeOnTheScreen();
+    expect(screen.queryByTestId('details')).toBeNull();
+    expect(useActivitiesStore.getState().activities).toEqual([]);
+  });
+});

@@ -1,0 +1,157 @@
+// Test helpers for Details; nothing in the app imports this file.
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import '@/localization/i18n';
+import { createActivity, createSession, streamActivities, streamSessions } from '@/data/repository';
+import { useActivitiesStore, useSessionsStore } from '@/data/stores';
+import { resetStoresForTests, signInForTests, waitForDataToSettle } from '@/data/testing';
+import { ActivityType, type Activity, type Session } from '@/data/types';
+import type { RootStackParamList } from '@/app/navigation';
+import { ThemeProvider } from '@/ui/theme/ThemeProvider';
+import { theme as darkTheme, type Theme } from '@/ui/theme/theme';
+
+import { Details } from './Details';
+
+export const GREEN = '#3F8B4E';
+
+/** A local time: month 1 is January. */
+export const localTime = (year: number, month: number, day: number, hour = 12, minute = 0) =>
+  new Date(year, month - 1, day, hour, minute);
+
+/** Settles the backend's reports into the stores, with fake timers advanced as needed. */
+export async function settle() {
+  await act(async () => {
+    await waitForDataToSettle();
+  });
+}
+
+let stops: (() => void)[] = [];
+
+/**
+ * A fresh device backend with a signed-in user whose activities and sessions stream into the
+ * stores; the selected activity is kept equal to its freshest record, as Home keeps it.
+ */
+export async function startData(): Promise<string> {
+  stopData();
+  await resetStoresForTests();
+  const uid = await signInForTests();
+  stops = [
+    streamActivities(uid, (activities) => {
+      const { activity, updateActivities, updateActivity } = useActivitiesStore.getState();
+      updateActivities(activities);
+      const fresh = activity && activities.find((candidate) => candidate.id === activity.id);
+      if (fresh) updateActivity(fresh);
+    }),
+    streamSessions(uid, (sessions) => useSessionsStore.getState().updateSessions(sessions)),
+  ];
+  return uid;
+}
+
+export function stopData() {
+  stops.forEach((stop) => stop());
+  stops = [];
+}
+
+type ActivitySeed = { name?: string; type?: ActivityType; color?: string; createdAt: Date };
+
+/** Creates the activity with the device clock at `createdAt`, then sets the clock back. */
+export async function seedActivity({
+  name = 'Reading',
+  type = ActivityType.Number,
+  color = GREEN,
+  createdAt,
+}: ActivitySeed): Promise<Activity> {
+  const now = new Date();
+  jest.setSystemTime(createdAt);
+  await createActivity({ name, type, color, position: 0 });
+  jest.setSystemTime(now);
+  await settle();
+  const activity = useActivitiesStore.getState().activities.find((a) => a.name === name);
+  if (!activity) throw new Error(`activity ${name} was not stored`);
+  return activity;
+}
+
+export async function seedSessions(activity: Activity, entries: [Date, number][]) {
+  for (const [createdAt, value] of entries) {
+    await createSession({ activityId: activity.id, value, createdAt });
+  }
+  await settle();
+}
+
+export const storedSessions = (): Session[] => useSessionsStore.getState().sessions ?? [];
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function HomeStub() {
+  return <Text>Home screen</Text>;
+}
+
+export type DetailsHarness = {
+  navigation: NavigationContainerRefWithCurrent<RootStackParamList>;
+};
+
+/** Home at the bottom of a real stack, then Details pushed with the freshest `activity` selected. */
+export async function openDetails(
+  activity: Activity | undefined,
+  { theme = darkTheme }: { theme?: Theme } = {},
+): Promise<DetailsHarness & { rerenderWithTheme: (theme: Theme) => void }> {
+  const { activities, updateActivity } = useActivitiesStore.getState();
+  updateActivity(activity && (activities.find((a) => a.id === activity.id) ?? activity));
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const tree = (current: Theme) => (
+    <ThemeProvider theme={current}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={HomeStub} />
+          <Stack.Screen name="Details" component={Details} />
+          <Stack.Screen name="Settings" component={HomeStub} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ThemeProvider>
+  );
+  const { rerender } = render(tree(theme));
+  await screen.findByText('Home screen');
+  await act(async () => navigation.navigate('Details'));
+  await settle();
+  return { navigation, rerenderWithTheme: (next) => rerender(tree(next)) };
+}
+
+/** Lays the calendar list out tall enough for every month and lets it render them. */
+export async function showAllMonths() {
+  const list = screen.getByTestId('details-calendar.list');
+  const size = { width: 414, height: 20000 };
+  await act(async () => {
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...size } } });
+    fireEvent(list, 'contentSizeChange', size.width, size.height);
+    fireEvent.scroll(list, {
+      nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: size, layoutMeasurement: size },
+    });
+  });
+  await act(async () => {
+    jest.advanceTimersByTime(2000);
+  });
+}
+
+const hidden = { includeHiddenElements: true };
+
+/** The calendar hides its headers from accessibility, so these look past that. */
+export const monthHeaders = () =>
+  screen
+    .queryAllByTestId(/^month-header-\d{4}-\d{2}$/, hidden)
+    .map((element) => element.props.testID.slice('month-header-'.length) as string);
+
+export const byTestId = (testID: string) => screen.getByTestId(testID, hidden);
+export const queryByTestId = (testID: string) => screen.queryByTestId(testID, hidden);
+
+/** The pressable cell of a calendar day, by its DayKey. */
+export const dayCell = (day: string) =>
+  byTestId(`details-calendar.item_${day.slice(0, 7)}.day_${day}`);
+export const dayText = (day: string) =>
+  byTestId(`details-calendar.item_${day.slice(0, 7)}.day_${day}.text`);
