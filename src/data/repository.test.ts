@@ -1,0 +1,426 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { setCloud } from '@/data/cloud/cloud';
+import { createDeviceBackend, type DeviceBackend } from '@/data/cloud/deviceBackend';
+import type { Cloud, WriteBatch } from '@/data/cloud/port';
+import {
+  createActivity,
+  createSession,
+  deleteActivity,
+  deleteSession,
+  deleteUser,
+  modifyActivity,
+  streamActivities,
+  streamSessions,
+  streamSettings,
+  updateActivityOrder,
+  updateUser,
+} from '@/data/repository';
+import { ActivityType, type Activity, type RemoteSettings, type Session } from '@/data/types';
+
+// The same contract runs against every backend the app can use. The hosted one needs a Firestore
+// emulator (FIRESTORE_EMULATOR_HOST, and FIREBASE_AUTH_EMULATOR_HOST for its accounts).
+
+type Backend = { name: string; make: () => Promise<Cloud> };
+
+const emulatorHost = process.env.FIRESTORE_EMULATOR_HOST;
+let hostedApps = 0;
+
+const backends: Backend[] = [{ name: 'device backend', make: async () => createDeviceBackend() }];
+if (emulatorHost) {
+  backends.push({
+    name: `hosted backend on the emulator at ${emulatorHost}`,
+    make: async () => {
+      const { createFirebaseBackend } = await import('@/data/cloud/firebaseBackend');
+      return createFirebaseBackend(
+        { projectId: process.env.GCLOUD_PROJECT ?? 'demo-activity-tracker', apiKey: 'demo-key' },
+        {
+          firestoreEmulatorHost: emulatorHost,
+          authEmulatorHost: process.env.FIREBASE_AUTH_EMULATOR_HOST,
+          appName: `contract-${++hostedApps}`,
+        },
+      );
+    },
+  });
+} else {
+  describe.skip('hosted backend: skipped, FIRESTORE_EMULATOR_HOST is not set', () => {
+    it('runs the repository contract against the Firestore emulator', () => undefined);
+  });
+}
+
+/** Each test starts from an empty device storage. */
+async function settleDevice(cloud: Cloud | undefined) {
+  if (cloud && 'whenPersisted' in cloud) await (cloud as DeviceBackend).whenPersisted();
+  await AsyncStorage.clear();
+}
+
+async function eventually(check: () => void, timeout = 5000) {
+  const start = Date.now();
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (Date.now() - start > timeout) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  }
+}
+
+function recorder<T>() {
+  const reports: T[] = [];
+  return {
+    reports,
+    onFinish: (result: T) => {
+      reports.push(result);
+    },
+    last: () => reports[reports.length - 1],
+  };
+}
+
+/** Counts the writes of every committed batch. */
+function countingBatches(cloud: Cloud) {
+  const committed: number[] = [];
+  const counted: Cloud = {
+    ...cloud,
+    batch: () => {
+      const inner = cloud.batch();
+      let writes = 0;
+      const batch: WriteBatch = {
+        set: (...args) => (writes++, inner.set(...args), batch),
+        update: (...args) => (writes++, inner.update(...args), batch),
+        delete: (...args) => (writes++, inner.delete(...args), batch),
+        commit: async () => {
+          await inner.commit();
+          committed.push(writes);
+        },
+      };
+      return batch;
+    },
+  };
+  return { counted, committed };
+}
+
+describe.each(backends)('repository on the $name', ({ make }) => {
+  let cloud: Cloud | undefined;
+  let uid: string;
+  let loadError: unknown;
+  const closers: (() => void)[] = [];
+
+  const db = () => cloud as Cloud;
+  const userDoc = async () => (await db().getDocument(`users/${uid}`)).data;
+  const activityDocs = async () => db().getDocuments({ collection: `users/${uid}/activities` });
+  const sessionDocs = async () => db().getDocuments({ collection: `users/${uid}/sessions` });
+  const watch = <T>(open: (onFinish: (r: T) => void) => () => void) => {
+    const r = recorder<T>();
+    closers.push(open(r.onFinish));
+    return r;
+  };
+
+  async function newActivity(fields: Partial<Activity> = {}): Promise<Activity> {
+    const before = (await activityDocs()).map((d) => d.id);
+    await createActivity({
+      name: 'Run',
+      type: ActivityType.Number,
+      color: '#FF0000',
+      position: 0,
+      ...fields,
+    });
+    const created = (await activityDocs()).find((d) => !before.includes(d.id));
+    if (!created) throw new Error('activity not created');
+    return { id: created.id, ...created.data } as Activity;
+  }
+
+  beforeEach(async () => {
+    try {
+      cloud = await make();
+    } catch (error) {
+      // The Firebase SDK does not load under jest; the hosted run then has nothing to test.
+      cloud = undefined;
+      loadError = error;
+      return;
+    }
+    setCloud(cloud);
+    uid = await cloud.signInAnonymously();
+    await updateUser();
+  });
+
+  afterEach(async () => {
+    closers.splice(0).forEach((close) => close());
+    setCloud(undefined);
+    await settleDevice(cloud);
+  });
+
+  let warned = false;
+  const available = () => {
+    if (!cloud && !warned) {
+      warned = true;
+      console.warn(`Skipped, the backend could not be loaded under jest: ${String(loadError)}`);
+    }
+    return cloud !== undefined;
+  };
+
+  it('creates the user document at the first updateUser and moves only lastLogin later', async () => {
+    if (!available()) return;
+    await deleteUser();
+    const before = Date.now();
+    await updateUser();
+    const first = await userDoc();
+    expect(first).toEqual({ lastLogin: expect.any(Date), firstLogin: expect.any(Date) });
+    expect((first!.lastLogin as Date).getTime()).toBe((first!.firstLogin as Date).getTime());
+    expect((first!.lastLogin as Date).getTime()).toBeGreaterThanOrEqual(before);
+    expect((first!.lastLogin as Date).getTime()).toBeLessThanOrEqual(Date.now());
+
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await createActivity({ name: 'A', type: ActivityType.Number, color: '#FF0000', position: 0 });
+    await updateUser();
+    const later = await userDoc();
+    expect(later!.firstLogin).toEqual(first!.firstLogin);
+    expect(later!.activitiesCount).toBe(1);
+    expect((later!.lastLogin as Date).getTime()).toBeGreaterThan(
+      (first!.lastLogin as Date).getTime(),
+    );
+  });
+
+  it('creates an activity with value 0 and the given position, counting it from no counter', async () => {
+    if (!available()) return;
+    expect((await userDoc())?.activitiesCount).toBeUndefined();
+    const before = Date.now();
+    const activity = await newActivity({ name: 'Read', type: ActivityType.Time, position: 7 });
+    expect(activity).toEqual({
+      id: expect.any(String),
+      name: 'Read',
+      type: 'time',
+      color: '#FF0000',
+      position: 7,
+      value: 0,
+      createdAt: expect.any(Date),
+    });
+    expect(activity.createdAt.getTime()).toBeGreaterThanOrEqual(before);
+    expect((await userDoc())?.activitiesCount).toBe(1);
+  });
+
+  it('adds and removes a session with the total, reported by both streams', async () => {
+    if (!available()) return;
+    const activity = await newActivity();
+    await createSession({ activityId: activity.id, value: 3, createdAt: new Date() });
+    const activities = watch<Activity[]>((f) => streamActivities(uid, f));
+    const sessions = watch<Session[]>((f) => streamSessions(uid, f));
+    await eventually(() => expect(activities.last()?.[0].value).toBe(3));
+
+    const createdAt = new Date(2024, 4, 5, 6, 7, 8, 9);
+    await createSession({ activityId: activity.id, value: 5, createdAt });
+    await eventually(() => expect(activities.last()?.[0].value).toBe(8));
+    await eventually(() => expect(sessions.last()).toHaveLength(2));
+    const added = sessions.last()!.find((s) => s.value === 5)!;
+    expect(added).toEqual({ id: expect.any(String), activityId: activity.id, value: 5, createdAt });
+    expect(Object.keys(added)[0]).toBe('id');
+
+    await deleteSession(added);
+    await eventually(() => expect(activities.last()?.[0].value).toBe(3));
+    await eventually(() => expect(sessions.last()).toHaveLength(1));
+  });
+
+  it.each([0, 1, 4])(
+    'deletes an activity with %i sessions in one batch of n + 2 writes',
+    async (n) => {
+      if (!available()) return;
+      const activity = await newActivity();
+      const other = await newActivity({ name: 'Other' });
+      for (let i = 0; i < n; i++) {
+        await createSession({ activityId: activity.id, value: 1, createdAt: new Date() });
+      }
+      await createSession({ activityId: other.id, value: 2, createdAt: new Date() });
+      const { counted, committed } = countingBatches(db());
+      setCloud(counted);
+
+      await deleteActivity(activity.id);
+      expect(committed).toEqual([n + 2]);
+      expect((await activityDocs()).map((d) => d.id)).toEqual([other.id]);
+      expect((await sessionDocs()).map((d) => d.data.activityId)).toEqual([other.id]);
+      expect((await userDoc())?.activitiesCount).toBe(1);
+    },
+  );
+
+  it('writes positions 0, 1, 2 in the order handed over', async () => {
+    if (!available()) return;
+    const a = await newActivity({ name: 'A', position: 5 });
+    const b = await newActivity({ name: 'B', position: 9 });
+    const c = await newActivity({ name: 'C', position: 1 });
+    await updateActivityOrder([c, a, b]);
+    const activities = watch<Activity[]>((f) => streamActivities(uid, f));
+    await eventually(() =>
+      expect(activities.last()?.map((x) => [x.name, x.position])).toEqual([
+        ['C', 0],
+        ['A', 1],
+        ['B', 2],
+      ]),
+    );
+  });
+
+  it('streams the sessions of all activities newest first', async () => {
+    if (!available()) return;
+    const a = await newActivity({ name: 'A' });
+    const b = await newActivity({ name: 'B' });
+    await createSession({ activityId: a.id, value: 1, createdAt: new Date(2025, 0, 2) });
+    await createSession({ activityId: b.id, value: 2, createdAt: new Date(2025, 0, 3) });
+    await createSession({ activityId: a.id, value: 3, createdAt: new Date(2025, 0, 1) });
+    const sessions = watch<Session[]>((f) => streamSessions(uid, f));
+    await eventually(() => expect(sessions.last()?.map((s) => s.value)).toEqual([2, 1, 3]));
+  });
+
+  it('reports a missing settings document as an empty record, and its fields once written', async () => {
+    if (!available()) return;
+    const settings = watch<RemoteSettings>((f) => streamSettings(f));
+    await eventually(() => expect(settings.last()).toEqual({}));
+    if (emulatorHost) return; // the settings document is not writable by app users
+    await db().setDocument('settings/settings', { allowedVersion: '2.0.0', other: 1 });
+    await eventually(() => expect(settings.last()).toEqual({ allowedVersion: '2.0.0', other: 1 }));
+  });
+
+  it('changes nothing when no user is signed in', async () => {
+    if (!available()) return;
+    const activity = await newActivity();
+    await createSession({ activityId: activity.id, value: 4, createdAt: new Date() });
+    const [session] = await sessionDocs();
+    const snapshot = async () =>
+      JSON.stringify([await userDoc(), await activityDocs(), await sessionDocs()]);
+    const before = await snapshot();
+    const signedOut: Cloud = { ...db(), currentUserId: async () => undefined };
+    setCloud(signedOut);
+
+    const results = await Promise.all([
+      updateUser(),
+      createActivity({ name: 'X', type: ActivityType.Number, color: '#FF0000', position: 1 }),
+      modifyActivity({ id: activity.id, name: 'Y', type: ActivityType.Time, color: '#00FF00' }),
+      createSession({ activityId: activity.id, value: 1, createdAt: new Date() }),
+      deleteSession({ id: session.id, activityId: activity.id, value: 4 }),
+      updateActivityOrder([activity]),
+      deleteActivity(activity.id),
+      deleteUser(),
+    ]);
+    expect(results).toEqual(new Array(8).fill(undefined));
+    setCloud(cloud);
+    expect(await snapshot()).toBe(before);
+  });
+
+  it('modifies name, type and colour only', async () => {
+    if (!available()) return;
+    const activity = await newActivity({ position: 3 });
+    await createSession({ activityId: activity.id, value: 6, createdAt: new Date() });
+    await modifyActivity({
+      id: activity.id,
+      name: 'Swim',
+      type: ActivityType.Time,
+      color: '#0000FF',
+    });
+    const [stored] = await activityDocs();
+    expect(stored.data).toEqual({
+      name: 'Swim',
+      type: 'time',
+      color: '#0000FF',
+      position: 3,
+      value: 6,
+      createdAt: activity.createdAt,
+    });
+  });
+
+  it('deletes the user document with every activity and session of the user', async () => {
+    if (!available()) return;
+    const a = await newActivity();
+    await createSession({ activityId: a.id, value: 1, createdAt: new Date() });
+    await createSession({ activityId: a.id, value: 2, createdAt: new Date() });
+    await deleteUser();
+    expect(await userDoc()).toBeUndefined();
+    expect(await activityDocs()).toEqual([]);
+    expect(await sessionDocs()).toEqual([]);
+  });
+
+  it('keeps a failing receiver from ending the subscription', async () => {
+    if (!available()) return;
+    const values: number[] = [];
+    closers.push(
+      streamActivities(uid, (list) => {
+        values.push(list.length);
+        throw new Error('receiver failed');
+      }),
+    );
+    await eventually(() => expect(values).toEqual([0]));
+    await newActivity();
+    await eventually(() => expect(values).toEqual([0, 1]));
+  });
+
+  it('refuses ids that would name another path', async () => {
+    if (!available()) return;
+    const activity = await newActivity();
+    await createSession({ activityId: activity.id, value: 2, createdAt: new Date() });
+    await deleteActivity('../../other');
+    await modifyActivity({ id: `${activity.id}/x/y`, name: 'Z' });
+    await createSession({ activityId: '..', value: 1, createdAt: new Date() });
+    expect(await activityDocs()).toHaveLength(1);
+    expect((await activityDocs())[0].data.name).toBe('Run');
+    expect(await sessionDocs()).toHaveLength(1);
+  });
+});
+
+describe('repository on a backend that bounds batches', () => {
+  let cloud: Cloud;
+  let uid: string;
+
+  beforeEach(async () => {
+    cloud = createDeviceBackend({ maxBatchWrites: 5 });
+    setCloud(cloud);
+    uid = await cloud.signInAnonymously();
+    await updateUser();
+  });
+  afterEach(async () => {
+    setCloud(undefined);
+    await settleDevice(cloud);
+  });
+
+  async function activityWithSessions(n: number) {
+    await createActivity({ name: 'A', type: ActivityType.Number, color: '#FF0000', position: 0 });
+    const [activity] = await cloud.getDocuments({ collection: `users/${uid}/activities` });
+    for (let i = 0; i < n; i++) {
+      await createSession({ activityId: activity.id, value: 1, createdAt: new Date(i) });
+    }
+    return activity.id;
+  }
+
+  it('splits deleteActivity, with the activity and the counter in the last batch', async () => {
+    const id = await activityWithSessions(12);
+    const { counted, committed } = countingBatches(cloud);
+    let lastBatchSawActivity: boolean | undefined;
+    setCloud({
+      ...counted,
+      batch: () => {
+        const batch = counted.batch();
+        const commit = batch.commit;
+        batch.commit = async () => {
+          lastBatchSawActivity =
+            (await cloud.getDocument(`users/${uid}/activities/${id}`)).data !== undefined;
+          await commit();
+        };
+        return batch;
+      },
+    });
+    await deleteActivity(id);
+    expect(committed).toEqual([5, 4, 5]);
+    expect(committed.reduce((sum, n) => sum + n, 0)).toBe(12 + 2);
+    expect(lastBatchSawActivity).toBe(true);
+    expect(await cloud.getDocuments({ collection: `users/${uid}/sessions` })).toEqual([]);
+    expect(await cloud.getDocuments({ collection: `users/${uid}/activities` })).toEqual([]);
+    expect((await cloud.getDocument(`users/${uid}`)).data?.activitiesCount).toBe(0);
+  });
+
+  it('splits deleteUser and leaves nothing under the user', async () => {
+    await activityWithSessions(9);
+    const { counted, committed } = countingBatches(cloud);
+    setCloud(counted);
+    await deleteUser();
+    expect(committed).toEqual([5, 1, 5]);
+    expect((await cloud.getDocument(`users/${uid}`)).data).toBeUndefined();
+    expect(await cloud.getDocuments({ collection: `users/${uid}/sessions` })).toEqual([]);
+    expect(await cloud.getDocuments({ collection: `users/${uid}/activities` })).toEqual([]);
+  });
+});
