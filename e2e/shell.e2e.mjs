@@ -3,16 +3,14 @@ import { test } from 'node:test';
 
 import { closeApp, openApp, shot } from './harness.mjs';
 
-const rootStyle = (page) =>
-  page.evaluate(() => {
-    const text = [...document.querySelectorAll('#root div[dir="auto"], #root div')].find(
-      (element) => element.textContent?.trim() && element.children.length === 0,
-    );
-    const background = [...document.querySelectorAll('#root div')]
+const fontOf = (locator) => locator.evaluate((element) => getComputedStyle(element).fontFamily);
+
+const backgroundOf = (page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('#root div')]
       .map((element) => getComputedStyle(element).backgroundColor)
-      .find((color) => color !== 'rgba(0, 0, 0, 0)');
-    return { font: text ? getComputedStyle(text).fontFamily : '', background };
-  });
+      .find((color) => color !== 'rgba(0, 0, 0, 0)'),
+  );
 
 for (const [colorScheme, background] of [
   ['dark', 'rgb(31, 31, 31)'],
@@ -21,9 +19,8 @@ for (const [colorScheme, background] of [
   test(`boots in ${colorScheme} mode with the themed background and Poppins`, async () => {
     const app = await openApp({ colorScheme });
     try {
-      const style = await rootStyle(app.page);
-      assert.equal(style.background, background);
-      assert.match(style.font, /Poppins-/);
+      assert.equal(await backgroundOf(app.page), background);
+      assert.match(await fontOf(app.page.getByText('Your Activities')), /Poppins-Bold/);
       assert.equal(
         await app.page.evaluate(() => document.fonts.check('16px "Poppins-Bold"')),
         true,
