@@ -1,0 +1,195 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { useActivitiesStore } from '@/data/stores';
+import { ActivityType, type Activity, type Session } from '@/data/types';
+
+type Stores = typeof import('@/data/stores');
+type Storage = { __INTERNAL_MOCK_STORAGE__: Record<string, string>; setItem: jest.Mock };
+
+let storage: Storage;
+let stores: Stores;
+
+/** Loads the stores afresh over `texts`, as at a start of the app, and waits for the restore. */
+async function start(texts: Record<string, string> = {}): Promise<Stores> {
+  jest.isolateModules(() => {
+    storage = require('@react-native-async-storage/async-storage');
+    const mockStorage = storage.__INTERNAL_MOCK_STORAGE__;
+    Object.keys(mockStorage).forEach((key) => delete mockStorage[key]);
+    Object.assign(mockStorage, texts);
+    stores = require('@/data/stores');
+  });
+  await hydrated(stores);
+  return stores;
+}
+
+const persisted = [
+  (s: Stores) => s.useActivitiesStore,
+  (s: Stores) => s.useSessionsStore,
+  (s: Stores) => s.useSettingsStore,
+];
+
+async function hydrated(s: Stores) {
+  await Promise.all(
+    persisted.map(
+      (pick) =>
+        new Promise<void>((resolve) => {
+          const store = pick(s);
+          if (store.persist.hasHydrated()) resolve();
+          else store.persist.onFinishHydration(() => resolve());
+        }),
+    ),
+  );
+}
+
+/** Writes what the stores hold and starts again from the stored texts. */
+async function restart(): Promise<Stores> {
+  await stores.flushStores();
+  return start({ ...storage.__INTERNAL_MOCK_STORAGE__ });
+}
+
+const activity = (id: string, ms: number): Activity => ({
+  id,
+  name: `Activity ${id}`,
+  type: ActivityType.Time,
+  color: '#FF0000',
+  position: 0,
+  value: 60,
+  createdAt: new Date(Date.UTC(2025, 0, 2, 3, 4, 5, ms)),
+});
+
+const session = (id: string, ms: number): Session => ({
+  id,
+  activityId: 'a1',
+  value: 60,
+  createdAt: new Date(Date.UTC(2025, 5, 6, 7, 8, 9, ms)),
+});
+
+beforeEach(async () => {
+  await start();
+});
+
+it('starts with the first-start values', () => {
+  expect(stores.useActivitiesStore.getState()).toMatchObject({
+    activities: [],
+    activity: undefined,
+  });
+  expect(stores.useSessionsStore.getState()).toMatchObject({
+    sessions: undefined,
+    session: undefined,
+  });
+  expect(stores.useSettingsStore.getState().settings).toBeUndefined();
+  expect(stores.useUserStore.getState().uid).toBe('');
+});
+
+it('restores lists, settings and both selections with their points in time', async () => {
+  const activities = [activity('a1', 7), activity('a2', 999)];
+  const sessions = [session('s2', 1), session('s1', 0)];
+  stores.useActivitiesStore.getState().updateActivities(activities);
+  stores.useActivitiesStore.getState().updateActivity(activities[1]);
+  stores.useSessionsStore.getState().updateSessions(sessions);
+  stores.useSessionsStore.getState().updateSession(sessions[0]);
+  stores.useSettingsStore.getState().updateSettings({ allowedVersion: '1.2.0', extra: 3 });
+  stores.useUserStore.getState().updateUid('user-1');
+
+  await restart();
+
+  expect(stores.useActivitiesStore.getState().activities).toEqual(activities);
+  expect(stores.useActivitiesStore.getState().activity).toEqual(activities[1]);
+  expect(stores.useSessionsStore.getState().sessions).toEqual(sessions);
+  expect(stores.useSessionsStore.getState().session).toEqual(sessions[0]);
+  expect(stores.useSessionsStore.getState().session!.createdAt).toBeInstanceOf(Date);
+  expect(stores.useSettingsStore.getState().settings).toEqual({
+    allowedVersion: '1.2.0',
+    extra: 3,
+  });
+  expect(stores.useUserStore.getState().uid).toBe('');
+  expect(storage.__INTERNAL_MOCK_STORAGE__['activities-data-storage']).toContain(
+    '"createdAt":"2025-01-02T03:04:05.999Z"',
+  );
+});
+
+it('stores a cleared selection, an empty settings record, and keeps the session on a new list', async () => {
+  const s = session('s1', 0);
+  stores.useActivitiesStore.getState().updateActivity(activity('a1', 0));
+  stores.useActivitiesStore.getState().updateActivity(undefined);
+  stores.useSessionsStore.getState().updateSession(s);
+  stores.useSessionsStore.getState().updateSessions([]);
+  stores.useSettingsStore.getState().updateSettings({});
+  expect(stores.useSessionsStore.getState().session).toBe(s);
+
+  await restart();
+
+  expect(stores.useActivitiesStore.getState().activity).toBeUndefined();
+  expect(stores.useSessionsStore.getState()).toMatchObject({ sessions: [], session: s });
+  expect(stores.useSettingsStore.getState().settings).toEqual({});
+});
+
+it('rebuilds the readers of the replaced field only', () => {
+  // The module instance that shares React with the renderer.
+  const renders = { activities: 0, activity: 0 };
+  renderHook(() => {
+    renders.activities++;
+    return useActivitiesStore((s) => s.activities);
+  });
+  renderHook(() => {
+    renders.activity++;
+    return useActivitiesStore((s) => s.activity);
+  });
+  act(() => useActivitiesStore.getState().updateActivities([activity('a1', 0)]));
+  expect(renders).toEqual({ activities: 2, activity: 1 });
+});
+
+it.each([
+  ['text that is not JSON', '{"state":'],
+  ['a list that is not a list', JSON.stringify({ state: { activities: 'x' }, version: 0 })],
+  ['another version', JSON.stringify({ state: { activities: [] }, version: 7 })],
+  ['null', 'null'],
+])('starts from the initial values on %s', async (_, text) => {
+  await start({ 'activities-data-storage': text, 'sessions-data-storage': text });
+  expect(stores.useActivitiesStore.getState().activities).toEqual([]);
+  expect(stores.useSessionsStore.getState().sessions).toBeUndefined();
+});
+
+it('drops stored records whose point in time cannot be read', async () => {
+  const good = { ...session('s1', 0), createdAt: '2025-06-06T07:08:09.000Z' };
+  const text = JSON.stringify({
+    state: { sessions: [good, { ...good, id: 's2', createdAt: 'yesterday' }, 5] },
+    version: 0,
+  });
+  await start({ 'sessions-data-storage': text });
+  expect(stores.useSessionsStore.getState().sessions).toEqual([session('s1', 0)]);
+});
+
+it('keeps the state when a write fails and writes it with the next change', async () => {
+  storage.setItem.mockRejectedValueOnce(new Error('QuotaExceededError'));
+  const list = [activity('a1', 0)];
+  expect(() => stores.useActivitiesStore.getState().updateActivities(list)).not.toThrow();
+  await stores.flushStores();
+  expect(stores.useActivitiesStore.getState().activities).toBe(list);
+  expect(storage.__INTERNAL_MOCK_STORAGE__['activities-data-storage']).toBeUndefined();
+
+  stores.useActivitiesStore.getState().updateActivity(list[0]);
+  await restart();
+  expect(stores.useActivitiesStore.getState()).toMatchObject({
+    activities: list,
+    activity: list[0],
+  });
+});
+
+it('keeps a report that arrives before the restore, and restores the other fields', async () => {
+  stores.useActivitiesStore.getState().updateActivities([activity('old', 0)]);
+  stores.useActivitiesStore.getState().updateActivity(activity('old', 0));
+  await stores.flushStores();
+
+  jest.isolateModules(() => {
+    stores = require('@/data/stores');
+  });
+  stores.useActivitiesStore.getState().updateActivities([activity('new', 0)]);
+  await hydrated(stores);
+  expect(stores.useActivitiesStore.getState().activities.map((a) => a.id)).toEqual(['new']);
+  expect(stores.useActivitiesStore.getState().activity?.id).toBe('old');
+
+  await restart();
+  expect(stores.useActivitiesStore.getState().activities.map((a) => a.id)).toEqual(['new']);
+  expect(stores.useActivitiesStore.getState().activity?.id).toBe('old');
+});
