@@ -1,0 +1,79 @@
+import { entryDayMarks, generateFadedFutureDates, mergeDayMarks, monthAnchors } from './dayMarks';
+
+const PRIMARY = '#FFFFFF';
+
+describe('generateFadedFutureDates', () => {
+  it.each([
+    ['the middle of a month', new Date(2026, 2, 15, 12), '2026-03-16', '2026-03-31', 16],
+    ['the last day of a month', new Date(2026, 2, 31, 23, 59), '2026-04-01', '2026-04-30', 30],
+    ['the last day of a year', new Date(2026, 11, 31), '2027-01-01', '2027-01-31', 31],
+    ['the day before a leap day', new Date(2028, 1, 28), '2028-02-29', '2028-02-29', 1],
+    ['a day before the clocks change', new Date(2026, 2, 28, 0, 30), '2026-03-29', '2026-03-31', 3],
+  ])('on %s fades tomorrow through the end of its month', (_, today, first, last, count) => {
+    const days = Object.keys(generateFadedFutureDates(today, PRIMARY));
+    expect(days).toHaveLength(count);
+    expect(days[0]).toBe(first);
+    expect(days[days.length - 1]).toBe(last);
+  });
+
+  it('dims the day number to a quarter of primary', () => {
+    const marks = generateFadedFutureDates(new Date(2026, 2, 30), PRIMARY);
+    expect(marks['2026-03-31']).toEqual({ customStyles: { text: { color: '#FFFFFF40' } } });
+  });
+});
+
+describe('mergeDayMarks', () => {
+  const entries = entryDayMarks(['2026-03-14', '2026-03-10']);
+  const faded = generateFadedFutureDates(new Date(2026, 2, 15), PRIMARY);
+  const merge = (selectedDay: string) =>
+    mergeDayMarks({
+      anchors: monthAnchors(['2026-03']),
+      entries,
+      selectedDay,
+      primary: PRIMARY,
+      faded,
+    });
+
+  it('keeps the fill of a selected entry day and adds the outline', () => {
+    const mark = merge('2026-03-14')['2026-03-14'];
+    expect(mark.selected).toBe(true);
+    expect(mark.customStyles?.container).toMatchObject({ borderWidth: 1, borderColor: PRIMARY });
+  });
+
+  it('outlines a selected day without entries, unfilled', () => {
+    const mark = merge('2026-03-12')['2026-03-12'];
+    expect(mark.selected).toBeUndefined();
+    expect(mark.customStyles?.container).toMatchObject({ borderWidth: 1, borderColor: PRIMARY });
+  });
+
+  it('fills entry days that are not selected without an outline', () => {
+    const mark = merge('2026-03-12')['2026-03-10'];
+    expect(mark.selected).toBe(true);
+    expect(mark.customStyles?.container).not.toHaveProperty('borderWidth');
+  });
+
+  it('lets a faded day replace its whole mark', () => {
+    const future = entryDayMarks(['2026-03-20']);
+    const marks = mergeDayMarks({
+      anchors: {},
+      entries: future,
+      selectedDay: '2026-03-15',
+      primary: PRIMARY,
+      faded,
+    });
+    expect(marks['2026-03-20']).toEqual(faded['2026-03-20']);
+  });
+
+  it('puts one key of every month first, so the calendar finds each month at once', () => {
+    const marks = mergeDayMarks({
+      anchors: monthAnchors(['2026-03', '2026-02']),
+      entries: entryDayMarks(['2026-03-14', '2026-02-01']),
+      selectedDay: '2026-03-15',
+      primary: PRIMARY,
+      faded: {},
+    });
+    expect(Object.keys(marks).slice(0, 2)).toEqual(['2026-03-01', '2026-02-01']);
+    expect(marks['2026-02-01'].selected).toBe(true);
+    expect(marks['2026-03-01']).toEqual({});
+  });
+});
