@@ -1,0 +1,151 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { deleteCurrentAccount } from '@/data/account';
+import { setCloud } from '@/data/cloud/cloud';
+import { createDeviceBackend, type DeviceBackend } from '@/data/cloud/deviceBackend';
+import type { Cloud } from '@/data/cloud/port';
+import { createActivity, createSession, deleteActivity, deleteUser } from '@/data/repository';
+import {
+  useActivitiesStore,
+  useSessionsStore,
+  useSettingsStore,
+  useUserStore,
+} from '@/data/stores';
+import { resetStoresForTests, waitForDataToSettle } from '@/data/testing';
+import { ActivityType, type Activity } from '@/data/types';
+import { useLiveData } from '@/data/useLiveData';
+
+let cloud: DeviceBackend;
+
+beforeEach(async () => {
+  cloud = await resetStoresForTests();
+});
+
+const settle = () => act(waitForDataToSettle);
+const uid = () => useUserStore.getState().uid;
+const userDoc = async () => (await cloud.getDocument(`users/${uid()}`)).data;
+
+async function mountHome() {
+  const view = renderHook(() => useLiveData());
+  await settle();
+  return view;
+}
+
+/** A write and the reports it causes, inside act as they update the stores. */
+const write = (operation: () => Promise<unknown>) =>
+  act(async () => {
+    await operation();
+    await waitForDataToSettle();
+  });
+
+async function addActivity(name = 'Run') {
+  await write(() =>
+    createActivity({ name, type: ActivityType.Number, color: '#FF0000', position: 0 }),
+  );
+  return useActivitiesStore.getState().activities.find((a) => a.name === name) as Activity;
+}
+
+it('makes an account and its user document at the first start, and fills the stores', async () => {
+  await mountHome();
+  expect(uid()).not.toBe('');
+  expect(await cloud.currentUserId()).toBe(uid());
+  const user = await userDoc();
+  expect(user).toEqual({ lastLogin: expect.any(Date), firstLogin: expect.any(Date) });
+  expect(useActivitiesStore.getState().activities).toEqual([]);
+  expect(useSessionsStore.getState().sessions).toEqual([]);
+  expect(useSettingsStore.getState().settings).toEqual({});
+});
+
+it('keeps the id at a later start and moves lastLogin only', async () => {
+  const first = await mountHome();
+  const id = uid();
+  const before = await userDoc();
+  first.unmount();
+
+  await cloud.whenPersisted();
+  cloud = createDeviceBackend();
+  setCloud(cloud);
+  await write(async () => {
+    useUserStore.getState().updateUid('');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  });
+  await mountHome();
+
+  expect(uid()).toBe(id);
+  const after = await userDoc();
+  expect(after!.firstLogin).toEqual(before!.firstLogin);
+  expect((after!.lastLogin as Date).getTime()).toBeGreaterThan(
+    (before!.lastLogin as Date).getTime(),
+  );
+});
+
+it('leaves the restored lists and opens no data subscription when the sign-in fails', async () => {
+  const restored = [
+    {
+      id: 'a1',
+      name: 'Restored',
+      type: ActivityType.Number,
+      color: '#FF0000',
+      position: 0,
+      value: 3,
+      createdAt: new Date(2025, 0, 1),
+    },
+  ];
+  useActivitiesStore.getState().updateActivities(restored);
+  useSessionsStore.getState().updateSessions([]);
+  const onQuery = jest.fn(cloud.onQuery);
+  const offline: Cloud = {
+    ...cloud,
+    onQuery,
+    signInAnonymously: () => Promise.reject(new Error('network')),
+  };
+  setCloud(offline);
+
+  await mountHome();
+  expect(uid()).toBe('');
+  expect(onQuery).not.toHaveBeenCalled();
+  expect(useActivitiesStore.getState().activities).toBe(restored);
+  expect(useSettingsStore.getState().settings).toEqual({});
+});
+
+it('replaces the stores with the new account’s empty lists after the account is deleted', async () => {
+  await mountHome();
+  const firstId = uid();
+  const activity = await addActivity();
+  await write(() => createSession({ activityId: activity.id, value: 2, createdAt: new Date() }));
+  expect(useSessionsStore.getState().sessions).toHaveLength(1);
+
+  await write(async () => {
+    await deleteUser();
+    await deleteCurrentAccount();
+    useUserStore.getState().updateUid('');
+  });
+
+  expect(uid()).not.toBe('');
+  expect(uid()).not.toBe(firstId);
+  expect(useActivitiesStore.getState().activities).toEqual([]);
+  expect(useSessionsStore.getState().sessions).toEqual([]);
+  expect(await userDoc()).toEqual({ lastLogin: expect.any(Date), firstLogin: expect.any(Date) });
+});
+
+it('keeps the selected activity fresh, and its last record once it is deleted', async () => {
+  await mountHome();
+  const activity = await addActivity();
+  act(() => useActivitiesStore.getState().updateActivity(activity));
+
+  await write(() => createSession({ activityId: activity.id, value: 4, createdAt: new Date() }));
+  expect(useActivitiesStore.getState().activity).toEqual({ ...activity, value: 4 });
+
+  await write(() => deleteActivity(activity.id));
+  expect(useActivitiesStore.getState().activities).toEqual([]);
+  expect(useActivitiesStore.getState().activity).toEqual({ ...activity, value: 4 });
+});
+
+it('closes every subscription when Home goes away', async () => {
+  const home = await mountHome();
+  home.unmount();
+  await addActivity();
+  await write(() => cloud.setDocument('settings/settings', { allowedVersion: '3.0.0' }));
+  expect(useActivitiesStore.getState().activities).toEqual([]);
+  expect(useSettingsStore.getState().settings).toEqual({});
+});
