@@ -1,20 +1,186 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, Text, View } from 'react-native';
+import { ImpactFeedbackStyle, impactAsync } from 'expo-haptics';
+import { lazy, Suspense, useCallback, useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+import DraggableFlatList, {
+  type DragEndParams,
+  type RenderItemParams,
+} from 'react-native-draggable-flatlist';
+
+import { toDayKey } from '@/data/dayKey';
+import { updateActivityOrder } from '@/data/repository';
+import { useActivitiesStore, useSessionsStore } from '@/data/stores';
+import type { Activity } from '@/data/types';
+import { useLiveData } from '@/data/useLiveData';
+import { useScreenTranslation } from '@/localization/useScreenTranslation';
+import { BlockerModal } from '@/screens/modals/BlockerModal';
+import { DefaultButton } from '@/ui/controls/DefaultButton';
+import { DefaultHeader } from '@/ui/controls/DefaultHeader';
+import { SafeWrapper } from '@/ui/controls/SafeWrapper';
+import { AnimatedBackground } from '@/ui/modals/AnimatedBackground';
+import { useSingleModal } from '@/ui/modals/useSingleModal';
+import { TextColor, TextFont } from '@/ui/primitives/enums';
+import { PlaceholderLarge, PlaceholderMini, PlaceholderSmall } from '@/ui/primitives/Placeholders';
+import { SpaceRowView } from '@/ui/primitives/SpaceRowView';
+import { SpaceView } from '@/ui/primitives/SpaceView';
+import { Text } from '@/ui/primitives/Text';
+
+import { ActivityRow } from './ActivityRow';
+import { todayActivityIds } from './todayActivityIds';
+import { useVersionCheck } from './useVersionCheck';
+
+// The editors carry the wheels, the date dialog and the calendar: none of it is needed for the
+// first frame, so each is fetched when first opened.
+const LazyActivityModal = lazy(() => import('@/screens/modals/ActivityModal'));
+const LazySessionModal = lazy(() => import('@/screens/modals/SessionModal'));
+
+const playHaptic = (style: ImpactFeedbackStyle) => {
+  impactAsync(style).catch(() => {});
+};
+const onDragBegin = () => playHaptic(ImpactFeedbackStyle.Medium);
+const onPlaceholderIndexChange = () => playHaptic(ImpactFeedbackStyle.Light);
+const keyExtractor = (activity: Activity) => activity.id;
+
+/** Rows go back to the stored order when the write fails: the list only shows the store. */
+export async function handleDragEnd({ data }: Pick<DragEndParams<Activity>, 'data'>) {
+  try {
+    await updateActivityOrder(data);
+  } catch {
+    // Reordering is best effort; the subscription keeps the list in the stored order.
+  }
+}
 
 export function Home() {
+  const { t } = useScreenTranslation('home');
+  const { t: tSession } = useScreenTranslation('sessionModal');
+  const addLabel = tSession('addSession');
   const navigation = useNavigation();
+  const activities = useActivitiesStore((state) => state.activities);
+  const sessions = useSessionsStore((state) => state.sessions);
+  const updateActivity = useActivitiesStore((state) => state.updateActivity);
+  const updateSession = useSessionsStore((state) => state.updateSession);
+
+  const blocker = useSingleModal();
+  const activityEditor = useSingleModal();
+  const sessionEditor = useSingleModal();
+  const openSessionEditor = sessionEditor.open;
+
+  useVersionCheck(blocker.open);
+  useLiveData();
+
+  // Worked out once per drawing for all rows; the day is part of the key, so a drawing after
+  // midnight no longer highlights yesterday's entries.
+  const today = toDayKey(new Date());
+  const todayIds = useMemo(() => todayActivityIds(sessions, new Date()), [sessions, today]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const onDetailsPressed = useCallback(
+    (activity: Activity) => {
+      updateActivity(activity);
+      navigation.navigate('Details');
+    },
+    [navigation, updateActivity],
+  );
+
+  const onAddSessionPressed = useCallback(
+    (activity: Activity) => {
+      updateActivity(activity);
+      // Newest first, so the first match is the activity's newest entry.
+      updateSession((sessions ?? []).find((session) => session.activityId === activity.id));
+      openSessionEditor();
+    },
+    [sessions, updateActivity, updateSession, openSessionEditor],
+  );
+
+  const onCreateActivityPressed = () => {
+    updateActivity(undefined);
+    activityEditor.open();
+  };
+
+  const renderActivity = useCallback(
+    ({ item, drag }: RenderItemParams<Activity>) => (
+      <ActivityRow
+        activity={item}
+        hasEntryToday={todayIds.has(item.id)}
+        addLabel={addLabel}
+        drag={drag}
+        onDetailsPressed={onDetailsPressed}
+        onAddSessionPressed={onAddSessionPressed}
+      />
+    ),
+    [todayIds, addLabel, onDetailsPressed, onAddSessionPressed],
+  );
+
+  const noActivities = !activities || activities.length === 0;
+  const noSessions = !sessions || sessions.length === 0;
+
+  const header = (
+    <>
+      <PlaceholderSmall />
+      <DefaultHeader
+        title={t('yourStatus')}
+        iconName="settings-outline"
+        onIconPress={() => navigation.navigate('Settings')}
+      />
+      {!noActivities && noSessions && <Hint text={t('noSessionHint')} />}
+      {noActivities && <Hint text={t('noActivityHint')} />}
+    </>
+  );
+
+  const footer = (
+    <>
+      <SpaceView>
+        <DefaultButton isHighlighted label={t('addActivity')} onPress={onCreateActivityPressed} />
+      </SpaceView>
+      <PlaceholderLarge />
+    </>
+  );
+
   return (
-    <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center', gap: 20 }}>
-      <Text style={{ fontFamily: 'Poppins-Bold', color: '#888' }}>Home</Text>
-      <Pressable onPress={() => navigation.navigate('Details')}>
-        <Text>Details</Text>
-      </Pressable>
-      <Pressable onPress={() => navigation.navigate('Settings')}>
-        <Text>Settings</Text>
-      </Pressable>
-      <Pressable onPress={() => navigation.goBack()}>
-        <Text>Back</Text>
-      </Pressable>
-    </View>
+    <AnimatedBackground showModal={sessionEditor.isOpen}>
+      {blocker.isOpen && <BlockerModal modalVisible />}
+      {activityEditor.isOpen && (
+        <Suspense fallback={null}>
+          <LazyActivityModal modalVisible onRequestClose={activityEditor.close} />
+        </Suspense>
+      )}
+      {sessionEditor.isOpen && (
+        <Suspense fallback={null}>
+          <LazySessionModal modalVisible onRequestClose={sessionEditor.close} />
+        </Suspense>
+      )}
+      <SafeWrapper>
+        <DraggableFlatList
+          data={activities ?? []}
+          extraData={todayIds}
+          keyExtractor={keyExtractor}
+          renderItem={renderActivity}
+          onDragBegin={onDragBegin}
+          onPlaceholderIndexChange={onPlaceholderIndexChange}
+          onDragEnd={handleDragEnd}
+          ListHeaderComponent={header}
+          ListFooterComponent={footer}
+          showsVerticalScrollIndicator={false}
+          containerStyle={styles.list}
+        />
+      </SafeWrapper>
+    </AnimatedBackground>
   );
 }
+
+function Hint({ text }: { text: string }) {
+  return (
+    <>
+      <SpaceRowView>
+        <Text color={TextColor.Secondary} font={TextFont.Regular} style={styles.hint}>
+          {text}
+        </Text>
+      </SpaceRowView>
+      <PlaceholderMini />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  hint: { flexShrink: 1 },
+});

@@ -1,0 +1,193 @@
+import { useState } from 'react';
+import { KeyboardAvoidingView, Modal, ScrollView, StyleSheet } from 'react-native';
+
+import { createActivity, deleteActivity, modifyActivity } from '@/data/repository';
+import { useActivitiesStore } from '@/data/stores';
+import { ActivityType } from '@/data/types';
+import { useScreenTranslation } from '@/localization/useScreenTranslation';
+import { ColorButton } from '@/ui/controls/ColorButton';
+import { ColorInput } from '@/ui/controls/ColorInput';
+import { DefaultButton } from '@/ui/controls/DefaultButton';
+import { Icon } from '@/ui/controls/Icon';
+import { AlertModal } from '@/ui/modals/AlertModal';
+import { AnimatedBackground } from '@/ui/modals/AnimatedBackground';
+import { useDelayedOpen } from '@/ui/modals/useDelayedOpen';
+import { useSingleModal } from '@/ui/modals/useSingleModal';
+import { ActivityTypeBar } from '@/ui/pickers/ActivityTypeBar';
+import { ColorEnum } from '@/ui/pickers/ColorEnum';
+import { ColorGrid } from '@/ui/pickers/ColorGrid';
+import { TextColor, TextFont, TextSize } from '@/ui/primitives/enums';
+import { FlexView } from '@/ui/primitives/FlexView';
+import {
+  PlaceholderHorizontalSmall,
+  PlaceholderMedium,
+  PlaceholderSmall,
+} from '@/ui/primitives/Placeholders';
+import { SpaceRowView } from '@/ui/primitives/SpaceRowView';
+import { SpaceView } from '@/ui/primitives/SpaceView';
+import { Text } from '@/ui/primitives/Text';
+
+type Props = {
+  modalVisible: boolean;
+  onRequestClose: () => void;
+  onDeleteActivity?: () => void;
+};
+
+export const NAME_MAX_LENGTH = 30;
+
+/** Cuts a typed or pasted name at the limit without leaving half of a surrogate pair behind. */
+export function limitName(text: string) {
+  if (text.length <= NAME_MAX_LENGTH) return text;
+  const cut = text.slice(0, NAME_MAX_LENGTH);
+  const last = cut.charCodeAt(NAME_MAX_LENGTH - 1);
+  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
+}
+
+export function ActivityModal({ modalVisible, onRequestClose, onDeleteActivity }: Props) {
+  const { t } = useScreenTranslation('activityModal');
+  const activity = useActivitiesStore((state) => state.activity);
+  const activities = useActivitiesStore((state) => state.activities);
+
+  // Prefilled once from the selection at opening; fresher copies of it do not overwrite the fields.
+  const [name, setName] = useState(() => activity?.name ?? '');
+  const [type, setType] = useState<ActivityType>(() => activity?.type ?? ActivityType.Number);
+  const [color, setColor] = useState<string>(() => activity?.color ?? ColorEnum.Maroon);
+  const [showError, setShowError] = useState(false);
+  const [showTypeNote, setShowTypeNote] = useState(false);
+  const deleteAlert = useSingleModal();
+  const finalDeleteAlert = useSingleModal();
+  const openLater = useDelayedOpen();
+
+  const [wasVisible, setWasVisible] = useState(modalVisible);
+  if (modalVisible !== wasVisible) {
+    setWasVisible(modalVisible);
+    if (modalVisible) setShowTypeNote(false);
+  }
+
+  const isEditing = activity !== undefined;
+
+  const setActivity = () => {
+    const trimmed = name.trim();
+    if (trimmed === '') {
+      setShowError(true);
+      return;
+    }
+    setShowError(false);
+    if (activity) {
+      void modifyActivity({ id: activity.id, name: trimmed, type, color });
+    } else {
+      const position = activities ? activities.length + 1 : 0;
+      void createActivity({ name: trimmed, type, color, position });
+    }
+    onRequestClose();
+  };
+
+  const onTypePressed = (pressed: ActivityType) => {
+    if (activity && activity.value !== 0) {
+      setShowTypeNote(true);
+      return;
+    }
+    setType(pressed);
+  };
+
+  const removeActivity = () => {
+    if (activity) void deleteActivity(activity.id);
+    onDeleteActivity?.();
+    onRequestClose();
+  };
+
+  return (
+    <Modal
+      visible={modalVisible}
+      animationType="slide"
+      presentationStyle="pageSheet"
+      onRequestClose={onRequestClose}
+    >
+      <AnimatedBackground showModal={deleteAlert.isOpen || finalDeleteAlert.isOpen}>
+        <KeyboardAvoidingView behavior="padding" keyboardVerticalOffset={0} style={styles.fill}>
+          <ScrollView showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled">
+            <PlaceholderMedium />
+            <SpaceRowView>
+              <Icon name="chevron-back-outline" onPress={onRequestClose} />
+              <PlaceholderHorizontalSmall />
+              <FlexView>
+                <Text size={TextSize.Large} numberOfLines={1} accessibilityRole="header">
+                  {isEditing ? t('editTitle') : t('addTitle')}
+                </Text>
+              </FlexView>
+            </SpaceRowView>
+            <PlaceholderSmall />
+            <SpaceView>
+              <ColorInput
+                label={t('nameLabel')}
+                placeholder={t('namePlaceholder')}
+                maxLength={NAME_MAX_LENGTH}
+                value={name}
+                onChangeText={(text: string) => setName(limitName(text))}
+                error={t('nameError')}
+                showError={showError}
+              />
+            </SpaceView>
+            <SpaceView>
+              <Text>{t('typeLabel')}</Text>
+            </SpaceView>
+            <ActivityTypeBar type={type} onTypePressed={onTypePressed} color={color} />
+            <PlaceholderSmall />
+            {isEditing && showTypeNote && (
+              <SpaceView>
+                <Text font={TextFont.Regular} color={TextColor.Secondary}>
+                  {t('typeNotChangeableNote')}
+                </Text>
+              </SpaceView>
+            )}
+            <SpaceView>
+              <Text>{t('colorLabel')}</Text>
+            </SpaceView>
+            <SpaceView>
+              <ColorGrid selectedColor={color} setColor={setColor} />
+            </SpaceView>
+            <PlaceholderSmall />
+            {isEditing && (
+              <SpaceView>
+                <DefaultButton label={t('deleteButton')} onPress={deleteAlert.open} />
+              </SpaceView>
+            )}
+            <SpaceView>
+              <ColorButton
+                color={color}
+                label={isEditing ? t('saveButton') : t('addButton')}
+                onPress={setActivity}
+              />
+            </SpaceView>
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </AnimatedBackground>
+      {deleteAlert.isOpen && (
+        <AlertModal
+          modalVisible
+          onRequestClose={deleteAlert.close}
+          title={t('alert.delete.title')}
+          message={t('alert.delete.message')}
+          acceptText={t('alert.delete.accept')}
+          declineText={t('alert.delete.decline')}
+          onAccept={() => openLater(finalDeleteAlert.open)}
+        />
+      )}
+      {finalDeleteAlert.isOpen && (
+        <AlertModal
+          modalVisible
+          onRequestClose={finalDeleteAlert.close}
+          title={t('alert.deleteFinal.title')}
+          message={t('alert.deleteFinal.message')}
+          acceptText={t('alert.deleteFinal.accept')}
+          declineText={t('alert.deleteFinal.decline')}
+          onAccept={removeActivity}
+        />
+      )}
+    </Modal>
+  );
+}
+
+export default ActivityModal;
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
