@@ -1,0 +1,141 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { ImpactFeedbackStyle, impactAsync } from 'expo-haptics';
+import DraggableFlatList from 'react-native-draggable-flatlist';
+import { StyleSheet } from 'react-native';
+
+import { createActivity, createSession } from '@/data/repository';
+import { useActivitiesStore, useSessionsStore, useUserStore } from '@/data/stores';
+import { resetStoresForTests } from '@/data/testing';
+import { ActivityType, type Activity } from '@/data/types';
+import { renderApp } from '@/test/render';
+import { addOpacity } from '@/ui/theme/opacity';
+import { theme } from '@/ui/theme/theme';
+
+const NO_ACTIVITY_HINT =
+  'You haven’t created any activities yet. Tap “Add Activity” to get started.';
+const NO_SESSION_HINT = 'Add an entry to your activity now – tap the “+”.';
+
+async function startHome() {
+  await resetStoresForTests();
+  renderApp();
+  await waitFor(() => expect(useUserStore.getState().uid).not.toBe(''));
+  await waitFor(() => expect(useSessionsStore.getState().sessions).toEqual([]));
+}
+
+async function addActivity(name: string, type = ActivityType.Number, color = '#3F8B4E') {
+  const position = useActivitiesStore.getState().activities.length;
+  await act(() => createActivity({ name, type, color, position }));
+  await screen.findByText(name);
+  return useActivitiesStore.getState().activities.find((a) => a.name === name)!;
+}
+
+async function addSession(activity: Activity, value: number, createdAt = new Date()) {
+  const count = useSessionsStore.getState().sessions?.length ?? 0;
+  await act(() => createSession({ activityId: activity.id, value, createdAt }));
+  await waitFor(() => expect(useSessionsStore.getState().sessions).toHaveLength(count + 1));
+}
+
+const fill = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+const rowNames = () =>
+  screen
+    .getAllByTestId(/^activity-row-/)
+    .map((row) => within(row).getAllByText(/./)[0].props.children);
+
+beforeEach(startHome);
+
+describe('Home', () => {
+  it('shows only the hint for a user without activities, and the add button', () => {
+    expect(screen.getByText('Your Activities')).toBeTruthy();
+    expect(screen.getByText(NO_ACTIVITY_HINT)).toBeTruthy();
+    expect(screen.queryByText(NO_SESSION_HINT)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Add Activity' })).toBeTruthy();
+  });
+
+  it('shows the entry hint until any activity has an entry', async () => {
+    const first = await addActivity('Push-ups');
+    await addActivity('Reading', ActivityType.Time);
+    expect(screen.getByText(NO_SESSION_HINT)).toBeTruthy();
+    expect(screen.queryByText(NO_ACTIVITY_HINT)).toBeNull();
+    await addSession(first, 12);
+    await waitFor(() => expect(screen.queryByText(NO_SESSION_HINT)).toBeNull());
+  });
+
+  it('shows totals by the display rule', async () => {
+    const count = await addActivity('Push-ups');
+    const time = await addActivity('Reading', ActivityType.Time);
+    expect(screen.getByText('0 min')).toBeTruthy();
+    await addSession(count, 12);
+    await addSession(time, 3660);
+    expect(await screen.findByText('12')).toBeTruthy();
+    expect(await screen.findByText('1 h 1 min')).toBeTruthy();
+  });
+
+  it('tints the add button only for an entry today', async () => {
+    const today = await addActivity('Push-ups', ActivityType.Number, '#3F8B4E');
+    const earlier = await addActivity('Reading', ActivityType.Time, '#3F51B5');
+    const startOfToday = new Date();
+    startOfToday.setHours(0, 0, 0, 0);
+    await addSession(today, 5, startOfToday);
+    await addSession(earlier, 60, new Date(startOfToday.getTime() - 1));
+    await waitFor(() => expect(fill(`add-session-${today.id}`)).toBe('#3F8B4Eff'));
+    expect(fill(`add-session-${earlier.id}`)).toBe(addOpacity(theme.colors.accent, 0.1));
+  });
+
+  it('selects the activity and its newest entry before opening the entry editor', async () => {
+    const pushUps = await addActivity('Push-ups');
+    const reading = await addActivity('Reading', ActivityType.Time);
+    await addSession(pushUps, 7, new Date(Date.now() - 2 * 86400000));
+    await addSession(pushUps, 9, new Date(Date.now() - 86400000));
+    await addSession(reading, 600);
+    act(() => useSessionsStore.getState().updateSession(undefined));
+
+    fireEvent.press(screen.getByTestId(`add-session-${pushUps.id}`));
+    expect(useActivitiesStore.getState().activity?.id).toBe(pushUps.id);
+    expect(useSessionsStore.getState().session).toMatchObject({ activityId: pushUps.id, value: 9 });
+    expect(await screen.findByTestId('count-wheel')).toBeTruthy();
+  });
+
+  it('selects no entry for an activity without any', async () => {
+    const reading = await addActivity('Reading', ActivityType.Time);
+    const other = await addActivity('Push-ups');
+    await addSession(other, 3);
+    fireEvent.press(screen.getByTestId(`add-session-${reading.id}`));
+    expect(useSessionsStore.getState().session).toBeUndefined();
+    expect(await screen.findByTestId('hours-wheel')).toBeTruthy();
+  });
+
+  it('selects the activity of a pressed row for Details', async () => {
+    const pushUps = await addActivity('Push-ups');
+    fireEvent.press(screen.getByTestId(`activity-row-${pushUps.id}`));
+    expect(useActivitiesStore.getState().activity?.id).toBe(pushUps.id);
+  });
+
+  it('clears an earlier selection so "Add Activity" creates a new one', async () => {
+    const pushUps = await addActivity('Push-ups');
+    act(() => useActivitiesStore.getState().updateActivity(pushUps));
+    fireEvent.press(screen.getByRole('button', { name: 'Add Activity' }));
+    expect(useActivitiesStore.getState().activity).toBeUndefined();
+    const nameField = await screen.findByLabelText('Name:');
+    expect(nameField.props.value).toBe('');
+    expect(screen.queryByText('Edit Activity')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Delete Activity' })).toBeNull();
+  });
+
+  it('hands a dropped order to the database and shows it once reported', async () => {
+    const a = await addActivity('A');
+    const b = await addActivity('B');
+    const c = await addActivity('C');
+    const list = screen.UNSAFE_getByType(DraggableFlatList);
+    expect(list.props.data).toBe(useActivitiesStore.getState().activities);
+
+    act(() => list.props.onDragBegin(2));
+    expect(impactAsync).toHaveBeenLastCalledWith(ImpactFeedbackStyle.Medium);
+    act(() => list.props.onPlaceholderIndexChange(1));
+    expect(impactAsync).toHaveBeenLastCalledWith(ImpactFeedbackStyle.Light);
+    await act(() => list.props.onDragEnd({ data: [c, a, b], from: 2, to: 0 }));
+
+    await waitFor(() => expect(rowNames()).toEqual(['C', 'A', 'B']));
+    expect(useActivitiesStore.getState().activities.map((x) => x.position)).toEqual([0, 1, 2]);
+  });
+});

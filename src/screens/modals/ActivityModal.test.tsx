@@ -1,0 +1,200 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { useActivitiesStore } from '@/data/stores';
+import { ActivityType, type Activity } from '@/data/types';
+import { renderWithTheme } from '@/test/render';
+import { SHEET_PAUSE_MS } from '@/ui/modals/useDelayedOpen';
+
+import { ActivityModal } from './ActivityModal';
+import { addActivity, addSession, freshActivity, sessionsOf, startLiveData } from './testSupport';
+
+let stop: () => void;
+beforeEach(async () => {
+  stop = await startLiveData();
+});
+afterEach(() => {
+  stop();
+  jest.useRealTimers();
+});
+
+function openEditor(activity?: Activity, onDeleteActivity?: () => void) {
+  act(() => useActivitiesStore.getState().updateActivity(activity));
+  const onRequestClose = jest.fn();
+  renderWithTheme(
+    <ActivityModal
+      modalVisible
+      onRequestClose={onRequestClose}
+      onDeleteActivity={onDeleteActivity}
+    />,
+  );
+  return onRequestClose;
+}
+
+const nameField = () => screen.getByLabelText('Name:');
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const activityNames = () => useActivitiesStore.getState().activities.map((a) => a.name);
+
+describe('activity editor, create mode', () => {
+  it.each([
+    [0, 1],
+    [3, 4],
+  ])('with %i activities listed creates at position %i', async (listed, position) => {
+    for (let i = 0; i < listed; i += 1) await addActivity(`Activity ${i}`);
+    const onRequestClose = openEditor();
+    fireEvent.changeText(nameField(), 'Swimming');
+    press('Add Activity');
+    expect(onRequestClose).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(activityNames()).toContain('Swimming'));
+    const created = useActivitiesStore.getState().activities.find((a) => a.name === 'Swimming')!;
+    expect(created).toMatchObject({
+      position,
+      type: ActivityType.Number,
+      color: '#c0392b',
+      value: 0,
+    });
+  });
+
+  it('stores the name trimmed', async () => {
+    openEditor();
+    fireEvent.changeText(nameField(), '  Yoga  ');
+    press('Add Activity');
+    await waitFor(() => expect(activityNames()).toEqual(['Yoga']));
+  });
+
+  it('keeps the error line for a blank name while typing, until a save passes', async () => {
+    const onRequestClose = openEditor();
+    fireEvent.changeText(nameField(), '   ');
+    press('Add Activity');
+    expect(screen.getByText('Name is required.')).toBeTruthy();
+    expect(onRequestClose).not.toHaveBeenCalled();
+
+    fireEvent.changeText(nameField(), 'Yoga');
+    expect(screen.getByText('Name is required.')).toBeTruthy();
+    press('Add Activity');
+    expect(screen.queryByText('Name is required.')).toBeNull();
+    expect(onRequestClose).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(activityNames()).toEqual(['Yoga']));
+  });
+
+  it.each([
+    ['typed', 'a'.repeat(31), 'a'.repeat(30)],
+    ['pasted', 'Morning run along the river and back', 'Morning run along the river an'],
+    ['cut inside an emoji', `${'a'.repeat(29)}🏃x`, 'a'.repeat(29)],
+  ])('takes no 31st character (%s)', (_, text, kept) => {
+    openEditor();
+    expect(nameField().props.maxLength).toBe(30);
+    fireEvent.changeText(nameField(), text);
+    expect(nameField().props.value).toBe(kept);
+  });
+
+  it('creates with the chosen type and colour', async () => {
+    openEditor();
+    fireEvent.changeText(nameField(), 'Reading');
+    press('Time-based');
+    fireEvent.press(screen.getByLabelText('Indigo'));
+    press('Add Activity');
+    await waitFor(() => expect(activityNames()).toEqual(['Reading']));
+    expect(useActivitiesStore.getState().activities[0]).toMatchObject({
+      type: ActivityType.Time,
+      color: '#3F51B5',
+    });
+  });
+});
+
+describe('activity editor, edit mode', () => {
+  it('prefills the fields and saves name, type and colour', async () => {
+    const activity = await addActivity('Running', { color: '#00A8E8' });
+    const onRequestClose = openEditor(activity);
+    expect(screen.getByText('Edit Activity')).toBeTruthy();
+    expect(nameField().props.value).toBe('Running');
+    fireEvent.changeText(nameField(), 'Jogging');
+    press('Time-based');
+    expect(screen.queryByText(/must first delete all entries/)).toBeNull();
+    press('Save');
+    expect(onRequestClose).toHaveBeenCalledTimes(1);
+    await waitFor(() =>
+      expect(freshActivity(activity.id)).toMatchObject({
+        name: 'Jogging',
+        type: ActivityType.Time,
+        color: '#00A8E8',
+      }),
+    );
+  });
+
+  it.each(['Numeric', 'Time-based'])(
+    'locks the type of an activity with entries (%s pressed)',
+    async (chip) => {
+      const created = await addActivity('Push-ups');
+      await addSession(created, 10);
+      openEditor(freshActivity(created.id));
+      press(chip);
+      expect(screen.getByText(/must first delete all entries/)).toBeTruthy();
+      press('Save');
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(freshActivity(created.id)?.type).toBe(ActivityType.Number);
+    },
+  );
+
+  it('keeps the activity and the editor open when the final delete is declined', async () => {
+    jest.useFakeTimers();
+    const activity = await addActivity('Push-ups');
+    const onRequestClose = openEditor(activity);
+    press('Delete Activity');
+    press('Yes, remove');
+    expect(screen.queryByText('Yes, delete permanently')).toBeNull();
+    act(() => jest.advanceTimersByTime(SHEET_PAUSE_MS - 1));
+    expect(screen.queryByText('Yes, delete permanently')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    // The dialog's decline button comes after the free area above it, which declines as well.
+    const declines = screen.getAllByRole('button', { name: 'Cancel' });
+    fireEvent.press(declines[declines.length - 1]);
+    expect(screen.queryByText('Yes, delete permanently')).toBeNull();
+    expect(onRequestClose).not.toHaveBeenCalled();
+    expect(screen.getByText('Edit Activity')).toBeTruthy();
+    jest.useRealTimers();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(freshActivity(activity.id)).toBeDefined();
+  });
+
+  it('deletes the activity with its entries after both confirmations', async () => {
+    const activity = await addActivity('Push-ups');
+    await addSession(activity, 3);
+    const onDeleteActivity = jest.fn();
+    const onRequestClose = jest.fn(() => expect(onDeleteActivity).toHaveBeenCalled());
+    act(() => useActivitiesStore.getState().updateActivity(activity));
+    renderWithTheme(
+      <ActivityModal
+        modalVisible
+        onRequestClose={onRequestClose}
+        onDeleteActivity={onDeleteActivity}
+      />,
+    );
+    press('Delete Activity');
+    press('Yes, remove');
+    fireEvent.press(await screen.findByText('Yes, delete permanently', {}, { timeout: 2000 }));
+    expect(onRequestClose).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(freshActivity(activity.id)).toBeUndefined());
+    await waitFor(() => expect(sessionsOf(activity)).toHaveLength(0));
+  });
+
+  it('never shows the final confirmation when the editor closes during the pause', async () => {
+    jest.useFakeTimers();
+    const activity = await addActivity('Push-ups');
+    act(() => useActivitiesStore.getState().updateActivity(activity));
+    function Host() {
+      const [open, setOpen] = useState(true);
+      return open ? <ActivityModal modalVisible onRequestClose={() => setOpen(false)} /> : null;
+    }
+    renderWithTheme(<Host />);
+    press('Delete Activity');
+    press('Yes, remove');
+    fireEvent.press(screen.getByLabelText('chevron-back-outline'));
+    act(() => jest.advanceTimersByTime(SHEET_PAUSE_MS * 2));
+    expect(screen.queryByText('Remove Activity')).toBeNull();
+    expect(screen.queryByText('Yes, delete permanently')).toBeNull();
+    jest.useRealTimers();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(freshActivity(activity.id)).toBeDefined();
+  });
+});

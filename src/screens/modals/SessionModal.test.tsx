@@ -1,0 +1,173 @@
+import WheelPicker from '@quidone/react-native-wheel-picker';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { format } from 'date-fns/format';
+import { startOfDay } from 'date-fns/startOfDay';
+import { startOfMonth } from 'date-fns/startOfMonth';
+
+import { useActivitiesStore, useSessionsStore } from '@/data/stores';
+import { ActivityType, type Activity } from '@/data/types';
+import { renderWithTheme } from '@/test/render';
+
+import { SessionModal } from './SessionModal';
+import { addActivity, addSession, sessionsOf, startLiveData } from './testSupport';
+
+type PickerProps = {
+  isVisible: boolean;
+  date: Date;
+  minimumDate: Date;
+  maximumDate: Date;
+  confirmTextIOS: string;
+  cancelTextIOS: string;
+  onConfirm: (date: Date) => void;
+  onCancel: () => void;
+};
+const mockPicker = jest.fn<null, [PickerProps]>(() => null);
+jest.mock('react-native-modal-datetime-picker', () => (props: PickerProps) => mockPicker(props));
+const lastPickerProps = () => mockPicker.mock.calls[mockPicker.mock.calls.length - 1][0];
+
+let stop: () => void;
+beforeEach(async () => {
+  mockPicker.mockClear();
+  stop = await startLiveData();
+});
+afterEach(() => stop());
+
+/** Opens the editor the way Home does: the activity and its newest session selected. */
+function openEditor(activity: Activity, selectedDate?: Date) {
+  act(() => {
+    useActivitiesStore.getState().updateActivity(activity);
+    useSessionsStore.getState().updateSession(sessionsOf(activity)[0]);
+  });
+  const onRequestClose = jest.fn();
+  renderWithTheme(
+    <SessionModal modalVisible onRequestClose={onRequestClose} selectedDate={selectedDate} />,
+  );
+  return onRequestClose;
+}
+
+const pressAdd = () => fireEvent.press(screen.getByRole('button', { name: 'Add Entry' }));
+const wheel = (testID: string) =>
+  screen.UNSAFE_getAllByType(WheelPicker).find((picker) => picker.props.testID === testID)!;
+const turn = (testID: string, value: number) =>
+  act(() => wheel(testID).props.onValueChanged({ item: { value }, index: 0 }));
+
+describe('entry editor', () => {
+  it.each([
+    [5400, 1, 30],
+    [90, 0, 1],
+  ])('opens the time wheels from a newest entry of %i s at %i h %i min', async (value, h, m) => {
+    const activity = await addActivity('Reading', { type: ActivityType.Time });
+    await addSession(activity, 30, new Date(2026, 0, 1));
+    await addSession(activity, value);
+    openEditor(activity);
+    expect(wheel('hours-wheel').props.value).toBe(h);
+    expect(wheel('minutes-wheel').props.value).toBe(m);
+    pressAdd();
+    await waitFor(() => expect(sessionsOf(activity)).toHaveLength(3));
+    expect(sessionsOf(activity)[0].value).toBe(h * 3600 + m * 60);
+  });
+
+  it('starts a time activity without entries at 0 h 1 min and stores 60 s', async () => {
+    const activity = await addActivity('Reading', { type: ActivityType.Time });
+    const onRequestClose = openEditor(activity);
+    pressAdd();
+    expect(onRequestClose).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(sessionsOf(activity)).toHaveLength(1));
+    expect(sessionsOf(activity)[0].value).toBe(60);
+  });
+
+  it('refuses a time entry of 0 h 0 min and stays open', async () => {
+    const activity = await addActivity('Reading', { type: ActivityType.Time });
+    const onRequestClose = openEditor(activity);
+    turn('minutes-wheel', 0);
+    pressAdd();
+    expect(onRequestClose).not.toHaveBeenCalled();
+    turn('minutes-wheel', 1);
+    pressAdd();
+    expect(onRequestClose).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(sessionsOf(activity)).toHaveLength(1));
+    expect(sessionsOf(activity)[0].value).toBe(60);
+  });
+
+  it('offers counts from 1 to 100 and stores the newest entry again by default', async () => {
+    const activity = await addActivity('Push-ups');
+    await addSession(activity, 12);
+    openEditor(activity);
+    const values = wheel('count-wheel').props.data.map((item: { value: number }) => item.value);
+    expect(values[0]).toBe(1);
+    expect(values[values.length - 1]).toBe(100);
+    expect(values).toHaveLength(100);
+    expect(wheel('count-wheel').props.value).toBe(12);
+    turn('count-wheel', 100);
+    pressAdd();
+    await waitFor(() => expect(sessionsOf(activity)).toHaveLength(2));
+    expect(sessionsOf(activity)[0].value).toBe(100);
+    expect(freshValue(activity)).toBe(112);
+  });
+
+  it('dates an entry from Home at the moment of opening', async () => {
+    const activity = await addActivity('Push-ups');
+    const before = Date.now();
+    openEditor(activity);
+    const after = Date.now();
+    expect(screen.getByText(format(new Date(), 'P'))).toBeTruthy();
+    pressAdd();
+    await waitFor(() => expect(sessionsOf(activity)).toHaveLength(1));
+    const stored = sessionsOf(activity)[0].createdAt.getTime();
+    expect(stored).toBeGreaterThanOrEqual(before);
+    expect(stored).toBeLessThanOrEqual(after);
+  });
+
+  it('dates an entry from Details at the given day', async () => {
+    const activity = await addActivity('Push-ups');
+    const day = startOfMonth(new Date());
+    openEditor(activity, day);
+    expect(screen.getByText(format(day, 'P'))).toBeTruthy();
+    pressAdd();
+    await waitFor(() => expect(sessionsOf(activity)).toHaveLength(1));
+    expect(sessionsOf(activity)[0].createdAt).toEqual(day);
+  });
+
+  it('limits the date picker from the creation month to today and takes a confirmed day', async () => {
+    const activity = await addActivity('Push-ups');
+    openEditor(activity);
+    fireEvent.press(screen.getByTestId('session-date-button'));
+    await waitFor(() => expect(lastPickerProps().isVisible).toBe(true));
+    expect(lastPickerProps()).toMatchObject({
+      minimumDate: startOfMonth(activity.createdAt),
+      maximumDate: startOfDay(new Date()),
+      confirmTextIOS: 'Confirm',
+      cancelTextIOS: 'Cancel',
+    });
+
+    const picked = startOfMonth(new Date());
+    act(() => lastPickerProps().onConfirm(picked));
+    expect(lastPickerProps().isVisible).toBe(false);
+    expect(screen.getByText(format(picked, 'P'))).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('session-date-button'));
+    act(() => lastPickerProps().onCancel());
+    expect(screen.getByText(format(picked, 'P'))).toBeTruthy();
+
+    pressAdd();
+    await waitFor(() => expect(sessionsOf(activity)).toHaveLength(1));
+    expect(sessionsOf(activity)[0].createdAt).toEqual(picked);
+  });
+
+  it('closes on a tap above the sheet without writing', async () => {
+    const activity = await addActivity('Push-ups');
+    const onRequestClose = openEditor(activity);
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(onRequestClose).toHaveBeenCalledTimes(1);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(sessionsOf(activity)).toHaveLength(0);
+  });
+
+  it('draws nothing without a selected activity', () => {
+    renderWithTheme(<SessionModal modalVisible onRequestClose={jest.fn()} />);
+    expect(screen.queryByRole('button', { name: 'Add Entry' })).toBeNull();
+  });
+});
+
+const freshValue = (activity: Activity) =>
+  useActivitiesStore.getState().activities.find((a) => a.id === activity.id)?.value;
