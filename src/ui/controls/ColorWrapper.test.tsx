@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderWithTheme } from '@/test/render';
@@ -24,22 +24,44 @@ function paddingsAtSmallWindow(props: { verticalPadding?: number; horizontalPadd
 }
 
 describe('ColorWrapper', () => {
-  it('without onPress reacts to nothing, not even with onLongPress', () => {
-    const onLongPress = jest.fn();
-    renderWithTheme(<ColorWrapper onLongPress={onLongPress} testID="wrapper" />);
-    const wrapper = screen.getByTestId('wrapper');
-    fireEvent.press(wrapper);
-    fireEvent(wrapper, 'longPress');
-    expect(onLongPress).not.toHaveBeenCalled();
-    expect(wrapper).toBeDisabled();
+  it.each([['Reading'], [undefined]])(
+    'without onPress and with label %p reacts to nothing, not even with onLongPress',
+    async (label) => {
+      jest.useFakeTimers();
+      const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+      const onLongPress = jest.fn();
+      renderWithTheme(
+        <ColorWrapper onLongPress={onLongPress} accessibilityLabel={label} testID="wrapper" />,
+      );
+      const wrapper = screen.getByTestId('wrapper');
+      await user.press(wrapper);
+      await user.longPress(wrapper);
+      expect(onLongPress).not.toHaveBeenCalled();
+      jest.useRealTimers();
+    },
+  );
+
+  it('without onPress is a disabled button when labelled, else a plain card', () => {
+    renderWithTheme(
+      <>
+        <ColorWrapper accessibilityLabel="Add entry" />
+        <ColorWrapper testID="card" />
+      </>,
+    );
+    expect(screen.getByRole('button', { name: 'Add entry' })).toBeDisabled();
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    expect(screen.getByTestId('card')).not.toBeDisabled();
   });
 
-  it('with onPress runs press and long press', () => {
+  it('with onPress runs press and long press', async () => {
+    jest.useFakeTimers();
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     const onPress = jest.fn();
     const onLongPress = jest.fn();
     renderWithTheme(<ColorWrapper onPress={onPress} onLongPress={onLongPress} testID="wrapper" />);
-    fireEvent.press(screen.getByTestId('wrapper'));
-    fireEvent(screen.getByTestId('wrapper'), 'longPress');
+    await user.press(screen.getByTestId('wrapper'));
+    await user.longPress(screen.getByTestId('wrapper'));
+    jest.useRealTimers();
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(onLongPress).toHaveBeenCalledTimes(1);
   });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { AccessibilityState, StyleProp, ViewStyle } from 'react-native';
+import type { AccessibilityRole, AccessibilityState, StyleProp, ViewStyle } from 'react-native';
 
 import { ColorWrapperPressable } from '@/ui/primitives/ColorWrapperPressable';
 import { useOpacity } from '@/ui/theme/opacity';
@@ -21,6 +21,7 @@ export type ColorWrapperProps = {
   accessibilityLabel?: string;
   accessibilityState?: AccessibilityState;
   accessible?: boolean;
+  accessibilityRole?: AccessibilityRole;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -40,6 +41,7 @@ export function ColorWrapper({
   accessibilityLabel,
   accessibilityState,
   accessible,
+  accessibilityRole,
   style,
   testID,
 }: ColorWrapperProps) {
@@ -61,7 +63,9 @@ export function ColorWrapper({
       disabled={disabled}
       accessibilityLabel={accessibilityLabel}
       accessibilityState={accessibilityState}
-      accessible={accessible}
+      // Without a press action or a label it is a card, not a button.
+      accessible={accessible ?? (!disabled || accessibilityLabel !== undefined)}
+      accessibilityRole={accessibilityRole}
       style={[centerContent && { alignItems: 'center' }, style]}
       testID={testID}
     >

@@ -1,4 +1,4 @@
-import { Pressable } from 'react-native';
+import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
@@ -23,29 +23,47 @@ export function WrapperPressable({
   accessibilityLabel,
   accessibilityState,
   accessible,
+  accessibilityRole = 'button',
   style,
   testID,
 }: Props) {
   const theme = useTheme();
   const borderColor = wrapperBorderOf(theme, border);
+  const panelStyle: StyleProp<ViewStyle> = [
+    {
+      backgroundColor: wrapperFillOf(theme, color),
+      paddingHorizontal: horizontalPadding,
+      paddingVertical: verticalPadding,
+      borderRadius: 10,
+    },
+    borderColor === undefined
+      ? { borderWidth: 0 }
+      : { borderWidth: 2.5, borderStyle: 'dotted', borderColor },
+    style,
+  ];
+  // A panel without a press action that is no button is a plain view: a disabled pressable would
+  // mark everything inside it disabled for assistive tools on the web.
+  if (disabled && (accessible === false || accessibilityRole !== 'button')) {
+    return (
+      <View
+        style={panelStyle}
+        accessible={accessible}
+        accessibilityRole={accessible === false ? undefined : accessibilityRole}
+        accessibilityLabel={accessibilityLabel}
+        accessibilityState={accessibilityState}
+        testID={testID}
+      >
+        {children}
+      </View>
+    );
+  }
   return (
     <Pressable
-      style={[
-        {
-          backgroundColor: wrapperFillOf(theme, color),
-          paddingHorizontal: horizontalPadding,
-          paddingVertical: verticalPadding,
-          borderRadius: 10,
-        },
-        borderColor === undefined
-          ? { borderWidth: 0 }
-          : { borderWidth: 2.5, borderStyle: 'dotted', borderColor },
-        style,
-      ]}
+      style={panelStyle}
       onPress={onPress}
       disabled={disabled}
       accessible={accessible}
-      accessibilityRole={accessible === false ? undefined : 'button'}
+      accessibilityRole={accessible === false ? undefined : accessibilityRole}
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ ...accessibilityState, disabled }}
       testID={testID}
