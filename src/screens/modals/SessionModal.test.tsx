@@ -33,7 +33,7 @@ beforeEach(async () => {
 afterEach(() => stop());
 
 /** Opens the editor the way Home does: the activity and its newest session selected. */
-function openEditor(activity: Activity, selectedDate?: Date) {
+async function openEditor(activity: Activity, selectedDate?: Date) {
   act(() => {
     useActivitiesStore.getState().updateActivity(activity);
     useSessionsStore.getState().updateSession(sessionsOf(activity)[0]);
@@ -42,6 +42,7 @@ function openEditor(activity: Activity, selectedDate?: Date) {
   renderWithTheme(
     <SessionModal modalVisible onRequestClose={onRequestClose} selectedDate={selectedDate} />,
   );
+  await screen.findByTestId(activity.type === ActivityType.Time ? 'hours-wheel' : 'count-wheel');
   return onRequestClose;
 }
 
@@ -59,7 +60,7 @@ describe('entry editor', () => {
     const activity = await addActivity('Reading', { type: ActivityType.Time });
     await addSession(activity, 30, new Date(2026, 0, 1));
     await addSession(activity, value);
-    openEditor(activity);
+    await openEditor(activity);
     expect(wheel('hours-wheel').props.value).toBe(h);
     expect(wheel('minutes-wheel').props.value).toBe(m);
     pressAdd();
@@ -69,7 +70,7 @@ describe('entry editor', () => {
 
   it('starts a time activity without entries at 0 h 1 min and stores 60 s', async () => {
     const activity = await addActivity('Reading', { type: ActivityType.Time });
-    const onRequestClose = openEditor(activity);
+    const onRequestClose = await openEditor(activity);
     pressAdd();
     expect(onRequestClose).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(sessionsOf(activity)).toHaveLength(1));
@@ -78,7 +79,7 @@ describe('entry editor', () => {
 
   it('refuses a time entry of 0 h 0 min and stays open', async () => {
     const activity = await addActivity('Reading', { type: ActivityType.Time });
-    const onRequestClose = openEditor(activity);
+    const onRequestClose = await openEditor(activity);
     turn('minutes-wheel', 0);
     pressAdd();
     expect(onRequestClose).not.toHaveBeenCalled();
@@ -92,7 +93,7 @@ describe('entry editor', () => {
   it('offers counts from 1 to 100 and stores the newest entry again by default', async () => {
     const activity = await addActivity('Push-ups');
     await addSession(activity, 12);
-    openEditor(activity);
+    await openEditor(activity);
     const values = wheel('count-wheel').props.data.map((item: { value: number }) => item.value);
     expect(values[0]).toBe(1);
     expect(values[values.length - 1]).toBe(100);
@@ -108,7 +109,7 @@ describe('entry editor', () => {
   it('dates an entry from Home at the moment of opening', async () => {
     const activity = await addActivity('Push-ups');
     const before = Date.now();
-    openEditor(activity);
+    await openEditor(activity);
     const after = Date.now();
     expect(screen.getByText(format(new Date(), 'P'))).toBeTruthy();
     pressAdd();
@@ -121,7 +122,7 @@ describe('entry editor', () => {
   it('dates an entry from Details at the given day', async () => {
     const activity = await addActivity('Push-ups');
     const day = startOfMonth(new Date());
-    openEditor(activity, day);
+    await openEditor(activity, day);
     expect(screen.getByText(format(day, 'P'))).toBeTruthy();
     pressAdd();
     await waitFor(() => expect(sessionsOf(activity)).toHaveLength(1));
@@ -130,7 +131,7 @@ describe('entry editor', () => {
 
   it('limits the date picker from the creation month to today and takes a confirmed day', async () => {
     const activity = await addActivity('Push-ups');
-    openEditor(activity);
+    await openEditor(activity);
     fireEvent.press(screen.getByTestId('session-date-button'));
     await waitFor(() => expect(lastPickerProps().isVisible).toBe(true));
     expect(lastPickerProps()).toMatchObject({
@@ -156,7 +157,7 @@ describe('entry editor', () => {
 
   it('closes on a tap above the sheet without writing', async () => {
     const activity = await addActivity('Push-ups');
-    const onRequestClose = openEditor(activity);
+    const onRequestClose = await openEditor(activity);
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(onRequestClose).toHaveBeenCalledTimes(1);
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));

@@ -1,8 +1,8 @@
 import { format } from 'date-fns/format';
 import { startOfDay } from 'date-fns/startOfDay';
 import { startOfMonth } from 'date-fns/startOfMonth';
-import { lazy, Suspense, useState } from 'react';
-import { Modal, StyleSheet } from 'react-native';
+import { lazy, Suspense, useState, type ComponentProps } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import { createSession } from '@/data/repository';
 import { useActivitiesStore, useSessionsStore } from '@/data/stores';
@@ -24,11 +24,23 @@ import { SpaceRowView } from '@/ui/primitives/SpaceRowView';
 import { SpaceView } from '@/ui/primitives/SpaceView';
 import { Text } from '@/ui/primitives/Text';
 import { useSingleModal } from '@/ui/modals/useSingleModal';
-import { ValueWheel } from '@/ui/pickers/ValueWheel';
+import { DEFAULT_ITEM_HEIGHT, VISIBLE_ROWS } from '@/ui/pickers/wheelLayout';
 import { pixelSizeVertical } from '@/ui/theme/scaling';
 
-// The date dialog (on the web with its calendar) is only fetched when the date button is pressed.
+// Reached only through import(): a module shared by two lazily loaded screens or sheets would be
+// moved by the web export into the chunk every start loads. The date dialog (on the web with its
+// calendar) is fetched when the date button is first pressed.
+const LazyValueWheel = lazy(() => import('@/ui/pickers/ValueWheel'));
 const LazyDatePickerModal = lazy(() => import('@/ui/pickers/DatePickerModal'));
+
+function Wheel(props: ComponentProps<typeof LazyValueWheel>) {
+  const height = (props.itemHeight ?? DEFAULT_ITEM_HEIGHT) * VISIBLE_ROWS;
+  return (
+    <Suspense fallback={<View style={{ height }} />}>
+      <LazyValueWheel {...props} />
+    </Suspense>
+  );
+}
 
 type Props = {
   modalVisible: boolean;
@@ -127,7 +139,7 @@ export function SessionModal({ modalVisible, onRequestClose, selectedDate }: Pro
             {isTime ? (
               <Row>
                 <FlexView>
-                  <ValueWheel
+                  <Wheel
                     min={0}
                     max={23}
                     value={values.hours}
@@ -141,7 +153,7 @@ export function SessionModal({ modalVisible, onRequestClose, selectedDate }: Pro
                 <Text>{t('hours')}</Text>
                 <PlaceholderHorizontalSmall />
                 <FlexView>
-                  <ValueWheel
+                  <Wheel
                     min={0}
                     max={59}
                     value={values.minutes}
@@ -156,7 +168,7 @@ export function SessionModal({ modalVisible, onRequestClose, selectedDate }: Pro
                 <PlaceholderHorizontalLarge />
               </Row>
             ) : (
-              <ValueWheel
+              <Wheel
                 min={1}
                 max={100}
                 value={values.count}

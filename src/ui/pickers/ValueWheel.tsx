@@ -2,6 +2,7 @@ import WheelPicker, { type PickerItem } from '@quidone/react-native-wheel-picker
 import { ImpactFeedbackStyle, impactAsync } from 'expo-haptics';
 import { useCallback, useMemo } from 'react';
 
+import { DEFAULT_ITEM_HEIGHT, VISIBLE_ROWS } from '@/ui/pickers/wheelLayout';
 import { addOpacity } from '@/ui/theme/opacity';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
@@ -15,8 +16,6 @@ type Props = {
   itemHeight?: number;
   testID?: string;
 };
-
-const VISIBLE_ROWS = 3;
 
 const playTick = () => {
   impactAsync(ImpactFeedbackStyle.Light).catch(() => {});
@@ -47,7 +46,7 @@ export function ValueWheel({ min, max, value, onValueChanged, color, itemHeight,
     <WheelPicker
       data={data}
       value={value}
-      itemHeight={itemHeight}
+      itemHeight={itemHeight ?? DEFAULT_ITEM_HEIGHT}
       visibleItemCount={VISIBLE_ROWS}
       itemTextStyle={itemTextStyle}
       overlayItemStyle={overlayItemStyle}
@@ -57,3 +56,5 @@ export function ValueWheel({ min, max, value, onValueChanged, color, itemHeight,
     />
   );
 }
+
+export default ValueWheel;
