@@ -1,9 +1,5 @@
 // Test helpers for Details; nothing in the app imports this file.
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type NavigationContainerRefWithCurrent,
-} from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -93,17 +89,8 @@ function HomeStub() {
   return <Text>Home screen</Text>;
 }
 
-export type DetailsHarness = {
-  navigation: NavigationContainerRefWithCurrent<RootStackParamList>;
-};
-
-/** Home at the bottom of a real stack, then Details pushed with the freshest `activity` selected. */
-export async function openDetails(
-  activity: Activity | undefined,
-  { theme = darkTheme }: { theme?: Theme } = {},
-): Promise<DetailsHarness & { rerenderWithTheme: (theme: Theme) => void }> {
-  const { activities, updateActivity } = useActivitiesStore.getState();
-  updateActivity(activity && (activities.find((a) => a.id === activity.id) ?? activity));
+/** The app's three routes with Home at the bottom; Details is the real screen. */
+export function renderStack({ theme = darkTheme }: { theme?: Theme } = {}) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const tree = (current: Theme) => (
     <ThemeProvider theme={current}>
@@ -117,10 +104,18 @@ export async function openDetails(
     </ThemeProvider>
   );
   const { rerender } = render(tree(theme));
+  return { navigation, rerenderWithTheme: (next: Theme) => rerender(tree(next)) };
+}
+
+/** Home at the bottom of a real stack, then Details pushed with the freshest `activity` selected. */
+export async function openDetails(activity: Activity | undefined, options: { theme?: Theme } = {}) {
+  const { activities, updateActivity } = useActivitiesStore.getState();
+  updateActivity(activity && (activities.find((a) => a.id === activity.id) ?? activity));
+  const stack = renderStack(options);
   await screen.findByText('Home screen');
-  await act(async () => navigation.navigate('Details'));
+  await act(async () => stack.navigation.navigate('Details'));
   await settle();
-  return { navigation, rerenderWithTheme: (next) => rerender(tree(next)) };
+  return stack;
 }
 
 /** Lays the calendar list out tall enough for every month and lets it render them. */

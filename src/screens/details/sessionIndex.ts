@@ -13,16 +13,31 @@ export type SessionIndex = {
 
 export const monthKeyOf = (day: DayKey): MonthKey => day.slice(0, 7);
 
-/** One pass over an activity's sessions, so a day press or a month header is a lookup. */
+/**
+ * One pass over an activity's sessions, so a day press or a month header is a lookup. The store
+ * keeps them newest first, so a day's sessions come together: the day key is formed once per day.
+ */
 export function indexSessions(sessions: readonly Session[]): SessionIndex {
   const byDay = new Map<DayKey, Session[]>();
   const monthTotals = new Map<MonthKey, number>();
+  let dayStart = 0;
+  let dayEnd = 0;
+  let daySessions: Session[] = [];
+  let month: MonthKey = '';
   for (const session of sessions) {
-    const day = toDayKey(session.createdAt);
-    const daySessions = byDay.get(day);
-    if (daySessions) daySessions.push(session);
-    else byDay.set(day, [session]);
-    const month = monthKeyOf(day);
+    const time = session.createdAt.getTime();
+    if (Number.isNaN(time)) continue;
+    if (time < dayStart || time >= dayEnd) {
+      const at = session.createdAt;
+      dayStart = new Date(at.getFullYear(), at.getMonth(), at.getDate()).getTime();
+      dayEnd = new Date(at.getFullYear(), at.getMonth(), at.getDate() + 1).getTime();
+      const day = toDayKey(at);
+      month = monthKeyOf(day);
+      const known = byDay.get(day);
+      daySessions = known ?? [];
+      if (!known) byDay.set(day, daySessions);
+    }
+    daySessions.push(session);
     monthTotals.set(month, (monthTotals.get(month) ?? 0) + session.value);
   }
   return { byDay, monthTotals };
