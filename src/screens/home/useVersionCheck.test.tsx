@@ -1,7 +1,12 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 
-import { useSettingsStore } from '@/data/stores';
+import { setCloud } from '@/data/cloud/cloud';
+import { createDeviceBackend, type DeviceBackend } from '@/data/cloud/deviceBackend';
+import { useSettingsStore, useUserStore } from '@/data/stores';
+import { resetStoresForTests, waitForDataToSettle } from '@/data/testing';
 import type { RemoteSettings } from '@/data/types';
+import en from '@/localization/en';
+import { renderApp } from '@/test/render';
 
 import { useVersionCheck } from './useVersionCheck';
 
@@ -64,5 +69,108 @@ describe('useVersionCheck', () => {
     const openBlocker = jest.fn();
     renderHook(() => useVersionCheck(openBlocker));
     expect(openBlocker).toHaveBeenCalledTimes(1);
+  });
+});
+
+// The test renderer nests the sheet in Home's screen, which it hides while Details is on top; a
+// real sheet is its own window (a portal on the web) and stays shown.
+const HIDDEN_HOST = { includeHiddenElements: true };
+
+describe('the update blocker in the app', () => {
+  let backend: DeviceBackend;
+
+  const setRemote = (settings: RemoteSettings) =>
+    act(async () => {
+      await backend.setDocument('settings/settings', settings);
+      await waitForDataToSettle();
+    });
+
+  const startApp = async () => {
+    const app = renderApp();
+    await act(waitForDataToSettle);
+    return app;
+  };
+
+  beforeEach(async () => {
+    backend = await resetStoresForTests();
+    mockAppVersion = '1.4.2';
+  });
+
+  afterEach(() => act(waitForDataToSettle));
+
+  it.each<[string, RemoteSettings | undefined]>([
+    ['no settings record', undefined],
+    ['a record without allowedVersion', { blockerTitleEn: 'Update, please' }],
+    ['an empty allowedVersion', { allowedVersion: '' }],
+    ['an allowedVersion the app meets', { allowedVersion: '1.4.2' }],
+  ])('shows no blocker with %s', async (_, settings) => {
+    if (settings) await setRemote(settings);
+    await startApp();
+    expect(screen.getByText(en.home.yourStatus)).toBeOnTheScreen();
+    expect(screen.queryByTestId('blocker-modal', HIDDEN_HOST)).toBeNull();
+  });
+
+  it('opens over Details when allowedVersion is raised there, and nothing closes it', async () => {
+    const uid = await backend.signInAnonymously();
+    await backend.setDocument(`users/${uid}/activities/reading`, {
+      name: 'Reading',
+      type: 'number',
+      color: '#3F8B4E',
+      position: 0,
+      value: 0,
+      createdAt: new Date(),
+    });
+    await setRemote({ allowedVersion: '1.0.0' });
+    await startApp();
+    fireEvent.press(await screen.findByText('Reading'));
+    await screen.findByText(en.details.lastMonth, undefined, { timeout: 5000 });
+    expect(screen.queryByTestId('blocker-modal', HIDDEN_HOST)).toBeNull();
+
+    await setRemote({ allowedVersion: '1.5.0', blockerTitleEn: 'Update, please' });
+    expect(screen.getByTestId('blocker-modal', HIDDEN_HOST)).toBeOnTheScreen();
+    expect(screen.getByText('Update, please', HIDDEN_HOST)).toBeOnTheScreen();
+    expect(screen.getByText(en.details.lastMonth)).toBeOnTheScreen();
+
+    // The system back action asks the sheet to close; it stays.
+    fireEvent(screen.getByTestId('blocker-modal', HIDDEN_HOST), 'requestClose');
+    expect(screen.getByText('Update, please', HIDDEN_HOST)).toBeOnTheScreen();
+
+    // Going back inside the stack leaves Home, the sheet's host, with the sheet still shown.
+    fireEvent.press(screen.getAllByRole('button', { name: 'chevron-back-outline' })[0]);
+    await waitFor(() => expect(screen.queryByText(en.details.lastMonth)).toBeNull());
+    expect(screen.getByText('Update, please', HIDDEN_HOST)).toBeOnTheScreen();
+  });
+
+  it('keeps the blocker for the run when allowedVersion is lowered, and not at the next start', async () => {
+    await setRemote({ allowedVersion: '2.0.0' });
+    const firstRun = await startApp();
+    expect(screen.getByTestId('blocker-modal')).toBeOnTheScreen();
+
+    await setRemote({ allowedVersion: '1.0.0' });
+    expect(useSettingsStore.getState().settings?.allowedVersion).toBe('1.0.0');
+    expect(screen.getByTestId('blocker-modal')).toBeOnTheScreen();
+    firstRun.unmount();
+
+    // The next start: the record and the database come back from the device's storage.
+    await act(waitForDataToSettle);
+    useSettingsStore.setState({ settings: undefined });
+    useUserStore.setState({ uid: '' });
+    await act(() => useSettingsStore.persist.rehydrate());
+    expect(useSettingsStore.getState().settings?.allowedVersion).toBe('1.0.0');
+    backend = createDeviceBackend();
+    setCloud(backend);
+
+    await startApp();
+    expect(screen.getByText(en.home.yourStatus)).toBeOnTheScreen();
+    expect(screen.queryByTestId('blocker-modal', HIDDEN_HOST)).toBeNull();
+  });
+
+  it('blocks again at once at a start that finds the stored record too old', async () => {
+    await act(() => {
+      useSettingsStore.getState().updateSettings({ allowedVersion: '9.0.0' });
+      return waitForDataToSettle();
+    });
+    await startApp();
+    expect(screen.getByTestId('blocker-modal')).toBeOnTheScreen();
   });
 });

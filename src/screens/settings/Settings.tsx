@@ -61,7 +61,7 @@ export function Settings() {
   };
 
   return (
-    <AnimatedBackground showModal={firstConfirmation.isOpen}>
+    <AnimatedBackground showModal={firstConfirmation.isOpen} testID="settings-background">
       <ScrollView showsVerticalScrollIndicator={false}>
         <SafeWrapper>
           <PlaceholderSmall />
