@@ -21,7 +21,7 @@ describe('FlexView', () => {
     expect(screen.getByTestId('pressable')).toHaveStyle({ flex: share });
   });
 
-  it('FlexViewPressable runs its press action, and without one is disabled', () => {
+  it('FlexViewPressable runs its press action, and without one is no button', () => {
     const onPress = jest.fn();
     renderWithTheme(
       <>
@@ -31,6 +31,7 @@ describe('FlexView', () => {
     );
     fireEvent.press(screen.getByLabelText('Close'));
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('inert')).toBeDisabled();
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    expect(screen.getByTestId('inert')).not.toBeDisabled();
   });
 });

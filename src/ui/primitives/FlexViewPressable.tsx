@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 type Props = {
   children?: ReactNode;
@@ -18,15 +18,21 @@ export function FlexViewPressable({
   style,
   testID,
 }: Props) {
-  const disabled = !onPress;
+  // Without a press action it is plain space; a disabled pressable would mark its content disabled
+  // for assistive tools on the web.
+  if (!onPress) {
+    return (
+      <View style={[{ flex }, style]} testID={testID}>
+        {children}
+      </View>
+    );
+  }
   return (
     <Pressable
       style={[{ flex }, style]}
       onPress={onPress}
-      disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled }}
       testID={testID}
     >
       {children}
