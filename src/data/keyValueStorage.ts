@@ -31,8 +31,13 @@ export async function removeText(key: string): Promise<boolean> {
 
 // Captured at load so that fake timers installed later by a test do not hold storage work back.
 const realSetTimeout = globalThis.setTimeout.bind(globalThis);
+const realClearTimeout = globalThis.clearTimeout.bind(globalThis);
 
-/** Runs `work` in a later task of the event thread, so large JSON texts are not built inside a write. */
-export function runLater(work: () => void): void {
-  realSetTimeout(work, 0);
+/**
+ * Runs `work` in a later task of the event thread, so large JSON texts are not built inside a
+ * write. Returns a function that cancels it.
+ */
+export function runLater(work: () => void, delayMs = 0): () => void {
+  const timer = realSetTimeout(work, delayMs);
+  return () => realClearTimeout(timer);
 }

@@ -4,7 +4,6 @@ import {
   Increment,
   type Cloud,
   type CloudDocument,
-  type DocumentData,
   type DocumentSnapshot,
   type QuerySpec,
   type Unsubscribe,
@@ -15,6 +14,9 @@ import {
 export const DEVICE_DATABASE_KEY = 'device-cloud-database';
 export const DEVICE_AUTH_KEY = 'device-cloud-auth';
 const STORE_VERSION = 1;
+// Writing the database waits a little, so its JSON text is built in a task of its own and not
+// right after the stores have written theirs for the same change; bursts of commits share it.
+const PERSIST_DELAY_MS = 100;
 
 export type DeviceBackendOptions = {
   databaseKey?: string;
@@ -55,19 +57,22 @@ const isPlainObject = (value: unknown): value is Record<string, unknown> =>
 const isStoredTimestamp = (value: unknown): value is StoredTimestamp =>
   isPlainObject(value) && typeof value[TIMESTAMP] === 'string' && Object.keys(value).length === 1;
 
-function segmentsOf(path: string, kind: 'document' | 'collection'): string[] {
-  const segments = typeof path === 'string' ? path.split('/') : [];
-  const valid =
-    segments.length > 0 &&
-    segments.length % 2 === (kind === 'document' ? 0 : 1) &&
-    segments.every((s) => s.length > 0 && s !== '.' && s !== '..');
-  if (!valid) throw new Error(`Invalid ${kind} path: ${String(path)}`);
-  return segments;
+const DOCUMENT_PATH = /^[^/]+\/[^/]+(\/[^/]+\/[^/]+)*$/;
+const COLLECTION_PATH = /^[^/]+(\/[^/]+\/[^/]+)*$/;
+const DOT_SEGMENT = /(^|\/)\.\.?(\/|$)/;
+
+function checkPath(path: string, kind: 'document' | 'collection'): string {
+  const pattern = kind === 'document' ? DOCUMENT_PATH : COLLECTION_PATH;
+  if (typeof path !== 'string' || !pattern.test(path) || DOT_SEGMENT.test(path)) {
+    throw new Error(`Invalid ${kind} path: ${String(path)}`);
+  }
+  return path;
 }
 
+/** For a path already checked by checkPath. */
 function parentOf(path: string): { collection: string; id: string } {
-  const segments = segmentsOf(path, 'document');
-  return { collection: segments.slice(0, -1).join('/'), id: segments[segments.length - 1] };
+  const slash = path.lastIndexOf('/');
+  return { collection: path.slice(0, slash), id: path.slice(slash + 1) };
 }
 
 function toStoredValue(value: unknown, current: Stored | undefined): Stored | undefined {
@@ -109,22 +114,25 @@ function toStoredFields(data: WriteData, current: StoredFields | undefined): Sto
   return stored;
 }
 
+function toReadFields(stored: { [field: string]: Stored }): Record<string, unknown> {
+  const fields: Record<string, unknown> = {};
+  for (const field in stored) {
+    const value = stored[field];
+    fields[field] = typeof value === 'object' && value !== null ? toReadValue(value) : value;
+  }
+  return fields;
+}
+
 function toReadValue(value: Stored): unknown {
   if (value === null || typeof value !== 'object') return value;
   if (Array.isArray(value)) return value.map(toReadValue);
   if (isStoredTimestamp(value)) return new Date(value[TIMESTAMP]);
-  const fields: Record<string, unknown> = {};
-  for (const field of Object.keys(value)) fields[field] = toReadValue(value[field]);
-  return fields;
+  return toReadFields(value);
 }
 
+/** Built once per version of a document and shared by every report of it. */
 function viewOf(doc: Doc): CloudDocument {
-  if (!doc.view) {
-    doc.view = Object.freeze({
-      id: doc.id,
-      data: Object.freeze(toReadValue(doc.stored) as DocumentData),
-    });
-  }
+  doc.view ??= { id: doc.id, data: toReadFields(doc.stored) };
   return doc.view;
 }
 
@@ -182,7 +190,7 @@ type CompiledQuery = {
 };
 
 function compileQuery(query: QuerySpec): CompiledQuery {
-  const collection = segmentsOf(query.collection, 'collection').join('/');
+  const collection = checkPath(query.collection, 'collection');
   const filters = (query.where ?? []).map(({ field, equals }) => ({
     field,
     value: toStoredValue(equals, undefined) ?? null,
@@ -269,8 +277,8 @@ function parseDatabase(text: string): Map<string, StoredFields> | undefined {
     const result = new Map<string, StoredFields>();
     for (const path of Object.keys(documents)) {
       const fields = documents[path];
-      segmentsOf(path, 'document');
-      if (!isPlainObject(fields)) return undefined;
+      checkPath(path, 'document');
+      if (typeof fields !== 'object' || fields === null || Array.isArray(fields)) return undefined;
       result.set(path, fields as StoredFields);
     }
     return result;
@@ -382,16 +390,19 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
     }
     persisting = false;
     // A failed write waits for the next commit; one that came in meanwhile is written now.
-    if (persistRequested) requestPersist();
+    if (persistRequested) requestPersist(persistWaiters.length > 0 ? 0 : PERSIST_DELAY_MS);
     else persistWaiters.splice(0).forEach((resolve) => resolve());
   }
 
-  function requestPersist() {
+  let cancelTimer: (() => void) | undefined;
+  function requestPersist(delayMs = PERSIST_DELAY_MS) {
     persistRequested = true;
-    if (!persisting) {
-      persisting = true;
-      runLater(() => void persist());
-    }
+    if (persisting || (cancelTimer && delayMs > 0)) return;
+    cancelTimer?.();
+    cancelTimer = runLater(() => {
+      cancelTimer = undefined;
+      void persist();
+    }, delayMs);
   }
 
   let notifyScheduled = false;
@@ -472,7 +483,7 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
     const current = (path: string) =>
       staged.has(path) ? staged.get(path) : docs.get(path)?.stored;
     for (const write of writes) {
-      segmentsOf(write.path, 'document');
+      checkPath(write.path, 'document');
       const before = current(write.path);
       if (write.kind === 'delete') {
         staged.set(write.path, undefined);
@@ -516,11 +527,11 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
     maxBatchWrites,
     increment: (by) => new Increment(by),
     newId: (collection) => {
-      segmentsOf(collection, 'collection');
+      checkPath(collection, 'collection');
       return randomId(20);
     },
     async getDocument(path) {
-      segmentsOf(path, 'document');
+      checkPath(path, 'document');
       await ready;
       const doc = docs.get(path);
       return doc ? viewOf(doc) : { id: parentOf(path).id, data: undefined };
@@ -573,6 +584,7 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
       return listen(listener);
     },
     onDocument(path, onNext) {
+      checkPath(path, 'document');
       const { collection, id } = parentOf(path);
       const listener: DocumentListener = {
         kind: 'document',
@@ -613,7 +625,9 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
     whenPersisted: async () => {
       await ready;
       if (!persisting && !persistRequested) return;
-      await new Promise<void>((resolve) => persistWaiters.push(resolve));
+      const done = new Promise<void>((resolve) => persistWaiters.push(resolve));
+      if (!persisting) requestPersist(0);
+      await done;
     },
   };
 
