@@ -424,3 +424,25 @@ describe('repository on a backend that bounds batches', () => {
     expect(await cloud.getDocuments({ collection: `users/${uid}/activities` })).toEqual([]);
   });
 });
+
+it('leaves out of the stream a stored session whose point in time cannot be read', async () => {
+  const at = { __timestamp: '2025-01-01T10:00:00.000Z' };
+  await AsyncStorage.setItem(
+    'device-cloud-database',
+    JSON.stringify({
+      version: 1,
+      documents: {
+        'users/u/sessions/good': { activityId: 'a', value: 1, createdAt: at },
+        'users/u/sessions/bad': { activityId: 'a', value: 2, createdAt: { __timestamp: 'soon' } },
+      },
+    }),
+  );
+  const cloud = createDeviceBackend();
+  setCloud(cloud);
+  const sessions = recorder<Session[]>();
+  const close = streamSessions('u', sessions.onFinish);
+  await eventually(() => expect(sessions.last()?.map((s) => s.id)).toEqual(['good']));
+  close();
+  setCloud(undefined);
+  await settleDevice(cloud);
+});

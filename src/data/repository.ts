@@ -201,24 +201,31 @@ export function deleteSession(
 
 // Documents that did not change between reports come back as the same object from the device
 // backend, so their records are built once; with 100,000 sessions every report reuses them.
-const records = new WeakMap<CloudDocument, object>();
+const records = new WeakMap<CloudDocument, object | null>();
 
-function toPointInTime(value: unknown): unknown {
-  if (value instanceof Date) return value;
+function toPointInTime(value: unknown): Date | undefined {
   const timestamp = value as { toDate?: () => Date } | null;
-  return typeof timestamp?.toDate === 'function' ? timestamp.toDate() : value;
+  const date =
+    value instanceof Date
+      ? value
+      : typeof timestamp?.toDate === 'function'
+        ? timestamp.toDate()
+        : value;
+  return date instanceof Date && !Number.isNaN(date.getTime()) ? date : undefined;
 }
 
-function toRecord<T>(doc: CloudDocument): T {
+/** The record of a document, or null when its point in time cannot be read. */
+function toRecord(doc: CloudDocument): object | null {
   let record = records.get(doc);
-  if (!record) {
+  if (record === undefined) {
     const built: Record<string, unknown> = { id: doc.id, ...doc.data };
     built.id = doc.id;
+    if (built.createdAt !== undefined) built.createdAt = toPointInTime(built.createdAt);
     if (built.createdAt === undefined) delete built.createdAt;
-    else built.createdAt = toPointInTime(built.createdAt);
-    records.set(doc, (record = built));
+    record = doc.data.createdAt !== undefined && built.createdAt === undefined ? null : built;
+    records.set(doc, record);
   }
-  return record as T;
+  return record;
 }
 
 /** Opens a listener once the backend is known; closing before that opens nothing. */
@@ -246,7 +253,12 @@ function streamRecords<T>(
       collection(cloud),
       (docs) => {
         try {
-          onFinish(docs.map((doc) => toRecord<T>(doc)));
+          const list: T[] = [];
+          for (const doc of docs) {
+            const record = toRecord(doc);
+            if (record) list.push(record as T);
+          }
+          onFinish(list);
         } catch {
           // A failing report is dropped; the next change reports again.
         }

@@ -35,8 +35,9 @@ function inRange(start: Date, end: Date): SessionTest {
   const from = start.getTime();
   const to = end.getTime();
   return (session) => {
-    const time = session.createdAt.getTime();
-    return time >= from && time < to;
+    // A record without a readable point in time counts for no period.
+    const time = session.createdAt?.getTime?.();
+    return time !== undefined && time >= from && time < to;
   };
 }
 
