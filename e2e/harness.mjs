@@ -50,9 +50,13 @@ export async function openApp({ locale = 'en-US', colorScheme = 'dark', storage 
   // The app needs nothing from outside; keep the test off the network.
   await context.route(/^(?!http:\/\/127\.0\.0\.1[:/])/, (route) => route.abort());
   await context.addInitScript((entries) => {
-    if (sessionStorage.getItem('e2e-seeded')) return;
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    sessionStorage.setItem('e2e-seeded', '1');
+    try {
+      if (sessionStorage.getItem('e2e-seeded')) return;
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      sessionStorage.setItem('e2e-seeded', '1');
+    } catch {
+      // Pages without storage (about:blank after going back past the app) need no seed.
+    }
   }, storage);
 
   const page = await context.newPage();

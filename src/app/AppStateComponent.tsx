@@ -6,11 +6,11 @@ import { useTranslation } from 'react-i18next';
 import { applyDateLocale } from '@/localization/language';
 import { Background } from '@/ui/theme/Background';
 
-import { poppinsFonts } from './fonts';
+import { appFonts } from './fonts';
 import { StackNavigation } from './StackNavigation';
 
 export function AppStateComponent() {
-  const [fontsLoaded] = useFonts(poppinsFonts);
+  const [fontsLoaded] = useFonts(appFonts);
   const [ready, setReady] = useState(false);
   const splashHidden = useRef(false);
   const { i18n } = useTranslation();

@@ -1,6 +1,11 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+
 export const poppinsFonts = {
   'Poppins-Black': require('@expo-google-fonts/poppins/900Black/Poppins_900Black.ttf'),
   'Poppins-Bold': require('@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf'),
   'Poppins-Regular': require('@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf'),
   'Poppins-Light': require('@expo-google-fonts/poppins/300Light/Poppins_300Light.ttf'),
 };
+
+// The glyph font loads with the text faces, so no icon pops in after the splash.
+export const appFonts = { ...poppinsFonts, ...Ionicons.font };

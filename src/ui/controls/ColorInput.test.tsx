@@ -5,8 +5,6 @@ import { renderWithTheme } from '@/test/render';
 
 import { ColorInput } from './ColorInput';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 const renderInput = (props: Partial<Parameters<typeof ColorInput>[0]> = {}) => {
   const onChangeText = jest.fn();
   renderWithTheme(

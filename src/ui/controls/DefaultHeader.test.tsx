@@ -5,8 +5,6 @@ import { renderWithTheme } from '@/test/render';
 import { DefaultHeader } from './DefaultHeader';
 import { Icon } from './Icon';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 describe('DefaultHeader', () => {
   it('with iconName but without onIconPress shows no action button', () => {
     renderWithTheme(<DefaultHeader title="Activities" iconName="settings-outline" testID="h" />);

@@ -8,7 +8,6 @@ import { lightTheme } from '@/ui/theme/theme';
 import { IconButton } from './IconButton';
 
 // The glyph font cannot load here; report it loaded so the glyph itself is drawn.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 function glyphSizeAtWindow(width: number, height: number, density: number) {
   let size: unknown;
