@@ -191,6 +191,17 @@ for (const locale of ['en-US', 'de-DE']) {
         );
         assert.equal(await page.getByTestId(`month-header-${monthKey(now)}-spacer`).count(), 1);
         await shot(page, `${name}-2-scrolled`);
+        // Every month has the same height (six-week months included), so the list can scroll
+        // straight to the current month.
+        const heights = await page
+          .locator('[data-testid^="details-calendar.item_"]')
+          .evaluateAll((elements) =>
+            elements
+              .filter((e) => /^details-calendar\.item_\d{4}-\d{2}$/.test(e.dataset.testid))
+              .map((e) => e.getBoundingClientRect().height),
+          );
+        assert.ok(heights.length >= 2, `months drawn: ${heights.length}`);
+        assert.equal(new Set(heights).size, 1, `month heights: ${heights.join(', ')}`);
 
         // A past day without entries: dimmed card; add an entry for it.
         const pastDay = daysAgo(1);

@@ -191,6 +191,25 @@ describe('Details', () => {
     expect(queryByTestId('details-calendar.item_2026-04')).toBeNull();
   });
 
+  it('keeps the selected day over midnight into a new month; the list follows at the next redraw', async () => {
+    jest.setSystemTime(localTime(2026, 3, 31, 23, 58));
+    const activity = await seedActivity({ createdAt: localTime(2026, 2, 1) });
+    await openDetails(activity);
+    await pressDay('2026-03-30');
+
+    jest.setSystemTime(localTime(2026, 4, 1, 0, 1));
+    await seedSessions(activity, [[localTime(2026, 3, 30, 9), 2]]);
+    await showAllMonths();
+
+    expect(monthHeaders()).toEqual(['2026-02', '2026-03', '2026-04']);
+    expect(cardTitle()).toHaveTextContent('30. March 2026', { exact: false });
+    expect(cardValue()).toHaveTextContent('2');
+    expect(screen.getByTestId('month-block-left')).toHaveTextContent('0');
+    expect(screen.getByTestId('month-block-right')).toHaveTextContent('2');
+    expect(dayText('2026-04-01')).not.toHaveStyle({ color: '#FFFFFF40' });
+    expect(dayText('2026-04-02')).toHaveStyle({ color: '#FFFFFF40' });
+  });
+
   it('deleting the last entry of the selected day dims the card and keeps the outline', async () => {
     const activity = await seedActivity({ createdAt: localTime(2026, 3, 1) });
     await seedSessions(activity, [

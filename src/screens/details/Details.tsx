@@ -199,7 +199,8 @@ export function Details() {
         />
         <FlexView>
           <CalendarList
-            key={calendarBuild.count}
+            // A new month after midnight changes the list's range, which it takes only when built.
+            key={`${calendarBuild.count}:${months[0]}`}
             testID="details-calendar"
             firstDay={1}
             current={todayKey}
