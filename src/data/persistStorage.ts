@@ -1,6 +1,6 @@
 import type { PersistStorage, StorageValue } from 'zustand/middleware';
 
-import { readText, runLater, writeText } from '@/data/keyValueStorage';
+import { readText, removeText, runLater, writeText } from '@/data/keyValueStorage';
 
 export type SafePersistStorage<S> = PersistStorage<S> & {
   /** Lets writes of `name` through; called once its stored text has been restored. */
@@ -72,8 +72,9 @@ export function createSafePersistStorage<S>(
       pending.set(name, value);
       schedule(name);
     },
-    removeItem(name) {
+    async removeItem(name) {
       pending.delete(name);
+      await removeText(name);
     },
     markRestored(name) {
       pending.delete(name);

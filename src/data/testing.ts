@@ -26,11 +26,14 @@ async function currentCloud(): Promise<Cloud | undefined> {
   }
 }
 
+const created: DeviceBackend[] = [];
+
 /** Lets pending reports of the backend reach the stores and every pending write finish. */
 export async function waitForDataToSettle(): Promise<void> {
   for (let round = 0; round < 3; round++) {
     const cloud = await currentCloud();
     if (cloud && isDeviceBackend(cloud)) await cloud.whenPersisted();
+    await Promise.all(created.map((backend) => backend.whenPersisted()));
     await flushStores();
     await new Promise<void>((resolve) => runLater(resolve));
   }
@@ -48,7 +51,9 @@ export async function resetStoresForTests(): Promise<DeviceBackend> {
   useUserStore.setState({ uid: '' });
   await flushStores();
   await AsyncStorage.clear();
+  created.length = 0;
   const cloud = createDeviceBackend();
+  created.push(cloud);
   setCloud(cloud);
   return cloud;
 }
