@@ -124,7 +124,8 @@ test('"Nein" and a tap above the confirmations keep the data', async () => {
     await page.getByRole('button', { name: 'Delete data' }).click();
     await page.getByRole('heading', { name: 'Daten löschen' }).waitFor();
     await page.waitForTimeout(600);
-    await page.getByRole('button', { name: 'Nein', exact: true }).last().click();
+    assert.equal(await page.getByTestId('delete-data-first-decline').innerText(), 'Nein');
+    await page.getByTestId('delete-data-first-decline').click();
     await page.getByRole('heading', { name: 'Daten löschen' }).waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: 'Delete data' }).click();
