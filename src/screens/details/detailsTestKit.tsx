@@ -75,9 +75,12 @@ export async function seedActivity({
 }
 
 export async function seedSessions(activity: Activity, entries: [Date, number][]) {
-  for (const [createdAt, value] of entries) {
-    await createSession({ activityId: activity.id, value, createdAt });
-  }
+  // Inside act: the screen may already be showing and follow the reports.
+  await act(async () => {
+    for (const [createdAt, value] of entries) {
+      await createSession({ activityId: activity.id, value, createdAt });
+    }
+  });
   await settle();
 }
 
