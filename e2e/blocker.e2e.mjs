@@ -90,6 +90,38 @@ for (const [locale, title, message, button, homeTitle] of languages) {
   }
 }
 
+for (const [locale, title, message] of [
+  [
+    'en-US',
+    'This version has expired – like old yogurt…',
+    'This version of your app is no longer supported. Please update to continue.',
+  ],
+  [
+    'de-DE',
+    'Diese Version ist leider abgelaufen wie ein Joghurt…',
+    'Diese Version deiner App wird nicht mehr unterstützt. Bitte aktualisiere, um weiterzumachen.',
+  ],
+]) {
+  test(`falls back to the app's own texts without remote ones (${locale})`, async () => {
+    const app = await openApp({
+      locale,
+      storage: withSettings({ allowedVersion: '99.0.0', blockerTitleEn: '', blockerTitleDe: '' }),
+    });
+    const { page } = app;
+    try {
+      await page.getByText(title).waitFor();
+      assert.equal(await page.getByText(message).isVisible(), true);
+      await page.waitForTimeout(600);
+      const box = await page.getByText(title).boundingBox();
+      assert.ok(box.x >= 0 && box.x + box.width <= 414, 'the title wraps inside the window');
+      await shot(page, `blocker-table-${locale}`);
+      assert.deepEqual(app.errors, []);
+    } finally {
+      await closeApp(app);
+    }
+  });
+}
+
 test('a reload shows the blocker again at once', async () => {
   const app = await openApp({ storage: withSettings(remote) });
   const { page } = app;
