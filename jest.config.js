@@ -6,8 +6,10 @@ module.exports = {
   setupFiles: [...(expoPreset.setupFiles ?? []), 'react-native-gesture-handler/jestSetup'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@quidone/.*|react-native-calendars|react-native-swipe-gestures|react-native-draggable-flatlist|react-native-modal-datetime-picker|react-native-reanimated|react-native-worklets|date-fns)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@quidone/.*|react-native-calendars|react-native-swipe-gestures|react-native-draggable-flatlist|react-native-modal-datetime-picker|react-native-reanimated|react-native-worklets|date-fns|firebase|@firebase)',
   ],
+  // The Firebase SDK ships one .mjs file; the hosted contract tests load the SDK.
+  transform: { ...expoPreset.transform, '^.+\\.mjs$': 'babel-jest' },
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     // Its prebuilt files carry worklets in an older format that Reanimated 4 fails on at re-render.

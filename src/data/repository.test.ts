@@ -104,7 +104,6 @@ function countingBatches(cloud: Cloud) {
 describe.each(backends)('repository on the $name', ({ make }) => {
   let cloud: Cloud | undefined;
   let uid: string;
-  let loadError: unknown;
   const closers: (() => void)[] = [];
 
   const db = () => cloud as Cloud;
@@ -132,14 +131,7 @@ describe.each(backends)('repository on the $name', ({ make }) => {
   }
 
   beforeEach(async () => {
-    try {
-      cloud = await make();
-    } catch (error) {
-      // The Firebase SDK does not load under jest; the hosted run then has nothing to test.
-      cloud = undefined;
-      loadError = error;
-      return;
-    }
+    cloud = await make();
     setCloud(cloud);
     uid = await cloud.signInAnonymously();
     await updateUser();
@@ -151,17 +143,7 @@ describe.each(backends)('repository on the $name', ({ make }) => {
     await settleDevice(cloud);
   });
 
-  let warned = false;
-  const available = () => {
-    if (!cloud && !warned) {
-      warned = true;
-      console.warn(`Skipped, the backend could not be loaded under jest: ${String(loadError)}`);
-    }
-    return cloud !== undefined;
-  };
-
   it('creates the user document at the first updateUser and moves only lastLogin later', async () => {
-    if (!available()) return;
     await deleteUser();
     const before = Date.now();
     await updateUser();
@@ -183,7 +165,6 @@ describe.each(backends)('repository on the $name', ({ make }) => {
   });
 
   it('creates an activity with value 0 and the given position, counting it from no counter', async () => {
-    if (!available()) return;
     expect((await userDoc())?.activitiesCount).toBeUndefined();
     const before = Date.now();
     const activity = await newActivity({ name: 'Read', type: ActivityType.Time, position: 7 });
@@ -201,7 +182,6 @@ describe.each(backends)('repository on the $name', ({ make }) => {
   });
 
   it('adds and removes a session with the total, reported by both streams', async () => {
-    if (!available()) return;
     const activity = await newActivity();
     await createSession({ activityId: activity.id, value: 3, createdAt: new Date() });
     const activities = watch<Activity[]>((f) => streamActivities(uid, f));
@@ -224,7 +204,6 @@ describe.each(backends)('repository on the $name', ({ make }) => {
   it.each([0, 1, 4])(
     'deletes an activity with %i sessions in one batch of n + 2 writes',
     async (n) => {
-      if (!available()) return;
       const activity = await newActivity();
       const other = await newActivity({ name: 'Other' });
       for (let i = 0; i < n; i++) {
@@ -243,7 +222,6 @@ describe.each(backends)('repository on the $name', ({ make }) => {
   );
 
   it('writes positions 0, 1, 2 in the order handed over', async () => {
-    if (!available()) return;
     const a = await newActivity({ name: 'A', position: 5 });
     const b = await newActivity({ name: 'B', position: 9 });
     const c = await newActivity({ name: 'C', position: 1 });
@@ -259,7 +237,6 @@ describe.each(backends)('repository on the $name', ({ make }) => {
   });
 
   it('streams the sessions of all activities newest first', async () => {
-    if (!available()) return;
     const a = await newActivity({ name: 'A' });
     const b = await newActivity({ name: 'B' });
     await createSession({ activityId: a.id, value: 1, createdAt: new Date(2025, 0, 2) });
@@ -270,7 +247,6 @@ describe.each(backends)('repository on the $name', ({ make }) => {
   });
 
   it('reports a missing settings document as an empty record, and its fields once written', async () => {
-    if (!available()) return;
     const settings = watch<RemoteSettings>((f) => streamSettings(f));
     await eventually(() => expect(settings.last()).toEqual({}));
     if (emulatorHost) return; // the settings document is not writable by app users
@@ -279,7 +255,6 @@ describe.each(backends)('repository on the $name', ({ make }) => {
   });
 
   it('changes nothing when no user is signed in', async () => {
-    if (!available()) return;
     const activity = await newActivity();
     await createSession({ activityId: activity.id, value: 4, createdAt: new Date() });
     const [session] = await sessionDocs();
@@ -305,7 +280,6 @@ describe.each(backends)('repository on the $name', ({ make }) => {
   });
 
   it('modifies name, type and colour only', async () => {
-    if (!available()) return;
     const activity = await newActivity({ position: 3 });
     await createSession({ activityId: activity.id, value: 6, createdAt: new Date() });
     await modifyActivity({
@@ -326,7 +300,6 @@ describe.each(backends)('repository on the $name', ({ make }) => {
   });
 
   it('deletes the user document with every activity and session of the user', async () => {
-    if (!available()) return;
     const a = await newActivity();
     await createSession({ activityId: a.id, value: 1, createdAt: new Date() });
     await createSession({ activityId: a.id, value: 2, createdAt: new Date() });
@@ -337,7 +310,6 @@ describe.each(backends)('repository on the $name', ({ make }) => {
   });
 
   it('keeps a failing receiver from ending the subscription', async () => {
-    if (!available()) return;
     const values: number[] = [];
     closers.push(
       streamActivities(uid, (list) => {
@@ -351,7 +323,6 @@ describe.each(backends)('repository on the $name', ({ make }) => {
   });
 
   it('refuses ids that would name another path', async () => {
-    if (!available()) return;
     const activity = await newActivity();
     await createSession({ activityId: activity.id, value: 2, createdAt: new Date() });
     await deleteActivity('../../other');
