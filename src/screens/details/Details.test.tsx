@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useActivitiesStore } from '@/data/stores';
 import { ActivityType } from '@/data/types';
 import { SHEET_PAUSE_MS } from '@/ui/modals/useDelayedOpen';
+import { renderApp } from '@/test/render';
 import { lightTheme } from '@/ui/theme/theme';
 
 import {
@@ -50,6 +51,23 @@ describe('Details', () => {
     await openDetails(undefined);
     expect(screen.queryByTestId('details')).toBeNull();
     expect(screen.queryByTestId('details-calendar')).toBeNull();
+  });
+
+  it('opens from a row on Home, loaded lazily, and its back icon returns there', async () => {
+    const activity = await seedActivity({ name: 'Swimming', createdAt: localTime(2026, 1, 5) });
+    await seedSessions(activity, [[localTime(2026, 3, 15, 7), 9]]);
+    stopData();
+    renderApp();
+    fireEvent.press(await screen.findByText('Swimming'));
+    expect(await screen.findByTestId('details')).toBeOnTheScreen();
+    await settle();
+    expect(screen.getByTestId('day-card-value')).toHaveTextContent('9');
+    expect(screen.getByTestId('month-block-left')).toHaveTextContent('9');
+
+    fireEvent.press(screen.getByTestId('details-header-back'));
+    await settle();
+    expect(screen.queryByTestId('details')).toBeNull();
+    expect(screen.getByText('Your Activities')).toBeOnTheScreen();
   });
 
   it('opens on today: outlined in the calendar, with its date and total on the card', async () => {
