@@ -96,6 +96,15 @@ async function turnWheel(page, testId, rows, rowHeight) {
   await page.waitForTimeout(1000);
 }
 
+/** The row the wheel has scrolled under its band (0 for the first item). */
+const wheelRow = (page, testId, rowHeight) =>
+  page.getByTestId(testId).evaluate((element, height) => {
+    const scroller = [element, ...element.querySelectorAll('div')].find(
+      (node) => node.scrollHeight > node.clientHeight + 1,
+    );
+    return Math.round((scroller?.scrollTop ?? -1) / height);
+  }, rowHeight);
+
 /** Presses and holds the row's panel, moves it above `target` in small steps and lets go. */
 async function dragAbove(page, name, target) {
   const from = await row(page, name).boundingBox();
@@ -168,7 +177,11 @@ for (const [language, colorScheme] of [
       const timeAdd = page.getByRole('button', { name: t.addEntry }).nth(1);
       assert.notEqual(await fillOf(timeAdd), INDIGO);
       await timeAdd.click();
+      await page.getByTestId('minutes-wheel').waitFor();
+      await settle(page);
+      assert.equal(await wheelRow(page, 'minutes-wheel', HOUR_ROW), 1);
       await turnWheel(page, 'hours-wheel', 1, HOUR_ROW);
+      assert.equal(await wheelRow(page, 'hours-wheel', HOUR_ROW), 1);
       await shot(page, `entry-editor-time-${language}-${colorScheme}`);
       await page.getByRole('button', { name: t.addEntry }).last().click();
       await page.getByRole('button', { name: `${t.time}, 1 h 1 min` }).waitFor();
@@ -180,6 +193,8 @@ for (const [language, colorScheme] of [
       await page.getByRole('button', { name: t.addEntry }).first().click();
       await page.getByTestId('count-wheel').waitFor();
       await settle(page);
+      assert.equal(await wheelRow(page, 'count-wheel', COUNT_ROW), 4);
+      await shot(page, `entry-editor-prefilled-${language}-${colorScheme}`);
       await page.getByRole('button', { name: t.addEntry }).last().click();
       await page.getByRole('button', { name: `${t.count}, 10` }).waitFor();
 
@@ -219,6 +234,8 @@ for (const [language, colorScheme] of [
       await row(page, t.time).waitFor({ state: 'detached' });
       await page.getByText(t.title).waitFor();
       assert.deepEqual(await rowLabels(page, [t.renamed, t.time]), [`${t.renamed}, 10`]);
+      // The device database writes to storage shortly after a change; give it that moment.
+      await page.waitForTimeout(500);
       await reload(page);
       assert.deepEqual(await rowLabels(page, [t.renamed, t.time]), [`${t.renamed}, 10`]);
 

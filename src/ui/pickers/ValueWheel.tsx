@@ -1,4 +1,4 @@
-import WheelPicker, { type PickerItem } from '@quidone/react-native-wheel-picker';
+import WheelPicker, { type PickerItem, withVirtualized } from '@quidone/react-native-wheel-picker';
 import { ImpactFeedbackStyle, impactAsync } from 'expo-haptics';
 import { useCallback, useMemo } from 'react';
 
@@ -16,6 +16,11 @@ type Props = {
   itemHeight?: number;
   testID?: string;
 };
+
+// The plain wheel starts at its value through ScrollView's contentOffset, which the browser does not
+// know: there it showed the first row under the band while holding another value. The list-based
+// wheel scrolls to its value once laid out, on every platform.
+const Wheel = withVirtualized(WheelPicker);
 
 const playTick = () => {
   impactAsync(ImpactFeedbackStyle.Light).catch(() => {});
@@ -43,7 +48,7 @@ export function ValueWheel({ min, max, value, onValueChanged, color, itemHeight,
   );
 
   return (
-    <WheelPicker
+    <Wheel
       data={data}
       value={value}
       itemHeight={itemHeight ?? DEFAULT_ITEM_HEIGHT}
