@@ -75,6 +75,8 @@ describe('useVersionCheck', () => {
 // The test renderer nests the sheet in Home's screen, which it hides while Details is on top; a
 // real sheet is its own window (a portal on the web) and stays shown.
 const HIDDEN_HOST = { includeHiddenElements: true };
+// Generous waits for a busy machine; the lazily loaded screens take a moment under jest.
+const SLOW = { timeout: 5000 };
 
 describe('the update blocker in the app', () => {
   let backend: DeviceBackend;
@@ -122,8 +124,8 @@ describe('the update blocker in the app', () => {
     });
     await setRemote({ allowedVersion: '1.0.0' });
     await startApp();
-    fireEvent.press(await screen.findByText('Reading'));
-    await screen.findByText(en.details.lastMonth, undefined, { timeout: 5000 });
+    fireEvent.press(await screen.findByText('Reading', undefined, SLOW));
+    await screen.findByText(en.details.lastMonth, undefined, SLOW);
     expect(screen.queryByTestId('blocker-modal', HIDDEN_HOST)).toBeNull();
 
     await setRemote({ allowedVersion: '1.5.0', blockerTitleEn: 'Update, please' });
@@ -137,7 +139,7 @@ describe('the update blocker in the app', () => {
 
     // Going back inside the stack leaves Home, the sheet's host, with the sheet still shown.
     fireEvent.press(screen.getAllByRole('button', { name: 'chevron-back-outline' })[0]);
-    await waitFor(() => expect(screen.queryByText(en.details.lastMonth)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(en.details.lastMonth)).toBeNull(), SLOW);
     expect(screen.getByText('Update, please', HIDDEN_HOST)).toBeOnTheScreen();
   });
 

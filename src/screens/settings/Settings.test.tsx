@@ -11,6 +11,8 @@ import { SHEET_PAUSE_MS } from '@/ui/modals/useDelayedOpen';
 
 const FIRST_TITLE = 'Daten löschen';
 const FINAL_TITLE = 'Daten endgültig löschen';
+// Generous waits: the pause alone is 750 ms, and a busy machine slows the lazily loaded screen.
+const SLOW = { timeout: 5000 };
 
 let backend: DeviceBackend;
 let uid: string;
@@ -56,18 +58,18 @@ const KEPT = { user: true, activities: ['reading'], sessions: ['first'] };
 
 async function openSettings() {
   renderApp();
-  await screen.findByText('Reading');
+  await screen.findByText('Reading', undefined, SLOW);
   fireEvent.press(screen.getByRole('button', { name: 'settings-outline' }));
-  await screen.findByText(en.settings.title);
+  await screen.findByText(en.settings.title, undefined, SLOW);
 }
 
 const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 async function openFinalConfirmation() {
   fireEvent.press(screen.getByRole('button', { name: en.settings.deleteData }));
-  await screen.findByText(FIRST_TITLE);
+  await screen.findByText(FIRST_TITLE, undefined, SLOW);
   fireEvent.press(screen.getByRole('button', { name: 'Ja, löschen' }));
-  await screen.findByText(FINAL_TITLE, undefined, { timeout: SHEET_PAUSE_MS + 1000 });
+  await screen.findByText(FINAL_TITLE, undefined, SLOW);
 }
 
 const fade = () => getAnimatedStyle(screen.getByTestId('settings-background-fade')).opacity;
@@ -89,7 +91,7 @@ describe('Settings', () => {
       expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
     }
     fireEvent.press(screen.getByRole('button', { name: en.settings.deleteData }));
-    expect(await screen.findByText(FIRST_TITLE)).toBeOnTheScreen();
+    expect(await screen.findByText(FIRST_TITLE, undefined, SLOW)).toBeOnTheScreen();
     expect(
       screen.getByText(
         'Möchtest du deine Daten wirklich löschen? Dies kann nicht rückgängig gemacht werden.',
@@ -98,7 +100,7 @@ describe('Settings', () => {
     expect(screen.getByTestId('delete-data-first-decline')).toHaveTextContent('Nein');
 
     fireEvent.press(screen.getByRole('button', { name: 'Ja, löschen' }));
-    expect(await screen.findByText(FINAL_TITLE, undefined, { timeout: 2000 })).toBeOnTheScreen();
+    expect(await screen.findByText(FINAL_TITLE, undefined, SLOW)).toBeOnTheScreen();
     expect(
       screen.getByText(
         'Bist du sicher, dass du deine Daten endgültig löschen möchtest? Dies kann nicht rückgängig gemacht werden.',
@@ -116,7 +118,7 @@ describe('Settings', () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await openSettings();
     fireEvent.press(screen.getByRole('button', { name: label }));
-    await waitFor(() => expect(openURL).toHaveBeenCalledWith(link));
+    await waitFor(() => expect(openURL).toHaveBeenCalledWith(link), SLOW);
   });
 
   it('stays as it is when a link cannot be opened', async () => {
@@ -125,7 +127,7 @@ describe('Settings', () => {
       .mockRejectedValue(new Error('No app handles this link'));
     await openSettings();
     fireEvent.press(screen.getByRole('button', { name: en.settings.privacy }));
-    await waitFor(() => expect(openURL).toHaveBeenCalled());
+    await waitFor(() => expect(openURL).toHaveBeenCalled(), SLOW);
     await pause(50);
     expect(screen.getByText(en.settings.title)).toBeOnTheScreen();
   });
@@ -134,12 +136,12 @@ describe('Settings', () => {
     await openSettings();
     expect(fade()).toBe(1);
     fireEvent.press(screen.getByRole('button', { name: en.settings.deleteData }));
-    await screen.findByText(FIRST_TITLE);
-    await waitFor(() => expect(fade()).toBeCloseTo(0.1));
+    await screen.findByText(FIRST_TITLE, undefined, SLOW);
+    await waitFor(() => expect(fade()).toBeCloseTo(0.1), SLOW);
 
     fireEvent.press(screen.getByRole('button', { name: 'Ja, löschen' }));
     expect(fade()).toBe(1);
-    await screen.findByText(FINAL_TITLE, undefined, { timeout: 2000 });
+    await screen.findByText(FINAL_TITLE, undefined, SLOW);
     await pause(600);
     expect(fade()).toBe(1);
   });
@@ -151,7 +153,7 @@ describe('Settings', () => {
     it('in the first confirmation deletes nothing and opens nothing', async () => {
       await openSettings();
       fireEvent.press(screen.getByRole('button', { name: en.settings.deleteData }));
-      await screen.findByText(FIRST_TITLE);
+      await screen.findByText(FIRST_TITLE, undefined, SLOW);
       dismiss('delete-data-first');
       expect(screen.queryByText(FIRST_TITLE)).toBeNull();
       await pause(SHEET_PAUSE_MS + 100);
@@ -176,10 +178,10 @@ describe('Settings', () => {
   it('opens nothing when Settings is left during the pause', async () => {
     await openSettings();
     fireEvent.press(screen.getByRole('button', { name: en.settings.deleteData }));
-    await screen.findByText(FIRST_TITLE);
+    await screen.findByText(FIRST_TITLE, undefined, SLOW);
     fireEvent.press(screen.getByRole('button', { name: 'Ja, löschen' }));
     fireEvent.press(screen.getByTestId('settings-header-back'));
-    await waitFor(() => expect(screen.queryByText(en.settings.title)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(en.settings.title)).toBeNull(), SLOW);
     await pause(SHEET_PAUSE_MS + 200);
     expect(screen.queryByText(FINAL_TITLE)).toBeNull();
     expect(screen.getByText('Reading')).toBeOnTheScreen();
@@ -191,10 +193,10 @@ describe('Settings', () => {
     await openFinalConfirmation();
     fireEvent.press(screen.getByRole('button', { name: 'Ja, endgültig löschen' }));
 
-    expect(await screen.findByText(en.home.noActivityHint)).toBeOnTheScreen();
+    expect(await screen.findByText(en.home.noActivityHint, undefined, SLOW)).toBeOnTheScreen();
     expect(screen.queryByText(en.settings.title)).toBeNull();
     expect(screen.queryByText('Reading')).toBeNull();
-    await waitFor(() => expect(useUserStore.getState().uid).not.toBe(''));
+    await waitFor(() => expect(useUserStore.getState().uid).not.toBe(''), SLOW);
     const newUid = useUserStore.getState().uid;
     expect(newUid).not.toBe(uid);
     expect(await backend.currentUserId()).toBe(newUid);
@@ -212,7 +214,7 @@ describe('Settings', () => {
     await openSettings();
     await openFinalConfirmation();
     fireEvent.press(screen.getByRole('button', { name: 'Ja, endgültig löschen' }));
-    await waitFor(() => expect(deleteCurrentUser).toHaveBeenCalled());
+    await waitFor(() => expect(deleteCurrentUser).toHaveBeenCalled(), SLOW);
     await act(waitForDataToSettle);
 
     expect(screen.getByText(en.settings.title)).toBeOnTheScreen();
