@@ -18,6 +18,7 @@ const texts = {
     acceptDelete: 'Yes, remove',
     acceptFinalDelete: 'Yes, delete permanently',
     nameError: 'Name is required.',
+    confirm: 'Confirm',
     count: 'Push-ups',
     time: 'Reading',
     renamed: 'Morning push-ups',
@@ -37,6 +38,7 @@ const texts = {
     acceptDelete: 'Ja, entfernen',
     acceptFinalDelete: 'Ja, endgültig entfernen',
     nameError: 'Der Name ist erforderlich.',
+    confirm: 'Bestätigen',
     count: 'Liegestütze',
     time: 'Lesen',
     renamed: 'Liegestütze am Morgen',
@@ -268,6 +270,24 @@ for (const [language, colorScheme] of [
       await page.getByTestId('hours-wheel').waitFor();
       await settle(page);
       await shot(page, `entry-editor-time-${language}-${colorScheme}`);
+
+      // The date dialog offers this month up to today (the activity was created today).
+      const today = new Date();
+      const dayKey = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+      const first = new Date(today.getFullYear(), today.getMonth(), 1);
+      const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+      await page.getByRole('button', { name: t.today(today) }).click();
+      await page.getByTestId('date-picker-calendar').waitFor();
+      await settle(page);
+      await shot(page, `date-dialog-${language}-${colorScheme}`);
+      const future = page.getByTestId(`date-picker-calendar.day_${dayKey(tomorrow)}`);
+      if (await future.count()) {
+        await future.click({ force: true });
+        assert.equal(await future.getAttribute('aria-disabled'), 'true');
+      }
+      await page.getByTestId(`date-picker-calendar.day_${dayKey(first)}`).click();
+      await page.getByRole('button', { name: t.confirm }).click();
+      await page.getByRole('button', { name: t.today(first) }).waitFor();
       await page.getByRole('button', { name: t.addEntry }).last().click();
       await page.getByRole('button', { name: `${t.time}, 1 min` }).waitFor();
       await settle(page);
