@@ -7,7 +7,7 @@ import DraggableFlatList, {
   type RenderItemParams,
 } from 'react-native-draggable-flatlist';
 
-import { toDayKey } from '@/data/dayKey';
+import { dayKeyToDate, toDayKey } from '@/data/dayKey';
 import { updateActivityOrder } from '@/data/repository';
 import { useActivitiesStore, useSessionsStore } from '@/data/stores';
 import type { Activity } from '@/data/types';
@@ -71,7 +71,10 @@ export function Home() {
   // Worked out once per drawing for all rows; the day is part of the key, so a drawing after
   // midnight no longer highlights yesterday's entries.
   const today = toDayKey(new Date());
-  const todayIds = useMemo(() => todayActivityIds(sessions, new Date()), [sessions, today]); // eslint-disable-line react-hooks/exhaustive-deps
+  const todayIds = useMemo(
+    () => todayActivityIds(sessions, dayKeyToDate(today)),
+    [sessions, today],
+  );
 
   const onDetailsPressed = useCallback(
     (activity: Activity) => {
@@ -84,11 +87,13 @@ export function Home() {
   const onAddSessionPressed = useCallback(
     (activity: Activity) => {
       updateActivity(activity);
-      // Newest first, so the first match is the activity's newest entry.
-      updateSession((sessions ?? []).find((session) => session.activityId === activity.id));
+      // Read at the press, so the rows need not redraw for every new entry. Newest first, so
+      // the first match is the activity's newest entry.
+      const sessions = useSessionsStore.getState().sessions ?? [];
+      updateSession(sessions.find((session) => session.activityId === activity.id));
       openSessionEditor();
     },
-    [sessions, updateActivity, updateSession, openSessionEditor],
+    [updateActivity, updateSession, openSessionEditor],
   );
 
   const onCreateActivityPressed = () => {
