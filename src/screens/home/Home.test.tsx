@@ -105,15 +105,15 @@ describe('Home', () => {
     expect(await screen.findByTestId('hours-wheel')).toBeTruthy();
   });
 
-  it('selects the activity of a pressed row for Details', async () => {
+  it('clears the selection left by Details so "Add Activity" creates a new one', async () => {
     const pushUps = await addActivity('Push-ups');
     fireEvent.press(screen.getByTestId(`activity-row-${pushUps.id}`));
     expect(useActivitiesStore.getState().activity?.id).toBe(pushUps.id);
-  });
+    await screen.findByTestId('details');
+    fireEvent.press(screen.getByTestId('details-header-back'));
+    await waitFor(() => expect(screen.queryByTestId('details')).toBeNull());
+    expect(useActivitiesStore.getState().activity?.id).toBe(pushUps.id);
 
-  it('clears an earlier selection so "Add Activity" creates a new one', async () => {
-    const pushUps = await addActivity('Push-ups');
-    act(() => useActivitiesStore.getState().updateActivity(pushUps));
     fireEvent.press(screen.getByRole('button', { name: 'Add Activity' }));
     expect(useActivitiesStore.getState().activity).toBeUndefined();
     const nameField = await screen.findByLabelText('Name:');
