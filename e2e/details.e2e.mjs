@@ -216,6 +216,9 @@ for (const locale of ['en-US', 'de-DE']) {
         assert.equal(await backgroundOf(page, 'day-card'), rgb(GREEN, 0.5));
         assert.equal((await cellLook(page, pastDay)).width, '1px');
         await page.getByTestId('details-add').click();
+        // The editor is fetched on first use; let its sheet finish sliding in before pressing.
+        await page.getByRole('button', { name: t.addEntry, exact: true }).last().waitFor();
+        await page.waitForTimeout(600);
         await page.getByRole('button', { name: t.addEntry, exact: true }).last().click();
         await page.waitForFunction(
           () => document.querySelector('[data-testid="day-card-value"]')?.innerText === '5',

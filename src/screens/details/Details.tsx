@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { format } from 'date-fns/format';
-import { useCallback, useMemo, useState } from 'react';
-import { CalendarList, type DateData } from 'react-native-calendars';
+import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
+import type { DateData } from 'react-native-calendars';
 
 import { deleteSession } from '@/data/repository';
 import { useActivitiesStore, useSessionsStore } from '@/data/stores';
@@ -9,13 +9,12 @@ import { dayKeyToDate, toDayKey } from '@/data/dayKey';
 import { ActivityType, type DayKey, type Session } from '@/data/types';
 import { formatSeconds, getSelectedDateValue, isSelectedDateEmpty } from '@/data/values';
 import { useScreenTranslation } from '@/localization/useScreenTranslation';
-import { ActivityModal } from '@/screens/modals/ActivityModal';
 import { ProtocolModal } from '@/screens/modals/ProtocolModal';
-import { SessionModal } from '@/screens/modals/SessionModal';
 import { ColorWrapper } from '@/ui/controls/ColorWrapper';
 import { DefaultHeader } from '@/ui/controls/DefaultHeader';
 import { IconButton } from '@/ui/controls/IconButton';
 import { SafeWrapper } from '@/ui/controls/SafeWrapper';
+import { LazyCalendarList } from '@/ui/calendar/LazyCalendars';
 import { AlertModal } from '@/ui/modals/AlertModal';
 import { AnimatedBackground } from '@/ui/modals/AnimatedBackground';
 import { useDelayedOpen } from '@/ui/modals/useDelayedOpen';
@@ -33,7 +32,6 @@ import { Text } from '@/ui/primitives/Text';
 import { pixelSizeVertical } from '@/ui/theme/scaling';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
-import { applyCalendarLocale } from './calendarLocale';
 import { calendarMonths } from './calendarMonths';
 import { calendarHeight, calendarThemeFor } from './calendarTheme';
 import { entryDayMarks, generateFadedFutureDates, mergeDayMarks, monthAnchors } from './dayMarks';
@@ -41,6 +39,10 @@ import { MonthHeader } from './MonthHeader';
 import { indexSessions } from './sessionIndex';
 import { periodTotals } from './periodTotals';
 import { StatisticsBlock } from './StatisticsBlock';
+
+// Home loads the same two editors the same way: each stays one file of the web export.
+const LazyActivityModal = lazy(() => import('@/screens/modals/ActivityModal'));
+const LazySessionModal = lazy(() => import('@/screens/modals/SessionModal'));
 
 const NO_SESSIONS: Session[] = [];
 
@@ -70,8 +72,6 @@ export function Details() {
   const deleteAlert = useSingleModal();
   const sessionEditor = useSingleModal();
   const openLater = useDelayedOpen();
-
-  applyCalendarLocale(t('locale'));
 
   // Store lists are replaced whole, so reference changes are exactly the data changes.
   const activityId = activity?.id;
@@ -198,23 +198,26 @@ export function Details() {
           testID="week-block"
         />
         <FlexView>
-          <CalendarList
-            // A new month after midnight changes the list's range, which it takes only when built.
-            key={`${calendarBuild.count}:${months[0]}`}
-            testID="details-calendar"
-            firstDay={1}
-            current={todayKey}
-            pastScrollRange={pastMonths}
-            futureScrollRange={0}
-            showScrollIndicator={false}
-            calendarHeight={calendarHeight(theme)}
-            contentContainerStyle={{ paddingVertical: pixelSizeVertical(20) }}
-            markingType="custom"
-            markedDates={marks}
-            onDayPress={onDayPressed}
-            renderHeader={renderMonthHeader}
-            theme={calendarTheme}
-          />
+          <Suspense fallback={null}>
+            <LazyCalendarList
+              locale={t('locale')}
+              // A new month after midnight changes the list's range, which it takes only when built.
+              key={`${calendarBuild.count}:${months[0]}`}
+              testID="details-calendar"
+              firstDay={1}
+              current={todayKey}
+              pastScrollRange={pastMonths}
+              futureScrollRange={0}
+              showScrollIndicator={false}
+              calendarHeight={calendarHeight(theme)}
+              contentContainerStyle={{ paddingVertical: pixelSizeVertical(20) }}
+              markingType="custom"
+              markedDates={marks}
+              onDayPress={onDayPressed}
+              renderHeader={renderMonthHeader}
+              theme={calendarTheme}
+            />
+          </Suspense>
         </FlexView>
         <PlaceholderSmall />
         <SpaceRowView>
@@ -251,18 +254,22 @@ export function Details() {
         <PlaceholderMedium />
       </SafeWrapper>
       {sessionEditor.isOpen && (
-        <SessionModal
-          modalVisible
-          onRequestClose={sessionEditor.close}
-          selectedDate={dayKeyToDate(selectedDay)}
-        />
+        <Suspense fallback={null}>
+          <LazySessionModal
+            modalVisible
+            onRequestClose={sessionEditor.close}
+            selectedDate={dayKeyToDate(selectedDay)}
+          />
+        </Suspense>
       )}
       {activityEditor.isOpen && (
-        <ActivityModal
-          modalVisible
-          onRequestClose={activityEditor.close}
-          onDeleteActivity={goBack}
-        />
+        <Suspense fallback={null}>
+          <LazyActivityModal
+            modalVisible
+            onRequestClose={activityEditor.close}
+            onDeleteActivity={goBack}
+          />
+        </Suspense>
       )}
       {protocol.isOpen && (
         <ProtocolModal

@@ -1,7 +1,7 @@
 type Locale = { monthNames: string[]; dayNamesShort: string[]; today: string };
 type CalendarLocales = { locales: Record<string, Locale>; defaultLocale: string };
 
-/** A fresh module registry: the calendar's locale table as a first load of Details finds it. */
+/** A fresh module registry: the calendar's locale table as the first load of the calendar chunk finds it. */
 function freshLoad(before?: (config: CalendarLocales) => void) {
   let config!: CalendarLocales;
   let applyCalendarLocale!: (locale: string) => void;

@@ -2,7 +2,7 @@ import { LocaleConfig } from 'react-native-calendars';
 
 export const GERMAN_CALENDAR_LOCALE = 'de';
 
-// Runs once, when the lazily loaded Details module is first imported.
+// Runs once, when the calendar chunk is first loaded, before any calendar is drawn.
 if (!LocaleConfig.locales[GERMAN_CALENDAR_LOCALE]) {
   LocaleConfig.locales[GERMAN_CALENDAR_LOCALE] = {
     monthNames: [

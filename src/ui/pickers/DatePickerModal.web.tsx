@@ -1,9 +1,9 @@
-import { useMemo, useState } from 'react';
+import { Suspense, useMemo, useState } from 'react';
 import { Modal } from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
+import type { DateData } from 'react-native-calendars';
 
 import { toDayKey } from '@/data/dayKey';
-import { applyCalendarLocale } from '@/screens/details/calendarLocale';
+import { LazyCalendar } from '@/ui/calendar/LazyCalendars';
 import { DefaultButton } from '@/ui/controls/DefaultButton';
 import { DefaultWrapper } from '@/ui/controls/DefaultWrapper';
 import { WrapperColor } from '@/ui/primitives/enums';
@@ -66,7 +66,6 @@ function DateDialog({
   onCancel,
 }: Omit<DatePickerModalProps, 'isVisible'>) {
   const { colors, fonts, fontSizes, colorScheme } = useTheme();
-  applyCalendarLocale(locale);
 
   const minKey = toDayKey(minimumDate);
   const maxKey = toDayKey(maximumDate);
@@ -117,21 +116,24 @@ function DateDialog({
     <DefaultWrapper color={WrapperColor.Background} verticalPadding={0} horizontalPadding={0}>
       <PlaceholderMedium />
       <SpaceView>
-        <Calendar
-          key={`${colorScheme}-${locale}`}
-          testID="date-picker-calendar"
-          current={initialKey}
-          minDate={minKey}
-          maxDate={maxKey}
-          firstDay={1}
-          markedDates={markedDates}
-          onDayPress={onDayPress}
-          onMonthChange={(month: DateData) => setVisibleMonth(monthOf(month.dateString))}
-          disableAllTouchEventsForDisabledDays
-          disableArrowLeft={visibleMonth <= monthOf(minKey)}
-          disableArrowRight={visibleMonth >= monthOf(maxKey)}
-          theme={calendarTheme}
-        />
+        <Suspense fallback={null}>
+          <LazyCalendar
+            locale={locale}
+            key={`${colorScheme}-${locale}`}
+            testID="date-picker-calendar"
+            current={initialKey}
+            minDate={minKey}
+            maxDate={maxKey}
+            firstDay={1}
+            markedDates={markedDates}
+            onDayPress={onDayPress}
+            onMonthChange={(month: DateData) => setVisibleMonth(monthOf(month.dateString))}
+            disableAllTouchEventsForDisabledDays
+            disableArrowLeft={visibleMonth <= monthOf(minKey)}
+            disableArrowRight={visibleMonth >= monthOf(maxKey)}
+            theme={calendarTheme}
+          />
+        </Suspense>
       </SpaceView>
       <PlaceholderSmall />
       <SpaceView>
