@@ -2,12 +2,12 @@ import './startup';
 
 import { useEffect, useState } from 'react';
 import { Appearance, AppState } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { ThemeProvider } from '@/ui/theme/ThemeProvider';
 import { themeForScheme } from '@/ui/theme/theme';
 
 import { AppStateComponent } from './AppStateComponent';
+import { GestureRoot } from './GestureRoot';
 
 export function App() {
   const [colorScheme, setColorScheme] = useState(() => Appearance.getColorScheme());
@@ -22,9 +22,9 @@ export function App() {
 
   return (
     <ThemeProvider theme={themeForScheme(colorScheme)}>
-      <GestureHandlerRootView style={{ flex: 1 }}>
+      <GestureRoot style={{ flex: 1 }}>
         <AppStateComponent />
-      </GestureHandlerRootView>
+      </GestureRoot>
     </ThemeProvider>
   );
 }

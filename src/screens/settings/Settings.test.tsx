@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import { Linking, StyleSheet } from 'react-native';
 
 import type { DeviceBackend } from '@/data/cloud/deviceBackend';
 import { useUserStore } from '@/data/stores';
 import { resetStoresForTests, waitForDataToSettle } from '@/data/testing';
 import en from '@/localization/en';
+import { runAnimationsInJs } from '@/test/animations';
 import { renderApp } from '@/test/render';
 import { SHEET_PAUSE_MS } from '@/ui/modals/useDelayedOpen';
 
@@ -72,7 +72,8 @@ async function openFinalConfirmation() {
   await screen.findByText(FINAL_TITLE, undefined, SLOW);
 }
 
-const fade = () => getAnimatedStyle(screen.getByTestId('settings-background-fade')).opacity;
+const fade = () =>
+  StyleSheet.flatten(screen.getByTestId('settings-background-fade').props.style).opacity;
 
 beforeEach(async () => {
   backend = await resetStoresForTests();
@@ -133,6 +134,7 @@ describe('Settings', () => {
   });
 
   it('fades the screen behind the first confirmation only', async () => {
+    runAnimationsInJs();
     await openSettings();
     expect(fade()).toBe(1);
     fireEvent.press(screen.getByRole('button', { name: en.settings.deleteData }));

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
+import { runAnimationsInJs } from '@/test/animations';
 import { renderWithTheme } from '@/test/render';
 import { Text } from '@/ui/primitives/Text';
 import { lightTheme, theme, type Theme } from '@/ui/theme/theme';
@@ -10,7 +10,7 @@ import { ThemeProvider } from '@/ui/theme/ThemeProvider';
 
 import { AnimatedBackground } from './AnimatedBackground';
 
-const fadeOf = () => Number(getAnimatedStyle(screen.getByTestId('bg-fade')).opacity);
+const fadeOf = () => Number(StyleSheet.flatten(screen.getByTestId('bg-fade').props.style).opacity);
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 function renderBackground(showModal: boolean, record: Theme = theme) {
@@ -26,8 +26,23 @@ function renderBackground(showModal: boolean, record: Theme = theme) {
 }
 
 describe('AnimatedBackground', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  let timing: ReturnType<typeof runAnimationsInJs>;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    timing = runAnimationsInJs();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('asks for the native animation driver on phones', () => {
+    renderBackground(true);
+    expect(timing).toHaveBeenCalledWith(
+      expect.anything(),
+      expect.objectContaining({ toValue: 0.1, duration: 500, useNativeDriver: true }),
+    );
+  });
 
   it.each([
     ['dark', theme, '#000000', '#1F1F1F'],

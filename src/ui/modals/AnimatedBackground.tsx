@@ -1,11 +1,5 @@
-import { useEffect, type ReactNode } from 'react';
-import { Platform, View, type ViewStyle } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Platform, View, type ViewStyle } from 'react-native';
 
 import { Background } from '@/ui/theme/Background';
 import { useTheme } from '@/ui/theme/ThemeProvider';
@@ -21,25 +15,30 @@ type Props = { showModal?: boolean; children?: ReactNode; testID?: string };
 const webGroupedLayer: ViewStyle | undefined =
   Platform.OS === 'web' ? ({ willChange: 'opacity' } as ViewStyle) : undefined;
 
+// The fade runs on the native animation driver on phones; the browser has none and animates in JS.
+const useNativeDriver = Platform.OS !== 'web';
+
 export function AnimatedBackground({ showModal = false, children, testID }: Props) {
   const { colors } = useTheme();
-  const fade = useSharedValue(1);
+  const [fade] = useState(() => new Animated.Value(1));
 
   useEffect(() => {
     if (showModal) {
-      fade.value = withTiming(FADED_OPACITY, { duration: FADE_DURATION_MS });
+      Animated.timing(fade, {
+        toValue: FADED_OPACITY,
+        duration: FADE_DURATION_MS,
+        useNativeDriver,
+      }).start();
     } else {
-      cancelAnimation(fade);
-      fade.value = 1;
+      fade.stopAnimation();
+      fade.setValue(1);
     }
   }, [showModal, fade]);
-
-  const fadeStyle = useAnimatedStyle(() => ({ opacity: fade.value }));
 
   return (
     <View style={{ flex: 1, backgroundColor: colors.dark }} testID={testID}>
       <Animated.View
-        style={[{ flex: 1 }, webGroupedLayer, fadeStyle]}
+        style={[{ flex: 1, opacity: fade }, webGroupedLayer]}
         needsOffscreenAlphaCompositing
         testID={testID ? `${testID}-fade` : undefined}
       >
