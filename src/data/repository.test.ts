@@ -221,6 +221,16 @@ describe.each(backends)('repository on the $name', ({ make }) => {
     },
   );
 
+  it('deletes an activity even when the user document is missing', async () => {
+    const activity = await newActivity();
+    await createSession({ activityId: activity.id, value: 3, createdAt: new Date() });
+    await db().deleteDocument(`users/${uid}`);
+
+    await deleteActivity(activity.id);
+    expect(await activityDocs()).toEqual([]);
+    expect(await sessionDocs()).toEqual([]);
+  });
+
   it('writes positions 0, 1, 2 in the order handed over', async () => {
     const a = await newActivity({ name: 'A', position: 5 });
     const b = await newActivity({ name: 'B', position: 9 });

@@ -145,7 +145,9 @@ export function deleteActivity(id: string): Promise<void> {
     await commitInBatches(
       cloud,
       [
-        (batch) => batch.update(userPath(uid), { activitiesCount: cloud.increment(-1) }),
+        // A merge write: a missing user document must not keep the activity from being deleted.
+        (batch) =>
+          batch.set(userPath(uid), { activitiesCount: cloud.increment(-1) }, { merge: true }),
         (batch) => batch.delete(path),
       ],
       sessions.map((doc) => (batch) => batch.delete(sessionPath(uid, doc.id))),
