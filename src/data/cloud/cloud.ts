@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { AppState } from 'react-native';
 
 import { createDeviceBackend } from './deviceBackend';
 import type { Cloud } from './port';
@@ -28,7 +29,14 @@ let chosen: Promise<Cloud> | undefined;
 
 async function chooseCloud(): Promise<Cloud> {
   const project = configuredFirebaseProject();
-  if (!project) return createDeviceBackend();
+  if (!project) {
+    const backend = createDeviceBackend();
+    // Leaving the app (a closed tab, a reload, the home button) writes what is still pending.
+    AppState.addEventListener('change', (state) => {
+      if (state !== 'active') void backend.whenPersisted();
+    });
+    return backend;
+  }
   // Loaded only here, so an app on the device backend never downloads the Firebase SDK.
   const { createFirebaseBackend } = await import('./firebaseBackend');
   return createFirebaseBackend(project);

@@ -626,7 +626,12 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
       await ready;
       if (!persisting && !persistRequested) return;
       const done = new Promise<void>((resolve) => persistWaiters.push(resolve));
-      if (!persisting) requestPersist(0);
+      // Started right here, not in a later task: the app may be about to be closed.
+      if (!persisting) {
+        cancelTimer?.();
+        cancelTimer = undefined;
+        void persist();
+      }
       await done;
     },
   };

@@ -58,7 +58,10 @@ describe('Details', () => {
     await seedSessions(activity, [[localTime(2026, 3, 15, 7), 9]]);
     stopData();
     renderApp();
-    fireEvent.press(await screen.findByText('Swimming'));
+    await screen.findByText('Swimming');
+    // The first frame's rows give way to the drag list's once it has been fetched.
+    await settle();
+    fireEvent.press(screen.getByText('Swimming'));
     expect(await screen.findByTestId('details')).toBeOnTheScreen();
     await settle();
     expect(screen.getByTestId('day-card-value')).toHaveTextContent('9');

@@ -126,7 +126,8 @@ describe('Home', () => {
     const a = await addActivity('A');
     const b = await addActivity('B');
     const c = await addActivity('C');
-    const list = screen.UNSAFE_getByType(DraggableFlatList);
+    // The drag list replaces the first frame's plain list once it has been fetched.
+    const list = await waitFor(() => screen.UNSAFE_getByType(DraggableFlatList));
     expect(list.props.data).toBe(useActivitiesStore.getState().activities);
 
     act(() => list.props.onDragBegin(2));

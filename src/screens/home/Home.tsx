@@ -1,14 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import { ImpactFeedbackStyle, impactAsync } from 'expo-haptics';
 import { lazy, Suspense, useCallback, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
-import DraggableFlatList, {
-  type DragEndParams,
-  type RenderItemParams,
-} from 'react-native-draggable-flatlist';
 
 import { dayKeyToDate, toDayKey } from '@/data/dayKey';
-import { updateActivityOrder } from '@/data/repository';
 import { useActivitiesStore, useSessionsStore } from '@/data/stores';
 import type { Activity } from '@/data/types';
 import { useLiveData } from '@/data/useLiveData';
@@ -25,7 +19,9 @@ import { SpaceRowView } from '@/ui/primitives/SpaceRowView';
 import { SpaceView } from '@/ui/primitives/SpaceView';
 import { Text } from '@/ui/primitives/Text';
 
+import type { ActivityListProps } from './ActivityList';
 import { ActivityRow } from './ActivityRow';
+import { StaticActivityList } from './StaticActivityList';
 import { todayActivityIds } from './todayActivityIds';
 import { useVersionCheck } from './useVersionCheck';
 
@@ -33,22 +29,9 @@ import { useVersionCheck } from './useVersionCheck';
 // first frame, so each is fetched when first opened.
 const LazyActivityModal = lazy(() => import('@/screens/modals/ActivityModal'));
 const LazySessionModal = lazy(() => import('@/screens/modals/SessionModal'));
-
-const playHaptic = (style: ImpactFeedbackStyle) => {
-  impactAsync(style).catch(() => {});
-};
-const onDragBegin = () => playHaptic(ImpactFeedbackStyle.Medium);
-const onPlaceholderIndexChange = () => playHaptic(ImpactFeedbackStyle.Light);
-const keyExtractor = (activity: Activity) => activity.id;
-
-/** Rows go back to the stored order when the write fails: the list only shows the store. */
-export async function handleDragEnd({ data }: Pick<DragEndParams<Activity>, 'data'>) {
-  try {
-    await updateActivityOrder(data);
-  } catch {
-    // Reordering is best effort; the subscription keeps the list in the stored order.
-  }
-}
+// The drag list brings the gesture and animation engines; the first frame draws the same rows
+// without dragging and the drag list takes over once it has arrived.
+const LazyActivityList = lazy(() => import('./ActivityList'));
 
 export function Home() {
   const { t } = useScreenTranslation('home');
@@ -102,10 +85,10 @@ export function Home() {
   };
 
   const renderActivity = useCallback(
-    ({ item, drag }: RenderItemParams<Activity>) => (
+    (activity: Activity, drag: () => void) => (
       <ActivityRow
-        activity={item}
-        hasEntryToday={todayIds.has(item.id)}
+        activity={activity}
+        hasEntryToday={todayIds.has(activity.id)}
         addLabel={addLabel}
         drag={drag}
         onDetailsPressed={onDetailsPressed}
@@ -140,6 +123,14 @@ export function Home() {
     </>
   );
 
+  const listProps: ActivityListProps = {
+    activities: activities ?? [],
+    renderActivity,
+    extraData: todayIds,
+    header,
+    footer,
+  };
+
   return (
     <AnimatedBackground showModal={sessionEditor.isOpen}>
       {blocker.isOpen && <BlockerModal modalVisible />}
@@ -154,19 +145,9 @@ export function Home() {
         </Suspense>
       )}
       <SafeWrapper>
-        <DraggableFlatList
-          data={activities ?? []}
-          extraData={todayIds}
-          keyExtractor={keyExtractor}
-          renderItem={renderActivity}
-          onDragBegin={onDragBegin}
-          onPlaceholderIndexChange={onPlaceholderIndexChange}
-          onDragEnd={handleDragEnd}
-          ListHeaderComponent={header}
-          ListFooterComponent={footer}
-          showsVerticalScrollIndicator={false}
-          containerStyle={styles.list}
-        />
+        <Suspense fallback={<StaticActivityList {...listProps} />}>
+          <LazyActivityList {...listProps} />
+        </Suspense>
       </SafeWrapper>
     </AnimatedBackground>
   );
@@ -186,6 +167,5 @@ function Hint({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1 },
   hint: { flexShrink: 1 },
 });
