@@ -1,9 +1,9 @@
-import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
-import type { PanelPressProps } from './ColorWrapperPressable';
 import { WrapperBorder, wrapperBorderOf, WrapperColor, wrapperFillOf } from './enums';
+import { PanelPressable, type PanelPressProps } from './PanelPressable';
 
 type Props = Omit<PanelPressProps, 'onLongPress'> & {
   color?: WrapperColor;
@@ -13,19 +13,12 @@ type Props = Omit<PanelPressProps, 'onLongPress'> & {
 };
 
 export function WrapperPressable({
-  children,
   color = WrapperColor.Default,
   border = WrapperBorder.None,
   horizontalPadding,
   verticalPadding,
-  onPress,
-  disabled = false,
-  accessibilityLabel,
-  accessibilityState,
-  accessible,
-  accessibilityRole = 'button',
   style,
-  testID,
+  ...press
 }: Props) {
   const theme = useTheme();
   const borderColor = wrapperBorderOf(theme, border);
@@ -41,34 +34,5 @@ export function WrapperPressable({
       : { borderWidth: 2.5, borderStyle: 'dotted', borderColor },
     style,
   ];
-  // A panel without a press action that is no button is a plain view: a disabled pressable would
-  // mark everything inside it disabled for assistive tools on the web.
-  if (disabled && (accessible === false || accessibilityRole !== 'button')) {
-    return (
-      <View
-        style={panelStyle}
-        accessible={accessible}
-        accessibilityRole={accessible === false ? undefined : accessibilityRole}
-        accessibilityLabel={accessibilityLabel}
-        accessibilityState={accessibilityState}
-        testID={testID}
-      >
-        {children}
-      </View>
-    );
-  }
-  return (
-    <Pressable
-      style={panelStyle}
-      onPress={onPress}
-      disabled={disabled}
-      accessible={accessible}
-      accessibilityRole={accessible === false ? undefined : accessibilityRole}
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ ...accessibilityState, disabled }}
-      testID={testID}
-    >
-      {children}
-    </Pressable>
-  );
+  return <PanelPressable {...press} style={panelStyle} />;
 }
