@@ -16,5 +16,7 @@ module.exports = {
     '^react-native-draggable-flatlist$':
       '<rootDir>/node_modules/react-native-draggable-flatlist/src/index.tsx',
   },
+  // A suite that draws the whole app transforms most of it on a cold cache, as on a fresh clone.
+  testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
 };
