@@ -25,32 +25,11 @@ function withDay(date: Date, day: DateData) {
 }
 
 // Browsers have no date dialog that takes limits and button texts, so this one is ours.
-export function DatePickerModal({
-  isVisible,
-  date,
-  minimumDate,
-  maximumDate,
-  locale,
-  confirmText,
-  cancelText,
-  onConfirm,
-  onCancel,
-}: DatePickerModalProps) {
+export function DatePickerModal({ isVisible, ...dialog }: DatePickerModalProps) {
   return (
-    <Modal visible={isVisible} transparent animationType="slide" onRequestClose={onCancel}>
-      <FlexViewPressable onPress={onCancel} accessibilityLabel={cancelText} />
-      {isVisible && (
-        <DateDialog
-          date={date}
-          minimumDate={minimumDate}
-          maximumDate={maximumDate}
-          locale={locale}
-          confirmText={confirmText}
-          cancelText={cancelText}
-          onConfirm={onConfirm}
-          onCancel={onCancel}
-        />
-      )}
+    <Modal visible={isVisible} transparent animationType="slide" onRequestClose={dialog.onCancel}>
+      <FlexViewPressable onPress={dialog.onCancel} accessibilityLabel={dialog.cancelText} />
+      {isVisible && <DateDialog {...dialog} />}
     </Modal>
   );
 }
