@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 import { startOfDay } from 'date-fns/startOfDay';
 import { startOfMonth } from 'date-fns/startOfMonth';
-import { lazy, Suspense, useState, type ComponentProps } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentProps } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { createSession } from '@/data/repository';
@@ -31,7 +31,8 @@ import { pixelSizeVertical } from '@/ui/theme/scaling';
 // moved by the web export into the chunk every start loads. The date dialog (on the web with its
 // calendar) is fetched when the date button is first pressed.
 const LazyValueWheel = lazy(() => import('@/ui/pickers/ValueWheel'));
-const LazyDatePickerModal = lazy(() => import('@/ui/pickers/DatePickerModal'));
+const loadDatePicker = () => import('@/ui/pickers/DatePickerModal');
+const LazyDatePickerModal = lazy(loadDatePicker);
 
 function Wheel(props: ComponentProps<typeof LazyValueWheel>) {
   const height = (props.itemHeight ?? DEFAULT_ITEM_HEIGHT) * VISIBLE_ROWS;
@@ -77,6 +78,11 @@ export function SessionModal({ modalVisible, onRequestClose, selectedDate }: Pro
   const [date, setDate] = useState(() => selectedDate ?? new Date());
   const picker = useSingleModal();
   const [isPickerLoaded, setPickerLoaded] = useState(false);
+
+  // Fetched while the user turns the wheels, so the dialog opens whole at the first press.
+  useEffect(() => {
+    loadDatePicker().catch(() => undefined);
+  }, []);
 
   // A fresher selection while the sheet is open moves the wheels again.
   const [prefilledFrom, setPrefilledFrom] = useState({ activity, session });

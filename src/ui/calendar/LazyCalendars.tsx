@@ -2,7 +2,7 @@ import { lazy } from 'react';
 
 // The calendar library is reached only through this one import(): the web export hoists a module
 // shared by two lazily loaded files (the details screen, the web date dialog) into the start bundle.
-const loadCalendars = () => import('./calendars');
+export const loadCalendars = () => import('./calendars');
 
 export const LazyCalendarList = lazy(() =>
   loadCalendars().then((module) => ({ default: module.LocalizedCalendarList })),

@@ -3,7 +3,7 @@ import { Modal } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 
 import { toDayKey } from '@/data/dayKey';
-import { LazyCalendar } from '@/ui/calendar/LazyCalendars';
+import { LazyCalendar, loadCalendars } from '@/ui/calendar/LazyCalendars';
 import { DefaultButton } from '@/ui/controls/DefaultButton';
 import { DefaultWrapper } from '@/ui/controls/DefaultWrapper';
 import { WrapperColor } from '@/ui/primitives/enums';
@@ -14,6 +14,9 @@ import { addOpacity } from '@/ui/theme/opacity';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
 import type { DatePickerModalProps } from './DatePickerModal';
+
+// Fetched with this file, before the dialog is first shown, so it does not grow once drawn.
+loadCalendars().catch(() => undefined);
 
 const monthOf = (key: string) => key.slice(0, 7);
 
