@@ -5,6 +5,7 @@ import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Home } from '@/screens/home/Home';
+import { PortalHost } from '@/ui/modals/RootPortal';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
 import type { RootStackParamList } from './navigation';
@@ -46,13 +47,15 @@ export function StackNavigation() {
         barStyle={colorScheme === 'light' ? 'dark-content' : 'light-content'}
         backgroundColor={colors.back}
       />
-      <NavigationContainer theme={navigationTheme}>
-        <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home" component={Home} />
-          <Stack.Screen name="Details" component={Details} />
-          <Stack.Screen name="Settings" component={Settings} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <PortalHost>
+        <NavigationContainer theme={navigationTheme}>
+          <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Home" component={Home} />
+            <Stack.Screen name="Details" component={Details} />
+            <Stack.Screen name="Settings" component={Settings} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PortalHost>
     </SafeAreaProvider>
   );
 }

@@ -12,6 +12,7 @@ import { DefaultButton } from '@/ui/controls/DefaultButton';
 import { DefaultHeader } from '@/ui/controls/DefaultHeader';
 import { SafeWrapper } from '@/ui/controls/SafeWrapper';
 import { AnimatedBackground } from '@/ui/modals/AnimatedBackground';
+import { RootPortal } from '@/ui/modals/RootPortal';
 import { useSingleModal } from '@/ui/modals/useSingleModal';
 import { TextColor, TextFont } from '@/ui/primitives/enums';
 import { PlaceholderLarge, PlaceholderMini, PlaceholderSmall } from '@/ui/primitives/Placeholders';
@@ -133,7 +134,11 @@ export function Home() {
 
   return (
     <AnimatedBackground showModal={sessionEditor.isOpen}>
-      {blocker.isOpen && <BlockerModal modalVisible />}
+      {blocker.isOpen && (
+        <RootPortal>
+          <BlockerModal modalVisible />
+        </RootPortal>
+      )}
       {activityEditor.isOpen && (
         <Suspense fallback={null}>
           <LazyActivityModal modalVisible onRequestClose={activityEditor.close} />

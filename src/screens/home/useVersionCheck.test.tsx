@@ -72,8 +72,7 @@ describe('useVersionCheck', () => {
   });
 });
 
-// The test renderer nests the sheet in Home's screen, which it hides while Details is on top; a
-// real sheet is its own window (a portal on the web) and stays shown.
+// Absence is checked everywhere, hidden screens included.
 const HIDDEN_HOST = { includeHiddenElements: true };
 // Generous waits for a busy machine; the lazily loaded screens take a moment under jest.
 const SLOW = { timeout: 5000 };
@@ -129,18 +128,19 @@ describe('the update blocker in the app', () => {
     expect(screen.queryByTestId('blocker-modal', HIDDEN_HOST)).toBeNull();
 
     await setRemote({ allowedVersion: '1.5.0', blockerTitleEn: 'Update, please' });
-    expect(screen.getByTestId('blocker-modal', HIDDEN_HOST)).toBeOnTheScreen();
-    expect(screen.getByText('Update, please', HIDDEN_HOST)).toBeOnTheScreen();
+    // Drawn at the root, not inside Home's screen, which is out of sight while Details is on top.
+    expect(screen.getByTestId('blocker-modal')).toBeOnTheScreen();
+    expect(screen.getByText('Update, please')).toBeOnTheScreen();
     expect(screen.getByText(en.details.lastMonth)).toBeOnTheScreen();
 
     // The system back action asks the sheet to close; it stays.
-    fireEvent(screen.getByTestId('blocker-modal', HIDDEN_HOST), 'requestClose');
-    expect(screen.getByText('Update, please', HIDDEN_HOST)).toBeOnTheScreen();
+    fireEvent(screen.getByTestId('blocker-modal'), 'requestClose');
+    expect(screen.getByText('Update, please')).toBeOnTheScreen();
 
     // Going back inside the stack leaves Home, the sheet's host, with the sheet still shown.
     fireEvent.press(screen.getAllByRole('button', { name: 'chevron-back-outline' })[0]);
     await waitFor(() => expect(screen.queryByText(en.details.lastMonth)).toBeNull(), SLOW);
-    expect(screen.getByText('Update, please', HIDDEN_HOST)).toBeOnTheScreen();
+    expect(screen.getByText('Update, please')).toBeOnTheScreen();
   });
 
   it('keeps the blocker for the run when allowedVersion is lowered, and not at the next start', async () => {
