@@ -58,7 +58,7 @@ const texts = {
 };
 
 const openSettings = async (page, locale) => {
-  await page.getByRole('button', { name: 'settings-outline' }).click();
+  await page.getByRole('button', { name: texts[locale].settings, exact: true }).click();
   await page.getByText(texts[locale].settings, { exact: true }).waitFor();
 };
 

@@ -37,6 +37,7 @@ const LazyActivityList = lazy(() => import('./ActivityList'));
 export function Home() {
   const { t } = useScreenTranslation('home');
   const { t: tSession } = useScreenTranslation('sessionModal');
+  const { t: tSettings } = useScreenTranslation('settings');
   const addLabel = tSession('addSession');
   const navigation = useNavigation();
   const activities = useActivitiesStore((state) => state.activities);
@@ -109,6 +110,7 @@ export function Home() {
         title={t('yourStatus')}
         iconName="settings-outline"
         onIconPress={() => navigation.navigate('Settings')}
+        iconAccessibilityLabel={tSettings('title')}
       />
       {!noActivities && noSessions && <Hint text={t('noSessionHint')} />}
       {noActivities && <Hint text={t('noActivityHint')} />}

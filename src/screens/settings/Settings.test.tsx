@@ -59,7 +59,7 @@ const KEPT = { user: true, activities: ['reading'], sessions: ['first'] };
 async function openSettings() {
   renderApp();
   await screen.findByText('Reading', undefined, SLOW);
-  fireEvent.press(screen.getByRole('button', { name: 'settings-outline' }));
+  fireEvent.press(screen.getByRole('button', { name: en.settings.title }));
   await screen.findByText(en.settings.title, undefined, SLOW);
 }
 
