@@ -6,6 +6,8 @@ import DraggableFlatList, { type RenderItemParams } from 'react-native-draggable
 import { updateActivityOrder } from '@/data/repository';
 import type { Activity } from '@/data/types';
 
+import { activityKey } from './StaticActivityList';
+
 export type ActivityListProps = {
   activities: Activity[];
   renderActivity: (activity: Activity, drag: () => void) => ReactElement;
@@ -20,7 +22,6 @@ const playHaptic = (style: ImpactFeedbackStyle) => {
 };
 const onDragBegin = () => playHaptic(ImpactFeedbackStyle.Medium);
 const onPlaceholderIndexChange = () => playHaptic(ImpactFeedbackStyle.Light);
-export const activityKey = (activity: Activity) => activity.id;
 
 /** Rows go back to the stored order when the write fails: the list only shows the store. */
 export async function handleDragEnd({ data }: { data: Activity[] }) {

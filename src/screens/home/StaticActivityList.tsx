@@ -5,7 +5,7 @@ import type { Activity } from '@/data/types';
 import type { ActivityListProps } from './ActivityList';
 
 const noDrag = () => {};
-const activityKey = (activity: Activity) => activity.id;
+export const activityKey = (activity: Activity) => activity.id;
 
 /**
  * The same rows without dragging, drawn while the drag list (and the gesture and animation

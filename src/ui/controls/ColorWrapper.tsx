@@ -1,13 +1,11 @@
-import type { ReactNode } from 'react';
-import type { AccessibilityRole, AccessibilityState, StyleProp, ViewStyle } from 'react-native';
-
 import { ColorWrapperPressable } from '@/ui/primitives/ColorWrapperPressable';
+import type { PanelPressProps } from '@/ui/primitives/PanelPressable';
 import { useOpacity } from '@/ui/theme/opacity';
 import { pixelSizeHorizontal, pixelSizeVertical } from '@/ui/theme/scaling';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
-export type ColorWrapperProps = {
-  children?: ReactNode;
+/** Disabled exactly when there is no press action. */
+export type ColorWrapperProps = Omit<PanelPressProps, 'disabled'> & {
   color?: string;
   opacity?: number;
   verticalPadding?: number;
@@ -16,14 +14,6 @@ export type ColorWrapperProps = {
   topRadius?: number;
   bottomRadius?: number;
   centerContent?: boolean;
-  onPress?: () => void;
-  onLongPress?: () => void;
-  accessibilityLabel?: string;
-  accessibilityState?: AccessibilityState;
-  accessible?: boolean;
-  accessibilityRole?: AccessibilityRole;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
 };
 
 export function ColorWrapper({
