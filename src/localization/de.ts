@@ -78,6 +78,24 @@ const de: Translations = {
     numeric: 'Numerisch',
     time: 'Zeitlich',
   },
+  dataStatus: {
+    // loading and saving notices of the device database
+  },
+  sync: {
+    // the hosted backend's sync state
+  },
+  errors: {
+    // error screens and failed deletions
+  },
+  web: {
+    // the browser build: tab titles, install texts
+  },
+  a11y: {
+    // names and states read by assistive technology
+  },
+  backup: {
+    // export and import
+  },
 };
 
 export default de;

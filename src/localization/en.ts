@@ -74,6 +74,24 @@ const en = {
     numeric: 'Numeric',
     time: 'Time-based',
   },
+  dataStatus: {
+    // loading and saving notices of the device database
+  },
+  sync: {
+    // the hosted backend's sync state
+  },
+  errors: {
+    // error screens and failed deletions
+  },
+  web: {
+    // the browser build: tab titles, install texts
+  },
+  a11y: {
+    // names and states read by assistive technology
+  },
+  backup: {
+    // export and import
+  },
 };
 
 type Texts<T> = { [K in keyof T]: T[K] extends string ? string : Texts<T[K]> };

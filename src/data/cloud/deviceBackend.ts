@@ -1,6 +1,7 @@
 import { readText, runLater, writeText, removeText } from '@/data/keyValueStorage';
 
 import {
+  HEALTHY_STATUS,
   Increment,
   type Cloud,
   type CloudDocument,
@@ -611,6 +612,11 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
       })();
       return signingIn;
     },
+    onStatus(listener) {
+      listener(HEALTHY_STATUS);
+      return () => {};
+    },
+    retry() {},
     async currentUserId() {
       await ready;
       return uid;

@@ -30,6 +30,7 @@ import {
 import type { FirebaseConfig } from './cloud';
 import { createAuth } from './firebaseAuth';
 import {
+  HEALTHY_STATUS,
   Increment,
   type Cloud,
   type CloudDocument,
@@ -172,6 +173,11 @@ export function createFirebaseBackend(
         (error) => onError?.(error),
       );
     },
+    onStatus(listener) {
+      listener(HEALTHY_STATUS);
+      return () => {};
+    },
+    retry() {},
     async signInAnonymously() {
       const user = await currentUser();
       if (user) return user.uid;

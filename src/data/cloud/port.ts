@@ -36,6 +36,22 @@ export type WriteBatch = {
   commit(): Promise<void>;
 };
 
+/** What the app shows of the backend's health; every flag is false while all is well. */
+export type CloudStatus = {
+  /** Stored data could not be read; nothing is written over it until it can be. */
+  readonly loadFailed: boolean;
+  /** Changes are kept pending because storing them failed; they are retried. */
+  readonly saveFailed: boolean;
+  /** A live subscription failed and is being opened again. */
+  readonly outOfSync: boolean;
+};
+
+export const HEALTHY_STATUS: CloudStatus = {
+  loadFailed: false,
+  saveFailed: false,
+  outOfSync: false,
+};
+
 export type Cloud = {
   /** The most writes one batch may hold. */
   readonly maxBatchWrites: number;
@@ -60,6 +76,10 @@ export type Cloud = {
     onNext: (snapshot: DocumentSnapshot) => void,
     onError?: (error: unknown) => void,
   ): Unsubscribe;
+  /** Reports the current status at once and after every change of it. */
+  onStatus(listener: (status: CloudStatus) => void): Unsubscribe;
+  /** Tries failed reads, writes and subscriptions again now, without waiting for the next try. */
+  retry(): void;
   /** The signed-in anonymous user's id; the same account while one is signed in. */
   signInAnonymously(): Promise<string>;
   currentUserId(): Promise<string | undefined>;
