@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { setCloud } from '@/data/cloud/cloud';
 import { createDeviceBackend, type DeviceBackend } from '@/data/cloud/deviceBackend';
+import type { FirebaseBackend } from '@/data/cloud/firebaseBackend';
 import type { Cloud, WriteBatch } from '@/data/cloud/port';
 import {
   createActivity,
@@ -17,33 +18,30 @@ import {
   updateUser,
 } from '@/data/repository';
 import { ActivityType, type Activity, type RemoteSettings, type Session } from '@/data/types';
+import {
+  createEmulatedBackend,
+  emulatorHost,
+  hostedSkipReason,
+  setDocumentAsOwner,
+  uniqueProject,
+} from '@/test/firestoreEmulator';
 
 // The same contract runs against every backend the app can use. The hosted one needs a Firestore
-// emulator (FIRESTORE_EMULATOR_HOST, and FIREBASE_AUTH_EMULATOR_HOST for its accounts).
+// emulator (FIRESTORE_EMULATOR_HOST; `npm run test:hosted` starts one), under the project's rules.
 
-type Backend = { name: string; make: () => Promise<Cloud> };
+type Backend = { name: string; make: () => Promise<Cloud>; hosted?: boolean };
 
-const emulatorHost = process.env.FIRESTORE_EMULATOR_HOST;
-let hostedApps = 0;
+const hostedProject = uniqueProject('contract');
 
 const backends: Backend[] = [{ name: 'device backend', make: async () => createDeviceBackend() }];
 if (emulatorHost) {
   backends.push({
     name: `hosted backend on the emulator at ${emulatorHost}`,
-    make: async () => {
-      const { createFirebaseBackend } = await import('@/data/cloud/firebaseBackend');
-      return createFirebaseBackend(
-        { projectId: process.env.GCLOUD_PROJECT ?? 'demo-activity-tracker', apiKey: 'demo-key' },
-        {
-          firestoreEmulatorHost: emulatorHost,
-          authEmulatorHost: process.env.FIREBASE_AUTH_EMULATOR_HOST,
-          appName: `contract-${++hostedApps}`,
-        },
-      );
-    },
+    make: async () => (await createEmulatedBackend(hostedProject)).backend,
+    hosted: true,
   });
 } else {
-  describe.skip('hosted backend: skipped, FIRESTORE_EMULATOR_HOST is not set', () => {
+  describe.skip(`hosted backend: ${hostedSkipReason}`, () => {
     it('runs the repository contract against the Firestore emulator', () => undefined);
   });
 }
@@ -51,6 +49,7 @@ if (emulatorHost) {
 /** Each test starts from an empty device storage. */
 async function settleDevice(cloud: Cloud | undefined) {
   if (cloud && 'whenPersisted' in cloud) await (cloud as DeviceBackend).whenPersisted();
+  if (cloud && 'close' in cloud) await (cloud as FirebaseBackend).close();
   await AsyncStorage.clear();
 }
 
@@ -101,7 +100,7 @@ function countingBatches(cloud: Cloud) {
   return { counted, committed };
 }
 
-describe.each(backends)('repository on the $name', ({ make }) => {
+describe.each(backends)('repository on the $name', ({ make, hosted }) => {
   let cloud: Cloud | undefined;
   let uid: string;
   const closers: (() => void)[] = [];
@@ -259,8 +258,10 @@ describe.each(backends)('repository on the $name', ({ make }) => {
   it('reports a missing settings document as an empty record, and its fields once written', async () => {
     const settings = watch<RemoteSettings>((f) => streamSettings(f));
     await eventually(() => expect(settings.last()).toEqual({}));
-    if (emulatorHost) return; // the settings document is not writable by app users
-    await db().setDocument('settings/settings', { allowedVersion: '2.0.0', other: 1 });
+    const written = { allowedVersion: '2.0.0', other: 1 };
+    // App users may not write the settings document; on the hosted backend its owner does.
+    if (hosted) await setDocumentAsOwner(hostedProject, 'settings/settings', written);
+    else await db().setDocument('settings/settings', written);
     await eventually(() => expect(settings.last()).toEqual({ allowedVersion: '2.0.0', other: 1 }));
   });
 
@@ -268,8 +269,8 @@ describe.each(backends)('repository on the $name', ({ make }) => {
     const activity = await newActivity();
     await createSession({ activityId: activity.id, value: 4, createdAt: new Date() });
     const [session] = await sessionDocs();
-    const snapshot = async () =>
-      JSON.stringify([await userDoc(), await activityDocs(), await sessionDocs()]);
+    // Compared as values: the hosted backend need not keep the order of the fields.
+    const snapshot = async () => [await userDoc(), await activityDocs(), await sessionDocs()];
     const before = await snapshot();
     const signedOut: Cloud = { ...db(), currentUserId: async () => undefined };
     setCloud(signedOut);
@@ -286,7 +287,7 @@ describe.each(backends)('repository on the $name', ({ make }) => {
     ]);
     expect(results).toEqual(new Array(8).fill(undefined));
     setCloud(cloud);
-    expect(await snapshot()).toBe(before);
+    expect(await snapshot()).toEqual(before);
   });
 
   it('modifies name, type and colour only', async () => {

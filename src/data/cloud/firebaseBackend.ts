@@ -1,8 +1,9 @@
-import { initializeApp } from 'firebase/app';
+import { deleteApp, initializeApp } from 'firebase/app';
 import {
   deleteUser,
   signInAnonymously as firebaseSignInAnonymously,
   connectAuthEmulator,
+  type Auth,
 } from 'firebase/auth';
 import {
   Timestamp,
@@ -19,23 +20,30 @@ import {
   orderBy,
   query,
   setDoc,
+  terminate,
   updateDoc,
   where,
   writeBatch,
   type DocumentData as FirestoreData,
   type Firestore,
+  type FirestoreLocalCache,
   type Query,
 } from 'firebase/firestore';
 
 import type { FirebaseConfig } from './cloud';
 import { createAuth } from './firebaseAuth';
+import { emulatedAccounts, type Accounts } from './firebaseAuthEmulated';
+import { firestoreLocalCache } from './firebaseCache';
 import {
   HEALTHY_STATUS,
   Increment,
   type Cloud,
   type CloudDocument,
+  type CloudStatus,
   type DocumentData,
+  type DocumentSnapshot,
   type QuerySpec,
+  type Unsubscribe,
   type WriteBatch,
   type WriteData,
 } from './port';
@@ -45,9 +53,26 @@ export type FirebaseBackendOptions = {
   firestoreEmulatorHost?: string;
   /** host:port of an Auth emulator, as in FIREBASE_AUTH_EMULATOR_HOST. */
   authEmulatorHost?: string;
+  /**
+   * Signs in as this user through the emulator's unsigned test token instead of Firebase
+   * Authentication. Only together with `firestoreEmulatorHost`: the hosted database refuses it.
+   */
+  emulatorUserId?: string;
   /** Distinct app name, so tests can run several backends side by side. */
   appName?: string;
+  /** Firestore's local cache; by default persistent in the browser and in memory on phones. */
+  localCache?: FirestoreLocalCache;
+  /** The pause before a failed listener is opened again, after `attempt` failures in a row. */
+  reopenDelay?: (attempt: number) => number;
 };
+
+export type FirebaseBackend = Cloud & {
+  /** Ends every listener and the SDK instance (tests run many side by side). */
+  close(): Promise<void>;
+};
+
+/** 1 s, 2 s, 4 s … up to a minute: a denial or an outage is not hammered, and heals soon. */
+export const defaultReopenDelay = (attempt: number) => Math.min(60_000, 1000 * 2 ** attempt);
 
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
@@ -78,10 +103,51 @@ function fromFirestore(value: unknown): unknown {
 
 const fromFirestoreData = (data: FirestoreData) => fromFirestore(data) as DocumentData;
 
+function sameValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
+  if (Array.isArray(a) && Array.isArray(b)) {
+    return a.length === b.length && a.every((item, index) => sameValue(item, b[index]));
+  }
+  if (isPlainObject(a) && isPlainObject(b)) {
+    const keys = Object.keys(a);
+    return (
+      keys.length === Object.keys(b).length &&
+      keys.every((key) => key in b && sameValue(a[key], b[key]))
+    );
+  }
+  const comparable = a as { isEqual?: (other: unknown) => boolean } | null;
+  return typeof comparable?.isEqual === 'function' && comparable.isEqual(b);
+}
+
+function firebaseAccounts(auth: Auth): Accounts {
+  const currentUser = async () => {
+    await auth.authStateReady();
+    return auth.currentUser;
+  };
+  return {
+    async signInAnonymously() {
+      const user = await currentUser();
+      if (user) return user.uid;
+      return (await firebaseSignInAnonymously(auth)).user.uid;
+    },
+    async currentUserId() {
+      return (await currentUser())?.uid;
+    },
+    async deleteCurrentUser() {
+      const user = await currentUser();
+      if (!user) throw new Error('No user is signed in');
+      await deleteUser(user);
+    },
+  };
+}
+
 function splitHost(host: string): [string, number] {
   const index = host.lastIndexOf(':');
   return [host.slice(0, index), Number(host.slice(index + 1))];
 }
+
+type Listener = { failed: boolean; reopenNow(): void; close(): void };
 
 function toQuery(db: Firestore, spec: QuerySpec): Query {
   return query(
@@ -95,21 +161,113 @@ function toQuery(db: Firestore, spec: QuerySpec): Query {
 export function createFirebaseBackend(
   config: FirebaseConfig,
   options: FirebaseBackendOptions = {},
-): Cloud {
-  const app = initializeApp(config, options.appName);
-  const db = initializeFirestore(app, { ignoreUndefinedProperties: true });
-  const auth = createAuth(app);
-  if (options.firestoreEmulatorHost) {
-    connectFirestoreEmulator(db, ...splitHost(options.firestoreEmulatorHost));
+): FirebaseBackend {
+  if (options.emulatorUserId !== undefined && !options.firestoreEmulatorHost) {
+    throw new Error('An emulated user needs the Firestore emulator');
   }
-  if (options.authEmulatorHost) {
-    connectAuthEmulator(auth, `http://${options.authEmulatorHost}`, { disableWarnings: true });
+  const app = initializeApp(config, options.appName);
+  const db = initializeFirestore(app, {
+    ignoreUndefinedProperties: true,
+    localCache: options.localCache ?? firestoreLocalCache(),
+  });
+  if (options.firestoreEmulatorHost) {
+    connectFirestoreEmulator(
+      db,
+      ...splitHost(options.firestoreEmulatorHost),
+      options.emulatorUserId !== undefined
+        ? { mockUserToken: { sub: options.emulatorUserId } }
+        : {},
+    );
+  }
+  let accounts: Accounts;
+  if (options.emulatorUserId !== undefined) {
+    accounts = emulatedAccounts(options.emulatorUserId);
+  } else {
+    const auth = createAuth(app);
+    if (options.authEmulatorHost) {
+      connectAuthEmulator(auth, `http://${options.authEmulatorHost}`, { disableWarnings: true });
+    }
+    accounts = firebaseAccounts(auth);
   }
 
-  const currentUser = async () => {
-    await auth.authStateReady();
-    return auth.currentUser;
-  };
+  const reopenDelay = options.reopenDelay ?? defaultReopenDelay;
+  const listeners = new Set<Listener>();
+  const statusListeners = new Set<(status: CloudStatus) => void>();
+  let status = HEALTHY_STATUS;
+
+  function publishStatus() {
+    const outOfSync = [...listeners].some((listener) => listener.failed);
+    if (outOfSync === status.outOfSync) return;
+    status = { ...status, outOfSync };
+    statusListeners.forEach((listener) => listener(status));
+  }
+
+  /**
+   * Keeps a listener open: the SDK ends one for good at its first error (a rules denial, a
+   * missing index, an outage it gives up on), so it is opened again after a growing pause. It
+   * counts as failed until the server itself has answered again, as a result from the cache
+   * alone does not show that the cause is gone. `open` reports each snapshot with the result
+   * to hand on, or `undefined` when only its metadata changed.
+   */
+  function keepListening<T>(
+    open: (
+      report: (result: T | undefined, fromCache: boolean) => void,
+      fail: (error: unknown) => void,
+    ) => Unsubscribe,
+    onNext: (result: T) => void,
+    onError: ((error: unknown) => void) | undefined,
+  ): Unsubscribe {
+    let attempt = 0;
+    let closed = false;
+    let stop: Unsubscribe | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const listener: Listener = {
+      failed: false,
+      reopenNow() {
+        if (closed || timer === undefined) return;
+        clearTimeout(timer);
+        start();
+      },
+      close() {
+        if (closed) return;
+        closed = true;
+        if (timer !== undefined) clearTimeout(timer);
+        stop?.();
+        listeners.delete(listener);
+        publishStatus();
+      },
+    };
+    function start() {
+      timer = undefined;
+      let ended = false;
+      const unsubscribe = open(
+        (result, fromCache) => {
+          if (closed || ended) return;
+          if (!fromCache) {
+            attempt = 0;
+            if (listener.failed) {
+              listener.failed = false;
+              publishStatus();
+            }
+          }
+          if (result !== undefined) onNext(result);
+        },
+        (error) => {
+          if (closed || ended) return;
+          ended = true;
+          stop = undefined;
+          listener.failed = true;
+          timer = setTimeout(start, reopenDelay(attempt++));
+          publishStatus();
+          onError?.(error);
+        },
+      );
+      if (!ended) stop = unsubscribe;
+    }
+    listeners.add(listener);
+    start();
+    return () => listener.close();
+  }
 
   return {
     maxBatchWrites: 500,
@@ -151,45 +309,67 @@ export function createFirebaseBackend(
       return port;
     },
     onQuery(spec, onNext, onError) {
-      return onSnapshot(
-        toQuery(db, spec),
-        (snapshot) =>
-          onNext(
-            snapshot.docs.map((d): CloudDocument => ({
-              id: d.id,
-              data: fromFirestoreData(d.data()),
-            })),
-          ),
-        (error) => onError?.(error),
+      return keepListening<CloudDocument[]>(
+        (report, fail) => {
+          let reported = false;
+          // Metadata changes show when the server has answered; only data changes are handed on.
+          return onSnapshot(
+            toQuery(db, spec),
+            { includeMetadataChanges: true },
+            (snapshot) => {
+              const changed = !reported || snapshot.docChanges().length > 0;
+              reported = true;
+              report(
+                changed
+                  ? snapshot.docs.map((d) => ({ id: d.id, data: fromFirestoreData(d.data()) }))
+                  : undefined,
+                snapshot.metadata.fromCache,
+              );
+            },
+            fail,
+          );
+        },
+        onNext,
+        onError,
       );
     },
     onDocument(path, onNext, onError) {
-      return onSnapshot(
-        doc(db, path),
-        (snapshot) => {
-          const data = snapshot.data();
-          onNext({ id: snapshot.id, data: data ? fromFirestoreData(data) : undefined });
+      return keepListening<DocumentSnapshot>(
+        (report, fail) => {
+          let last: DocumentSnapshot | undefined;
+          return onSnapshot(
+            doc(db, path),
+            { includeMetadataChanges: true },
+            (snapshot) => {
+              const data = snapshot.data();
+              const next = { id: snapshot.id, data: data ? fromFirestoreData(data) : undefined };
+              const changed = !last || !sameValue(last.data, next.data);
+              if (changed) last = next;
+              report(changed ? next : undefined, snapshot.metadata.fromCache);
+            },
+            fail,
+          );
         },
-        (error) => onError?.(error),
+        onNext,
+        onError,
       );
     },
     onStatus(listener) {
-      listener(HEALTHY_STATUS);
-      return () => {};
+      statusListeners.add(listener);
+      listener(status);
+      return () => {
+        statusListeners.delete(listener);
+      };
     },
-    retry() {},
-    async signInAnonymously() {
-      const user = await currentUser();
-      if (user) return user.uid;
-      return (await firebaseSignInAnonymously(auth)).user.uid;
+    retry() {
+      listeners.forEach((listener) => listener.reopenNow());
     },
-    async currentUserId() {
-      return (await currentUser())?.uid;
-    },
-    async deleteCurrentUser() {
-      const user = await currentUser();
-      if (!user) throw new Error('No user is signed in');
-      await deleteUser(user);
+    ...accounts,
+    async close() {
+      [...listeners].forEach((listener) => listener.close());
+      statusListeners.clear();
+      await terminate(db);
+      await deleteApp(app);
     },
   };
 }

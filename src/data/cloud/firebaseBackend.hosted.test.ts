@@ -1,0 +1,405 @@
+import { setCloud } from '@/data/cloud/cloud';
+import type { FirebaseBackend } from '@/data/cloud/firebaseBackend';
+import type { Cloud, CloudDocument, CloudStatus, WriteBatch } from '@/data/cloud/port';
+import {
+  createActivity,
+  createSession,
+  deleteUser,
+  streamActivities,
+  streamSessions,
+  updateUser,
+} from '@/data/repository';
+import { ActivityType, type Activity, type Session } from '@/data/types';
+import {
+  createEmulatedBackend,
+  emulatorHost,
+  eventually,
+  hostedSkipReason,
+  projectRules,
+  setDocumentAsOwner,
+  setRules,
+  uniqueId,
+  uniqueProject,
+} from '@/test/firestoreEmulator';
+
+// The Firebase backend against a Firestore emulator running the project's rules.
+
+const describeHosted = emulatorHost ? describe : describe.skip;
+const backends: FirebaseBackend[] = [];
+
+async function backendFor(project: string, uid: string, reopenDelay?: (attempt: number) => number) {
+  const { backend } = await createEmulatedBackend(project, { emulatorUserId: uid, reopenDelay });
+  backends.push(backend);
+  return backend;
+}
+
+afterEach(async () => {
+  setCloud(undefined);
+  await Promise.all(backends.splice(0).map((backend) => backend.close()));
+});
+
+if (!emulatorHost) {
+  describe.skip(`Firebase backend: ${hostedSkipReason}`, () => {
+    it('checks the rules, two clients and listener recovery on the emulator', () => undefined);
+  });
+}
+
+describeHosted('rules', () => {
+  const project = uniqueProject('rules');
+  const now = new Date();
+  const activity = {
+    name: 'Run',
+    type: 'number',
+    color: '#FF0000',
+    position: 0,
+    value: 0,
+    createdAt: now,
+  };
+  const session = { activityId: 'a1', value: 3, createdAt: now };
+  let alice: Cloud;
+  let nobody: {
+    read: (path: string) => Promise<unknown>;
+    write: (path: string) => Promise<unknown>;
+  };
+
+  let closeNobody: () => Promise<void>;
+  beforeAll(async () => {
+    // The rules as they stand in the file, whatever the emulator was started with.
+    await setRules(project, projectRules());
+    const { deleteApp, initializeApp } = await import('firebase/app');
+    const firestore = await import('firebase/firestore');
+    const app = initializeApp({ projectId: project, apiKey: 'demo-key' }, `${project}-nobody`);
+    const db = firestore.initializeFirestore(app, {});
+    const [host, port] = emulatorHost!.split(':');
+    firestore.connectFirestoreEmulator(db, host, Number(port));
+    nobody = {
+      read: (path) => firestore.getDoc(firestore.doc(db, path)),
+      write: (path) => firestore.setDoc(firestore.doc(db, path), { lastLogin: now }),
+    };
+    closeNobody = async () => {
+      await firestore.terminate(db);
+      await deleteApp(app);
+    };
+  });
+  afterAll(() => closeNobody());
+
+  beforeEach(async () => {
+    alice = await backendFor(project, 'alice');
+    for (const uid of ['alice', 'bob']) {
+      await setDocumentAsOwner(project, `users/${uid}`, { lastLogin: now, activitiesCount: 1 });
+      await setDocumentAsOwner(project, `users/${uid}/activities/a1`, activity);
+      await setDocumentAsOwner(project, `users/${uid}/sessions/s1`, session);
+    }
+    await setDocumentAsOwner(project, 'settings/settings', { allowedVersion: '1.0.0' });
+  });
+
+  const a = 'users/alice';
+  const a1 = `${a}/activities/a1`;
+  const s1 = `${a}/sessions/s1`;
+  const text = (length: number) => 'x'.repeat(length);
+  const withActivity = (fields: Record<string, unknown>) => (c: Cloud) =>
+    c.setDocument(`${a}/activities/${uniqueId('a')}`, { ...activity, ...fields });
+  const withSession = (fields: Record<string, unknown>) => (c: Cloud) =>
+    c.setDocument(`${a}/sessions/${uniqueId('s')}`, { ...session, ...fields });
+  const withoutField =
+    (base: Record<string, unknown>, field: string, collection: string) => (c: Cloud) => {
+      const { [field]: _left, ...rest } = base;
+      return c.setDocument(`${a}/${collection}/${uniqueId('n')}`, rest);
+    };
+
+  type Case = [string, (c: Cloud) => Promise<unknown>];
+
+  // Every write the app makes, in the form the repository makes it.
+  it.each<Case>([
+    ['reads her user document', (c) => c.getDocument(a)],
+    ['reads her activities and sessions', (c) => c.getDocuments({ collection: `${a}/sessions` })],
+    ['reads the settings', (c) => c.getDocument('settings/settings')],
+    [
+      'records a login',
+      (c) => c.setDocument(a, { lastLogin: now, firstLogin: now }, { merge: true }),
+    ],
+    [
+      'creates her user document',
+      (c) =>
+        c
+          .deleteDocument(a)
+          .then(() => c.setDocument(a, { lastLogin: now, firstLogin: now }, { merge: true })),
+    ],
+    ['counts an activity', (c) => c.updateDocument(a, { activitiesCount: c.increment(1) })],
+    [
+      'counts down on a missing user document',
+      (c) =>
+        c
+          .deleteDocument(a)
+          .then(() => c.setDocument(a, { activitiesCount: c.increment(-1) }, { merge: true })),
+    ],
+    ['creates an activity', withActivity({})],
+    ['creates an activity with a 30-character name', withActivity({ name: text(30) })],
+    ['creates a time activity in another colour', withActivity({ type: 'time', color: '#0a0B0c' })],
+    ['creates an entry of a fractional value', withSession({ value: 2.5 })],
+    [
+      'adds an activity and counts it in one batch',
+      (c) =>
+        c
+          .batch()
+          .set(`${a}/activities/${uniqueId('a')}`, activity)
+          .update(a, { activitiesCount: c.increment(1) })
+          .commit(),
+    ],
+    [
+      'edits name, type and colour',
+      (c) => c.updateDocument(a1, { name: 'Swim', type: 'time', color: '#00FF00' }),
+    ],
+    ['reorders', (c) => c.batch().update(a1, { position: 4 }).commit()],
+    [
+      'creates an entry with its total',
+      (c) =>
+        c
+          .batch()
+          .set(`${a}/sessions/${uniqueId('s')}`, session)
+          .update(a1, { value: c.increment(3) })
+          .commit(),
+    ],
+    [
+      'deletes an entry with its total',
+      (c) =>
+        c
+          .batch()
+          .update(a1, { value: c.increment(-3) })
+          .delete(s1)
+          .commit(),
+    ],
+    [
+      'deletes an activity with its entries and count',
+      (c) =>
+        c
+          .batch()
+          .set(a, { activitiesCount: c.increment(-1) }, { merge: true })
+          .delete(a1)
+          .delete(s1)
+          .commit(),
+    ],
+    ['deletes her user document', (c) => c.deleteDocument(a)],
+  ])('allows: %s', async (_name, act) => {
+    await expect(act(alice)).resolves.not.toThrow();
+  });
+
+  it.each<Case>([
+    ["reads another user's document", (c) => c.getDocument('users/bob')],
+    ["reads another user's entries", (c) => c.getDocuments({ collection: 'users/bob/sessions' })],
+    [
+      "writes another user's document",
+      (c) => c.setDocument('users/bob', { lastLogin: now }, { merge: true }),
+    ],
+    [
+      'creates an activity for another user',
+      (c) => c.setDocument('users/bob/activities/new', activity),
+    ],
+    [
+      "changes another user's total",
+      (c) => c.updateDocument('users/bob/activities/a1', { value: c.increment(1) }),
+    ],
+    ["deletes another user's entry", (c) => c.deleteDocument('users/bob/sessions/s1')],
+    ['writes the settings', (c) => c.setDocument('settings/settings', { allowedVersion: '0.0.1' })],
+    [
+      'writes another collection below her user',
+      (c) => c.setDocument(`${a}/notes/n1`, { text: 'x' }),
+    ],
+    ['writes below an activity', (c) => c.setDocument(`${a1}/parts/p1`, { value: 1 })],
+    ['writes a top-level collection', (c) => c.setDocument('other/x', { value: 1 })],
+    [
+      'adds a field to her user document',
+      (c) => c.setDocument(a, { admin: true }, { merge: true }),
+    ],
+    ['stores a login time as text', (c) => c.setDocument(a, { lastLogin: 'now' }, { merge: true })],
+    ['stores the count as text', (c) => c.updateDocument(a, { activitiesCount: '1' })],
+    ['adds a field to an activity', withActivity({ note: 'x' })],
+    ['leaves out createdAt', withoutField(activity, 'createdAt', 'activities')],
+    ['leaves out value', withoutField(activity, 'value', 'activities')],
+    ['an empty name', withActivity({ name: '' })],
+    ['a 31-character name', withActivity({ name: text(31) })],
+    ['a name that is not text', withActivity({ name: 7 })],
+    ['an unknown type', withActivity({ type: 'distance' })],
+    ['a colour that is no colour', withActivity({ color: 'red' })],
+    ['an oversized colour', withActivity({ color: `#FF0000${text(1000)}` })],
+    ['a position that is not finite', withActivity({ position: Infinity })],
+    ['a value that is not a number', withActivity({ value: '0' })],
+    ['a total of NaN', (c) => c.updateDocument(a1, { value: NaN })],
+    ['createdAt as text', withActivity({ createdAt: now.toISOString() })],
+    ['adds a field to an entry', withSession({ note: 'x' })],
+    ['an entry without its activity', withoutField(session, 'activityId', 'sessions')],
+    ['an entry without its time', withoutField(session, 'createdAt', 'sessions')],
+    ['an empty activityId', withSession({ activityId: '' })],
+    ['an oversized activityId', withSession({ activityId: text(129) })],
+    ['an activityId that is not text', withSession({ activityId: 1 })],
+    ['an entry value of NaN', withSession({ value: NaN })],
+    ['an entry value of -Infinity', withSession({ value: -Infinity })],
+    ['an entry value as text', withSession({ value: '3' })],
+    ['changes a stored entry', (c) => c.updateDocument(s1, { value: 4 })],
+  ])('refuses: %s', async (_name, act) => {
+    await expect(act(alice)).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  it.each([
+    ['reads the settings', () => nobody.read('settings/settings')],
+    ['reads a user document', () => nobody.read('users/alice')],
+    ['writes a user document', () => nobody.write('users/nobody')],
+  ])('refuses a client that is not signed in: %s', async (_name, act) => {
+    await expect(act()).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+});
+
+describeHosted('two clients of one user', () => {
+  const project = uniqueProject('clients');
+
+  it("reports one client's entry to the other's live subscriptions", async () => {
+    const phone = await backendFor(project, 'carol');
+    const browser = await backendFor(project, 'carol');
+    setCloud(phone);
+    await updateUser();
+    await createActivity({ name: 'Read', type: ActivityType.Time, color: '#00FF00', position: 0 });
+    const [activity] = await phone.getDocuments({ collection: 'users/carol/activities' });
+
+    setCloud(browser);
+    const sessions: Session[][] = [];
+    const activities: Activity[][] = [];
+    const closers = [
+      streamSessions('carol', (list) => sessions.push(list)),
+      streamActivities('carol', (list) => activities.push(list)),
+    ];
+    await eventually(() => expect(activities.at(-1)?.[0]?.value).toBe(0));
+
+    setCloud(phone);
+    const createdAt = new Date(2025, 2, 4, 5, 6, 7, 89);
+    await createSession({ activityId: activity.id, value: 1800, createdAt });
+    await eventually(() =>
+      expect(sessions.at(-1)).toEqual([
+        { id: expect.any(String), activityId: activity.id, value: 1800, createdAt },
+      ]),
+    );
+    await eventually(() => expect(activities.at(-1)?.[0]?.value).toBe(1800));
+    closers.forEach((close) => close());
+  });
+});
+
+describeHosted('deleting all data of a user', () => {
+  const project = uniqueProject('delete');
+
+  it('deletes more than one batch can hold, in batches of at most 500 writes', async () => {
+    const cloud = await backendFor(project, 'dave');
+    const committed: number[] = [];
+    setCloud({
+      ...cloud,
+      batch: () => {
+        const inner = cloud.batch();
+        let writes = 0;
+        const batch: WriteBatch = {
+          set: (...args) => (writes++, inner.set(...args), batch),
+          update: (...args) => (writes++, inner.update(...args), batch),
+          delete: (...args) => (writes++, inner.delete(...args), batch),
+          commit: () => inner.commit().then(() => void committed.push(writes)),
+        };
+        return batch;
+      },
+    });
+    await updateUser();
+    await createActivity({ name: 'Run', type: ActivityType.Number, color: '#FF0000', position: 0 });
+    const [activity] = await cloud.getDocuments({ collection: 'users/dave/activities' });
+    for (let start = 0; start < 620; start += 310) {
+      const batch = cloud.batch();
+      for (let i = start; i < start + 310; i++) {
+        batch.set(`users/dave/sessions/s${i}`, {
+          activityId: activity.id,
+          value: 1,
+          createdAt: new Date(i),
+        });
+      }
+      await batch.commit();
+    }
+    committed.length = 0;
+
+    await deleteUser();
+    expect(committed.reduce((sum, n) => sum + n, 0)).toBe(620 + 1 + 1);
+    expect(Math.max(...committed)).toBeLessThanOrEqual(500);
+    expect((await cloud.getDocument('users/dave')).data).toBeUndefined();
+    expect(await cloud.getDocuments({ collection: 'users/dave/sessions' })).toEqual([]);
+    expect(await cloud.getDocuments({ collection: 'users/dave/activities' })).toEqual([]);
+  }, 60000);
+});
+
+describeHosted('a listener that fails', () => {
+  // Its own project, whose rules the tests change while the listener runs.
+  const project = uniqueProject('listener');
+  const refuseAll = `rules_version = '2';
+service cloud.firestore { match /databases/{database}/documents { match /{path=**} { allow read, write: if false; } } }`;
+
+  beforeEach(() => setRules(project, refuseAll));
+  afterAll(() => setRules(project, projectRules()));
+
+  function watch(cloud: Cloud) {
+    const seen = {
+      statuses: [] as boolean[],
+      failures: [] as number[],
+      reports: [] as CloudDocument[][],
+    };
+    const closeStatus = cloud.onStatus((status: CloudStatus) =>
+      seen.statuses.push(status.outOfSync),
+    );
+    const closeQuery = cloud.onQuery(
+      { collection: 'users/erin/sessions', orderBy: [{ field: 'createdAt', direction: 'desc' }] },
+      (documents) => seen.reports.push(documents),
+      () => seen.failures.push(Date.now()),
+    );
+    return { seen, close: () => (closeQuery(), closeStatus()) };
+  }
+
+  async function allowWithOneEntry() {
+    await setDocumentAsOwner(project, 'users/erin/sessions/s1', {
+      activityId: 'a1',
+      value: 2,
+      createdAt: new Date(),
+    });
+    await setRules(project, projectRules());
+  }
+
+  it('is opened again after growing pauses, and is out of sync until it reports', async () => {
+    const cloud = await backendFor(project, 'erin', (attempt) => 150 * 2 ** attempt);
+    const { seen, close } = watch(cloud);
+    await eventually(() => expect(seen.failures.length).toBeGreaterThanOrEqual(4), 10000);
+    expect(seen.statuses).toEqual([false, true]);
+    expect(seen.reports).toEqual([]);
+    const pauses = seen.failures.slice(1, 4).map((at, i) => at - seen.failures[i]);
+    expect(pauses[0]).toBeGreaterThanOrEqual(150);
+    expect(pauses[1]).toBeGreaterThan(pauses[0]);
+    expect(pauses[2]).toBeGreaterThan(pauses[1]);
+
+    await allowWithOneEntry();
+    await eventually(() => expect(seen.reports.at(-1)?.map((d) => d.id)).toEqual(['s1']), 10000);
+    await eventually(() => expect(seen.statuses).toEqual([false, true, false]));
+    close();
+  }, 30000);
+
+  it('is opened again at once by retry', async () => {
+    const cloud = await backendFor(project, 'erin', () => 60_000);
+    const { seen, close } = watch(cloud);
+    await eventually(() => expect(seen.failures).toHaveLength(1));
+    expect(seen.statuses).toEqual([false, true]);
+
+    await allowWithOneEntry();
+    cloud.retry();
+    await eventually(() => expect(seen.reports.at(-1)?.map((d) => d.id)).toEqual(['s1']));
+    expect(seen.statuses).toEqual([false, true, false]);
+    expect(seen.failures).toHaveLength(1);
+    close();
+  });
+
+  it('counts as in sync again once closed', async () => {
+    const cloud = await backendFor(project, 'erin', () => 60_000);
+    const { seen, close } = watch(cloud);
+    await eventually(() => expect(seen.statuses).toEqual([false, true]));
+    const statuses: boolean[] = [];
+    cloud.onStatus((status) => statuses.push(status.outOfSync));
+    close();
+    expect(statuses).toEqual([true, false]);
+  });
+});

@@ -1,0 +1,137 @@
+import { readFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { join } from 'node:path';
+
+import type { FirebaseBackend, FirebaseBackendOptions } from '@/data/cloud/firebaseBackend';
+
+// Helpers for the tests that run against a Firestore emulator; nothing in the app imports this.
+
+/** host:port of the emulator, as `npm run test:hosted` sets it. */
+export const emulatorHost = process.env.FIRESTORE_EMULATOR_HOST;
+
+export const hostedSkipReason =
+  'skipped, FIRESTORE_EMULATOR_HOST is not set (npm run test:hosted starts an emulator)';
+
+let counter = 0;
+/** Unique within a run and across runs, so tests and files never share documents. */
+export const uniqueId = (prefix: string) =>
+  `${prefix}-${Date.now().toString(36)}-${(counter++).toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+
+/** A fresh project per test file: the emulator keeps each project's data and rules apart. */
+export const uniqueProject = (name: string) => uniqueId(`demo-${name}`).toLowerCase();
+
+/**
+ * The React Native build of the SDK, which jest loads, talks over XMLHttpRequest; the phone has
+ * one, Node has not, so jsdom's stands in.
+ */
+function installXMLHttpRequest() {
+  const global = globalThis as { XMLHttpRequest?: unknown };
+  if (global.XMLHttpRequest) return;
+  const { JSDOM } = require('jsdom') as typeof import('jsdom');
+  const { window } = new JSDOM('', { url: 'http://localhost/' });
+  global.XMLHttpRequest = window.XMLHttpRequest;
+  // Its connections would otherwise keep jest from ending.
+  afterAll(() => window.close());
+}
+if (emulatorHost) installXMLHttpRequest();
+
+/** A backend signed in as a new user (or `emulatorUserId`) on the emulator. */
+export async function createEmulatedBackend(
+  projectId: string,
+  options: FirebaseBackendOptions = {},
+): Promise<{ backend: FirebaseBackend; uid: string }> {
+  const host = options.firestoreEmulatorHost ?? emulatorHost;
+  if (!host) throw new Error('FIRESTORE_EMULATOR_HOST is not set');
+  const { createFirebaseBackend } = await import('@/data/cloud/firebaseBackend');
+  const { setLogLevel } = await import('firebase/firestore');
+  // Refused writes and listeners are what several tests are about; the SDK would warn of each.
+  setLogLevel('silent');
+  const uid = options.emulatorUserId ?? uniqueId('user');
+  const backend = createFirebaseBackend(
+    { projectId, apiKey: 'demo-key' },
+    { appName: uniqueId('app'), ...options, emulatorUserId: uid, firestoreEmulatorHost: host },
+  );
+  return { backend, uid };
+}
+
+/** A request to the emulator as its owner, which no rule stops. */
+function ownerRequest(method: string, path: string, body?: unknown): Promise<unknown> {
+  const [host, port] = emulatorHost!.split(':');
+  const text = body === undefined ? undefined : JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host,
+        port: Number(port),
+        method,
+        path,
+        headers: {
+          Authorization: 'Bearer owner',
+          ...(text ? { 'Content-Type': 'application/json' } : {}),
+        },
+      },
+      (res) => {
+        let answer = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk) => (answer += chunk));
+        res.on('end', () => {
+          if ((res.statusCode ?? 500) >= 300) {
+            reject(new Error(`${method} ${path}: ${res.statusCode} ${answer}`));
+          } else {
+            resolve(answer ? JSON.parse(answer) : undefined);
+          }
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(text);
+  });
+}
+
+function toRestValue(value: unknown): unknown {
+  if (typeof value === 'string') return { stringValue: value };
+  if (typeof value === 'boolean') return { booleanValue: value };
+  if (typeof value === 'number') {
+    return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
+  }
+  if (value instanceof Date) return { timestampValue: value.toISOString() };
+  if (value === null) return { nullValue: null };
+  throw new Error(`No REST form for ${String(value)}`);
+}
+
+/** Writes a whole document past the rules, as the console would. */
+export function setDocumentAsOwner(
+  projectId: string,
+  path: string,
+  fields: Record<string, unknown>,
+): Promise<unknown> {
+  const restFields = Object.fromEntries(
+    Object.entries(fields).map(([key, value]) => [key, toRestValue(value)]),
+  );
+  return ownerRequest('PATCH', `/v1/projects/${projectId}/databases/(default)/documents/${path}`, {
+    fields: restFields,
+  });
+}
+
+/** Replaces the rules of one project on the emulator. */
+export function setRules(projectId: string, source: string): Promise<unknown> {
+  return ownerRequest('PUT', `/emulator/v1/projects/${projectId}:securityRules`, {
+    rules: { files: [{ name: 'firestore.rules', content: source }] },
+  });
+}
+
+/** The rules that ship, as deployed. */
+export const projectRules = () => readFileSync(join(__dirname, '../../firestore.rules'), 'utf8');
+
+export async function eventually(check: () => void | Promise<void>, timeout = 5000) {
+  const start = Date.now();
+  for (;;) {
+    try {
+      await check();
+      return;
+    } catch (error) {
+      if (Date.now() - start > timeout) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  }
+}
