@@ -25,6 +25,9 @@ const sessionsPath = (uid: string) => `${userPath(uid)}/sessions`;
 const activityPath = (uid: string, id: string) => `${activitiesPath(uid)}/${segment(id)}`;
 const sessionPath = (uid: string, id: string) => `${sessionsPath(uid)}/${segment(id)}`;
 
+// Export and restore write the same documents, through the same checked paths.
+export { userPath, activitiesPath, sessionsPath, activityPath, sessionPath };
+
 function finiteNumber(value: unknown): number {
   if (typeof value !== 'number' || !Number.isFinite(value)) throw new Error('Invalid number');
   return value;

@@ -95,6 +95,61 @@ const de: Translations = {
   },
   backup: {
     // export and import
+    exportData: 'Daten exportieren',
+    importBackup: 'Backup importieren',
+    activityCount_one: '{{n}} Aktivität',
+    activityCount_other: '{{n}} Aktivitäten',
+    entryCount_one: '{{n}} Eintrag',
+    entryCount_other: '{{n}} Einträge',
+    exporting: 'Deine Daten werden exportiert…',
+    checking: 'Das Backup wird geprüft…',
+    importing: 'Import läuft… {{done}} von {{total}} Einträgen',
+    exported: '{{entries}} exportiert.',
+    imported: 'Import abgeschlossen: {{activities}}, {{entries}} hinzugefügt.',
+    nothingToAdd: 'Alles aus diesem Backup ist schon da.',
+    confirmTitle: 'Backup importieren',
+    confirmMessage:
+      '{{activities}}, {{entries}} werden hinzugefügt. Was schon da ist, bleibt, wie es ist.',
+    confirmAccept: 'Importieren',
+    cancel: 'Abbrechen',
+    close: 'Schließen',
+    retry: 'Erneut versuchen',
+    refusedTitle: 'Diese Datei kann nicht importiert werden',
+    refusedNote: 'Es wurde nichts geschrieben.',
+    chooseAnother: 'Andere Datei wählen',
+    exportFailedTitle: 'Export fehlgeschlagen',
+    exportFailedMessage:
+      'Deine Daten konnten nicht gelesen oder die Dateien nicht gespeichert werden. Es wurde nichts verändert.',
+    readFailedTitle: 'Die Datei konnte nicht gelesen werden',
+    readFailedMessage: 'Die gewählte Datei ließ sich nicht öffnen. Es wurde nichts geschrieben.',
+    importFailedTitle: 'Import unterbrochen',
+    importFailedMessage:
+      '{{done}} von {{total}} Einträgen wurden hinzugefügt, bevor der Import abbrach. Es geht nichts verloren: Versuche es erneut, um den Rest hinzuzufügen.',
+    problem: {
+      notJson: 'Diese Datei ist kein Backup: Sie enthält kein JSON.',
+      otherFormat: 'Diese Datei ist kein Backup dieser App.',
+      laterVersion:
+        'Dieses Backup stammt von einer neueren Version der App (Formatversion {{version}}). Aktualisiere die App, um es zu importieren.',
+      invalidField: '„{{field}}“ muss {{expected}} sein.',
+      notFinite: '„{{field}}“ ist keine endliche Zahl.',
+      badDate:
+        '„{{field}}“ ist kein lesbares Datum mit Uhrzeit (ISO 8601, etwa 2025-03-04T05:06:07.089Z).',
+      duplicateId: 'Die ID „{{id}}“ kommt zweimal vor (bei „{{field}}“).',
+      missingActivity:
+        '„{{field}}“ nennt die Aktivität „{{activityId}}“, die nicht im Backup enthalten ist.',
+    },
+    expected: {
+      object: 'ein Datensatz in geschweiften Klammern',
+      list: 'eine Liste in eckigen Klammern',
+      id: 'eine ID ohne „/“',
+      name: 'ein Name mit 1 bis 30 Zeichen ohne Leerzeichen am Anfang oder Ende',
+      text: 'ein Text',
+      type: '„number“ oder „time“',
+      color: 'eine Farbe wie #3F8B4E',
+      wholeNumber: 'eine ganze Zahl',
+      number: 'eine Zahl',
+      positive: 'eine Zahl größer als null',
+    },
   },
 };
 

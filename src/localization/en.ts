@@ -91,6 +91,61 @@ const en = {
   },
   backup: {
     // export and import
+    exportData: 'Export data',
+    importBackup: 'Import backup',
+    activityCount_one: '{{n}} activity',
+    activityCount_other: '{{n}} activities',
+    entryCount_one: '{{n}} entry',
+    entryCount_other: '{{n}} entries',
+    exporting: 'Exporting your data…',
+    checking: 'Checking the backup…',
+    importing: 'Importing… {{done}} of {{total}} entries',
+    exported: 'Exported {{entries}}.',
+    imported: 'Import finished: {{activities}}, {{entries}} added.',
+    nothingToAdd: 'Everything in this backup is already here.',
+    confirmTitle: 'Import backup',
+    confirmMessage:
+      '{{activities}}, {{entries}} will be added. Anything that is already here stays as it is.',
+    confirmAccept: 'Import',
+    cancel: 'Cancel',
+    close: 'Close',
+    retry: 'Try again',
+    refusedTitle: 'This file cannot be imported',
+    refusedNote: 'Nothing was written.',
+    chooseAnother: 'Choose another file',
+    exportFailedTitle: 'Export failed',
+    exportFailedMessage:
+      'Your data could not be read or the files could not be saved. Nothing was changed.',
+    readFailedTitle: 'The file could not be read',
+    readFailedMessage: 'The chosen file could not be opened. Nothing was written.',
+    importFailedTitle: 'Import stopped',
+    importFailedMessage:
+      '{{done}} of {{total}} entries were added before the import stopped. Nothing is lost: try again to add the rest.',
+    problem: {
+      notJson: 'This file is not a backup: it does not hold JSON.',
+      otherFormat: 'This file is not a backup of this app.',
+      laterVersion:
+        'This backup was made by a newer version of the app (format version {{version}}). Update the app to import it.',
+      invalidField: '“{{field}}” must be {{expected}}.',
+      notFinite: '“{{field}}” is not a finite number.',
+      badDate:
+        '“{{field}}” is not a date and time that can be read (ISO 8601, such as 2025-03-04T05:06:07.089Z).',
+      duplicateId: 'The id “{{id}}” is used twice (at “{{field}}”).',
+      missingActivity:
+        '“{{field}}” names the activity “{{activityId}}”, which is not in the backup.',
+    },
+    expected: {
+      object: 'a record in braces',
+      list: 'a list in brackets',
+      id: 'an id without “/”',
+      name: 'a name of 1 to 30 characters without spaces at either end',
+      text: 'a text',
+      type: '“number” or “time”',
+      color: 'a colour such as #3F8B4E',
+      wholeNumber: 'a whole number',
+      number: 'a number',
+      positive: 'a number above zero',
+    },
   },
 };
 

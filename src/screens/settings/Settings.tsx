@@ -17,6 +17,8 @@ import { useSingleModal } from '@/ui/modals/useSingleModal';
 import { PlaceholderSmall } from '@/ui/primitives/Placeholders';
 import { SpaceView } from '@/ui/primitives/SpaceView';
 
+import { BackupRows } from './BackupRows';
+
 // Fixed German texts, shown in German whatever the app's language.
 const FIRST_CONFIRMATION = {
   title: 'Daten löschen',
@@ -80,6 +82,7 @@ export function Settings() {
           <SpaceView>
             <DefaultButton label={t('imprint')} onPress={() => openLink(t('imprintLink'))} />
           </SpaceView>
+          <BackupRows />
           <SpaceView>
             <DefaultButton label={t('deleteData')} onPress={firstConfirmation.open} />
           </SpaceView>

@@ -1,0 +1,179 @@
+import i18n from '@/localization/i18n';
+import { problemMessage } from '@/screens/settings/backupTexts';
+import { resetStoresForTests } from '@/data/testing';
+
+import { checkBackup, readDateTime, type BackupProblem } from './backupFormat';
+import { prepareImport } from './importBackup';
+
+const activity = {
+  id: 'reading',
+  name: 'Reading',
+  type: 'number',
+  color: '#3F8B4E',
+  position: 0,
+  createdAt: '2025-11-02T08:00:00.000Z',
+};
+const entry = {
+  id: 'first',
+  activityId: 'reading',
+  value: 7,
+  createdAt: '2025-12-31T23:30:00.000Z',
+};
+const valid = {
+  format: 'activity-tracker-backup',
+  version: 1,
+  exportedAt: '2026-01-02T10:00:00.000Z',
+  activities: [activity],
+  entries: [entry],
+};
+
+const withEntry = (fields: object) =>
+  JSON.stringify({ ...valid, entries: [{ ...entry, ...fields }] });
+const withActivity = (fields: object) =>
+  JSON.stringify({ ...valid, activities: [{ ...activity, ...fields }] });
+
+// What each refused file shows, in English and in German.
+const BAD_FILES: [string, string, BackupProblem, string, string][] = [
+  [
+    'not JSON',
+    'Date,Activity\n2025-01-01,Reading',
+    { kind: 'notJson' },
+    'This file is not a backup: it does not hold JSON.',
+    'Diese Datei ist kein Backup: Sie enthält kein JSON.',
+  ],
+  [
+    'another format',
+    JSON.stringify({ version: 1, documents: {} }),
+    { kind: 'otherFormat' },
+    'This file is not a backup of this app.',
+    'Diese Datei ist kein Backup dieser App.',
+  ],
+  [
+    'a later version',
+    JSON.stringify({ ...valid, version: 2 }),
+    { kind: 'laterVersion', version: 2 },
+    'This backup was made by a newer version of the app (format version 2). Update the app to import it.',
+    'Dieses Backup stammt von einer neueren Version der App (Formatversion 2). Aktualisiere die App, um es zu importieren.',
+  ],
+  [
+    'a value of the wrong type',
+    withEntry({ value: '7' }),
+    { kind: 'invalidField', field: 'entries[0].value', expected: 'number' },
+    '“entries[0].value” must be a number.',
+    '„entries[0].value“ muss eine Zahl sein.',
+  ],
+  [
+    'a name of the wrong type',
+    withActivity({ name: 42 }),
+    { kind: 'invalidField', field: 'activities[0].name', expected: 'name' },
+    '“activities[0].name” must be a name of 1 to 30 characters without spaces at either end.',
+    '„activities[0].name“ muss ein Name mit 1 bis 30 Zeichen ohne Leerzeichen am Anfang oder Ende sein.',
+  ],
+  [
+    'an unknown type',
+    withActivity({ type: 'distance' }),
+    { kind: 'invalidField', field: 'activities[0].type', expected: 'type' },
+    '“activities[0].type” must be “number” or “time”.',
+    '„activities[0].type“ muss „number“ oder „time“ sein.',
+  ],
+  [
+    'entries that are no list',
+    JSON.stringify({ ...valid, entries: { first: entry } }),
+    { kind: 'invalidField', field: 'entries', expected: 'list' },
+    '“entries” must be a list in brackets.',
+    '„entries“ muss eine Liste in eckigen Klammern sein.',
+  ],
+  [
+    'an id that names a path',
+    withEntry({ id: '../activities/reading' }),
+    { kind: 'invalidField', field: 'entries[0].id', expected: 'id' },
+    '“entries[0].id” must be an id without “/”.',
+    '„entries[0].id“ muss eine ID ohne „/“ sein.',
+  ],
+  [
+    'an entry whose activity is missing',
+    withEntry({ activityId: 'running' }),
+    { kind: 'missingActivity', field: 'entries[0].activityId', activityId: 'running' },
+    '“entries[0].activityId” names the activity “running”, which is not in the backup.',
+    '„entries[0].activityId“ nennt die Aktivität „running“, die nicht im Backup enthalten ist.',
+  ],
+  [
+    'a value that is not finite',
+    withEntry({ value: 'HUGE' }).replace('"HUGE"', '1e400'),
+    { kind: 'notFinite', field: 'entries[0].value' },
+    '“entries[0].value” is not a finite number.',
+    '„entries[0].value“ ist keine endliche Zahl.',
+  ],
+  [
+    'a value of zero',
+    withEntry({ value: 0 }),
+    { kind: 'invalidField', field: 'entries[0].value', expected: 'positive' },
+    '“entries[0].value” must be a number above zero.',
+    '„entries[0].value“ muss eine Zahl größer als null sein.',
+  ],
+  [
+    'a date that cannot be read',
+    withEntry({ createdAt: '31.12.2025 23:30' }),
+    { kind: 'badDate', field: 'entries[0].createdAt' },
+    '“entries[0].createdAt” is not a date and time that can be read (ISO 8601, such as 2025-03-04T05:06:07.089Z).',
+    '„entries[0].createdAt“ ist kein lesbares Datum mit Uhrzeit (ISO 8601, etwa 2025-03-04T05:06:07.089Z).',
+  ],
+  [
+    'the 30th of February',
+    withActivity({ createdAt: '2025-02-30T08:00:00.000Z' }),
+    { kind: 'badDate', field: 'activities[0].createdAt' },
+    '“activities[0].createdAt” is not a date and time that can be read (ISO 8601, such as 2025-03-04T05:06:07.089Z).',
+    '„activities[0].createdAt“ ist kein lesbares Datum mit Uhrzeit (ISO 8601, etwa 2025-03-04T05:06:07.089Z).',
+  ],
+  [
+    'an entry id used twice',
+    JSON.stringify({ ...valid, entries: [entry, { ...entry, value: 3 }] }),
+    { kind: 'duplicateId', field: 'entries[1].id', id: 'first' },
+    'The id “first” is used twice (at “entries[1].id”).',
+    'Die ID „first“ kommt zweimal vor (bei „entries[1].id“).',
+  ],
+];
+
+describe('a file that is not a backup', () => {
+  it.each(BAD_FILES)('is refused: %s', async (_, text, problem, english, german) => {
+    expect(await checkBackup(text)).toEqual({ ok: false, problem });
+    expect(problemMessage(i18n.getFixedT('en', 'translation', 'backup'), problem)).toBe(english);
+    expect(problemMessage(i18n.getFixedT('de', 'translation', 'backup'), problem)).toBe(german);
+  });
+
+  it.each(BAD_FILES)('writes nothing: %s', async (_, text) => {
+    const backend = await resetStoresForTests();
+    await backend.signInAnonymously();
+    const batch = jest.spyOn(backend, 'batch');
+    const set = jest.spyOn(backend, 'setDocument');
+    expect((await prepareImport(text)).ok).toBe(false);
+    expect(batch).not.toHaveBeenCalled();
+    expect(set).not.toHaveBeenCalled();
+  });
+});
+
+it('reads a valid file whole, with a leading byte order mark', async () => {
+  expect(await checkBackup(`\uFEFF${JSON.stringify(valid)}`)).toEqual({ ok: true, backup: valid });
+});
+
+it('names the first bad record of a long list', async () => {
+  const entries = Array.from({ length: 5000 }, (_, index) => ({ ...entry, id: `e${index}` }));
+  entries[4321] = { ...entries[4321], createdAt: 'yesterday' };
+  expect(await checkBackup(JSON.stringify({ ...valid, entries }))).toEqual({
+    ok: false,
+    problem: { kind: 'badDate', field: 'entries[4321].createdAt' },
+  });
+});
+
+it.each([
+  ['2025-03-04T05:06:07.089Z', '2025-03-04T05:06:07.089Z'],
+  ['2025-03-04T05:06:07Z', '2025-03-04T05:06:07.000Z'],
+  ['2025-03-04T06:06:07+01:00', '2025-03-04T05:06:07.000Z'],
+  ['2024-02-29T00:00:00Z', '2024-02-29T00:00:00.000Z'],
+  ['2025-02-29T00:00:00Z', undefined],
+  ['2025-03-04T24:00:00Z', undefined],
+  ['2025-03-04', undefined],
+  ['2025-03-04T05:06:07', undefined],
+])('reads the date and time %s as %s', (text, iso) => {
+  expect(readDateTime(text)?.toISOString()).toBe(iso);
+});

@@ -1,0 +1,235 @@
+import * as v from 'valibot';
+
+import { ActivityType } from '@/data/types';
+
+import { yieldToEventLoop } from './yieldToEventLoop';
+
+export const BACKUP_FORMAT = 'activity-tracker-backup';
+export const BACKUP_VERSION = 1;
+
+export type BackupActivity = {
+  id: string;
+  name: string;
+  type: ActivityType;
+  color: string;
+  position: number;
+  /** ISO 8601, UTC. */
+  createdAt: string;
+};
+
+export type BackupEntry = {
+  id: string;
+  activityId: string;
+  /** A count, or seconds for a time activity. */
+  value: number;
+  /** ISO 8601, UTC. */
+  createdAt: string;
+};
+
+export type Backup = {
+  format: typeof BACKUP_FORMAT;
+  version: number;
+  exportedAt: string;
+  activities: BackupActivity[];
+  entries: BackupEntry[];
+};
+
+/** What a field must hold; each has its own text in the app's language. */
+export type Expectation =
+  | 'object'
+  | 'list'
+  | 'id'
+  | 'name'
+  | 'text'
+  | 'type'
+  | 'color'
+  | 'wholeNumber'
+  | 'number'
+  | 'positive';
+
+/** Why a file is not imported. `field` is a path into the file such as `entries[3].value`. */
+export type BackupProblem =
+  | { kind: 'notJson' }
+  | { kind: 'otherFormat' }
+  | { kind: 'laterVersion'; version: number }
+  | { kind: 'invalidField'; field: string; expected: Expectation }
+  | { kind: 'notFinite'; field: string }
+  | { kind: 'badDate'; field: string }
+  | { kind: 'duplicateId'; field: string; id: string }
+  | { kind: 'missingActivity'; field: string; activityId: string };
+
+export const NAME_MAX_LENGTH = 30;
+
+// Ids become document paths, so one that could name another path is refused.
+const isDocumentId = (id: string) =>
+  id.length > 0 && !id.includes('/') && id !== '.' && id !== '..' && !/^__.*__$/.test(id);
+
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/;
+
+/** An ISO 8601 date and time with its offset; the engine alone would roll 30 February over. */
+export function readDateTime(text: string): Date | undefined {
+  const match = ISO_DATE_TIME.exec(text);
+  if (!match) return undefined;
+  // A missing seconds part reads as 0.
+  const [year, month, day, hours, minutes, seconds] = match
+    .slice(1, 7)
+    .map((part) => Number(part ?? 0));
+  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth) return undefined;
+  if (hours > 23 || minutes > 59 || seconds > 59) return undefined;
+  const date = new Date(text);
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+// Each message names what was expected; FINITE and DATE have problems of their own.
+const FINITE = 'finite';
+const DATE = 'date';
+
+const id = v.pipe(v.string('id' satisfies Expectation), v.check(isDocumentId, 'id'));
+const dateTime = v.pipe(
+  v.string(DATE),
+  v.check((text) => readDateTime(text) !== undefined, DATE),
+);
+
+const activitySchema = v.object(
+  {
+    id,
+    name: v.pipe(
+      v.string('name' satisfies Expectation),
+      v.check((name) => {
+        const trimmed = name.trim();
+        return trimmed === name && trimmed.length > 0 && trimmed.length <= NAME_MAX_LENGTH;
+      }, 'name' satisfies Expectation),
+    ),
+    type: v.picklist([ActivityType.Number, ActivityType.Time], 'type' satisfies Expectation),
+    color: v.pipe(
+      v.string('color' satisfies Expectation),
+      v.regex(/^#[0-9A-Fa-f]{6}$/, 'color' satisfies Expectation),
+    ),
+    position: v.pipe(
+      v.number('wholeNumber' satisfies Expectation),
+      v.finite(FINITE),
+      v.integer('wholeNumber' satisfies Expectation),
+    ),
+    createdAt: dateTime,
+  },
+  'object' satisfies Expectation,
+);
+
+const entrySchema = v.object(
+  {
+    id,
+    activityId: v.pipe(v.string('text' satisfies Expectation), v.check(isDocumentId, 'id')),
+    value: v.pipe(
+      v.number('number' satisfies Expectation),
+      v.finite(FINITE),
+      v.gtValue(0, 'positive' satisfies Expectation),
+    ),
+    createdAt: dateTime,
+  },
+  'object' satisfies Expectation,
+);
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function fieldPath(list: string, index: number, issue: v.BaseIssue<unknown>): string {
+  const keys = (issue.path ?? []).map((item) => String(item.key));
+  return [`${list}[${index}]`, ...keys].join('.');
+}
+
+function toProblem(list: string, index: number, issue: v.BaseIssue<unknown>): BackupProblem {
+  const field = fieldPath(list, index, issue);
+  if (issue.message === FINITE) return { kind: 'notFinite', field };
+  if (issue.message === DATE) return { kind: 'badDate', field };
+  return { kind: 'invalidField', field, expected: issue.message as Expectation };
+}
+
+const CHUNK = 2000;
+
+async function checkList<T>(
+  list: string,
+  items: unknown,
+  schema: v.GenericSchema<unknown, T>,
+): Promise<{ ok: true; records: T[] } | { ok: false; problem: BackupProblem }> {
+  if (!Array.isArray(items)) {
+    return { ok: false, problem: { kind: 'invalidField', field: list, expected: 'list' } };
+  }
+  const records: T[] = [];
+  const ids = new Set<string>();
+  for (let index = 0; index < items.length; index++) {
+    if (index > 0 && index % CHUNK === 0) await yieldToEventLoop();
+    const result = v.safeParse(schema, items[index], { abortEarly: true });
+    if (!result.success) return { ok: false, problem: toProblem(list, index, result.issues[0]) };
+    const record = result.output as T & { id: string };
+    if (ids.has(record.id)) {
+      return {
+        ok: false,
+        problem: { kind: 'duplicateId', field: `${list}[${index}].id`, id: record.id },
+      };
+    }
+    ids.add(record.id);
+    records.push(record);
+  }
+  return { ok: true, records };
+}
+
+export type CheckResult = { ok: true; backup: Backup } | { ok: false; problem: BackupProblem };
+
+/**
+ * Checks a whole file before anything is written: its format and version, every field of every
+ * record, unique ids, and that every entry's activity is in the file. Yields between chunks.
+ */
+export async function checkBackup(text: string): Promise<CheckResult> {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text.replace(/^\uFEFF/, ''));
+  } catch {
+    return { ok: false, problem: { kind: 'notJson' } };
+  }
+  if (!isObject(parsed) || parsed.format !== BACKUP_FORMAT) {
+    return { ok: false, problem: { kind: 'otherFormat' } };
+  }
+  const { version } = parsed;
+  if (typeof version !== 'number' || !Number.isInteger(version) || version < 1) {
+    return {
+      ok: false,
+      problem: { kind: 'invalidField', field: 'version', expected: 'wholeNumber' },
+    };
+  }
+  if (version > BACKUP_VERSION) return { ok: false, problem: { kind: 'laterVersion', version } };
+  const exportedAt = typeof parsed.exportedAt === 'string' ? parsed.exportedAt : '';
+  if (parsed.exportedAt !== undefined && readDateTime(exportedAt) === undefined) {
+    return { ok: false, problem: { kind: 'badDate', field: 'exportedAt' } };
+  }
+
+  const activities = await checkList('activities', parsed.activities, activitySchema);
+  if (!activities.ok) return activities;
+  await yieldToEventLoop();
+  const entries = await checkList('entries', parsed.entries, entrySchema);
+  if (!entries.ok) return entries;
+
+  const activityIds = new Set(activities.records.map((activity) => activity.id));
+  const orphan = entries.records.findIndex((entry) => !activityIds.has(entry.activityId));
+  if (orphan >= 0) {
+    return {
+      ok: false,
+      problem: {
+        kind: 'missingActivity',
+        field: `entries[${orphan}].activityId`,
+        activityId: entries.records[orphan].activityId,
+      },
+    };
+  }
+  return {
+    ok: true,
+    backup: {
+      format: BACKUP_FORMAT,
+      version,
+      exportedAt,
+      activities: activities.records as BackupActivity[],
+      entries: entries.records,
+    },
+  };
+}
