@@ -3,39 +3,32 @@ import { activitiesPath, sessionsPath } from '@/data/repository';
 import { ActivityType } from '@/data/types';
 
 import type { BackupActivity, BackupEntry } from './backupFormat';
+import { yieldToEventLoop } from './yieldToEventLoop';
 
 export type AccountData = { activities: BackupActivity[]; entries: BackupEntry[] };
 
 /** The user's documents as stored. */
 export type AccountDocuments = { activities: CloudDocument[]; entries: CloudDocument[] };
 
-const isoTime = (value: unknown): string | undefined =>
-  value instanceof Date && !Number.isNaN(value.getTime()) ? value.toISOString() : undefined;
+const validDate = (value: unknown): value is Date =>
+  value instanceof Date && !Number.isNaN(value.getTime());
 
 const finite = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 
 function toActivity({ id, data }: CloudDocument): BackupActivity | undefined {
-  const createdAt = isoTime(data.createdAt);
-  const { name, type, color, position } = data;
-  if (createdAt === undefined || typeof name !== 'string' || typeof color !== 'string') {
+  const { name, type, color, position, createdAt } = data;
+  if (!validDate(createdAt) || typeof name !== 'string' || typeof color !== 'string') {
     return undefined;
   }
   if (type !== ActivityType.Number && type !== ActivityType.Time) return undefined;
-  return { id, name, type, color, position: finite(position) ? position : 0, createdAt };
-}
-
-function toEntry({ id, data }: CloudDocument): BackupEntry | undefined {
-  const createdAt = isoTime(data.createdAt);
-  const { activityId, value } = data;
-  if (createdAt === undefined || typeof activityId !== 'string' || !finite(value)) return undefined;
-  return { id, activityId, value, createdAt };
+  const at = createdAt.toISOString();
+  return { id, name, type, color, position: finite(position) ? position : 0, createdAt: at };
 }
 
 const byPosition = (a: BackupActivity, b: BackupActivity) => a.position - b.position;
-// ISO texts in UTC sort as their points in time do.
-const byTime = (a: BackupEntry, b: BackupEntry) =>
-  a.createdAt < b.createdAt ? -1 : a.createdAt > b.createdAt ? 1 : a.id < b.id ? -1 : 1;
+
+const CHUNK = 5000;
 
 export async function readAccountDocuments(cloud: Cloud, uid: string): Promise<AccountDocuments> {
   const [activities, entries] = await Promise.all([
@@ -48,13 +41,24 @@ export async function readAccountDocuments(cloud: Cloud, uid: string): Promise<A
 /**
  * Everything of the user as backup records: activities in their order on Home, entries oldest
  * first. Documents the app could not show either (no readable time, no activity) are left out.
+ * Large lists are converted in chunks, so the screen keeps drawing.
  */
-export function toAccountData(documents: AccountDocuments): AccountData {
+export async function toAccountData(documents: AccountDocuments): Promise<AccountData> {
   const activities = documents.activities.flatMap((doc) => toActivity(doc) ?? []).sort(byPosition);
   const ids = new Set(activities.map((activity) => activity.id));
-  const entries = documents.entries
-    .flatMap((doc) => toEntry(doc) ?? [])
-    .filter((entry) => ids.has(entry.activityId))
-    .sort(byTime);
-  return { activities, entries };
+  const timed: { time: number; entry: BackupEntry }[] = [];
+  for (let index = 0; index < documents.entries.length; index++) {
+    if (index > 0 && index % CHUNK === 0) await yieldToEventLoop();
+    const { id, data } = documents.entries[index];
+    const { activityId, value, createdAt } = data;
+    if (!validDate(createdAt) || typeof activityId !== 'string' || !ids.has(activityId)) continue;
+    if (!finite(value)) continue;
+    timed.push({
+      time: createdAt.getTime(),
+      entry: { id, activityId, value, createdAt: createdAt.toISOString() },
+    });
+  }
+  // Numbers sort faster than ISO texts; equal times keep a fixed order by id.
+  timed.sort((a, b) => a.time - b.time || (a.entry.id < b.entry.id ? -1 : 1));
+  return { activities, entries: timed.map(({ entry }) => entry) };
 }

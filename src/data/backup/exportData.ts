@@ -17,7 +17,7 @@ export function exportFileNames(now: Date) {
 /** Builds the spreadsheet and the backup of everything the user has. */
 export async function buildExportFiles(now = new Date()) {
   const { cloud, uid } = await signedInCloud();
-  const data = toAccountData(await readAccountDocuments(cloud, uid));
+  const data = await toAccountData(await readAccountDocuments(cloud, uid));
   const names = exportFileNames(now);
   const files: OutgoingFile[] = [
     {

@@ -74,7 +74,7 @@ async function seed(seeds: Seed[]) {
 const stored = async () => {
   const documents = await readAccountDocuments(backend, uid);
   const totals = Object.fromEntries(documents.activities.map((doc) => [doc.id, doc.data.value]));
-  return { ...toAccountData(documents), totals };
+  return { ...(await toAccountData(documents)), totals };
 };
 
 const sumsOfEntries = (data: Awaited<ReturnType<typeof stored>>) =>

@@ -42,6 +42,7 @@ export async function writeImport(
     } catch (error) {
       throw new ImportStoppedError(done, total, error);
     }
+    // The screen draws and the live subscriptions report between batches.
     await yieldToEventLoop();
   };
 

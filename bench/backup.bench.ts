@@ -1,0 +1,173 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { buildExportFiles } from '@/data/backup/exportData';
+import { prepareImport, runImport } from '@/data/backup/importBackup';
+import { setCloud } from '@/data/cloud/cloud';
+import {
+  createDeviceBackend,
+  DEVICE_AUTH_KEY,
+  DEVICE_DATABASE_KEY,
+  type DeviceBackend,
+} from '@/data/cloud/deviceBackend';
+import { streamActivities, streamSessions } from '@/data/repository';
+import { flushStores, useActivitiesStore, useSessionsStore } from '@/data/stores';
+import { ActivityType } from '@/data/types';
+
+jest.mock('@/data/backup/backupFiles', () => ({ saveFiles: jest.fn(), pickBackupText: jest.fn() }));
+
+// Figures only: nothing here asserts a time.
+
+const SIZES = [10_000, 100_000];
+const ACTIVITIES = 100;
+
+const realSetTimeout = globalThis.setTimeout.bind(globalThis);
+const now = () => Number(process.hrtime.bigint()) / 1e6;
+const print = (line: string) => process.stdout.write(`${line}\n`);
+const ms = (value: number) => value.toFixed(1).padStart(9);
+
+/** Watches the event thread: the longest stretch in which a zero-delay timer could not run. */
+function blockProbe() {
+  let last = now();
+  let longest = 0;
+  let running = true;
+  const tick = () => {
+    const at = now();
+    longest = Math.max(longest, at - last);
+    last = at;
+    if (running) realSetTimeout(tick, 0);
+  };
+  realSetTimeout(tick, 0);
+  return async () => {
+    await new Promise((resolve) => realSetTimeout(resolve, 5));
+    running = false;
+    return longest;
+  };
+}
+
+async function timed<T>(work: () => Promise<T>): Promise<[T, number, number]> {
+  const stop = blockProbe();
+  const start = now();
+  const result = await work();
+  const took = now() - start;
+  return [result, took, await stop()];
+}
+
+function seed(uid: string, sessions: number) {
+  const documents: Record<string, unknown> = {
+    [`users/${uid}`]: { lastLogin: { __timestamp: new Date().toISOString() } },
+  };
+  const start = Date.UTC(2024, 0, 1);
+  const totals = new Array<number>(ACTIVITIES).fill(0);
+  for (let s = 0; s < sessions; s++) {
+    totals[s % ACTIVITIES] += 60;
+    documents[`users/${uid}/sessions/session${s}`] = {
+      activityId: `activity${s % ACTIVITIES}`,
+      value: 60,
+      createdAt: { __timestamp: new Date(start + s * 600_000).toISOString() },
+    };
+  }
+  for (let a = 0; a < ACTIVITIES; a++) {
+    documents[`users/${uid}/activities/activity${a}`] = {
+      value: totals[a],
+      name: `Activity ${a}, "daily"`,
+      type: a % 2 ? ActivityType.Time : ActivityType.Number,
+      color: '#3F8B4E',
+      position: a,
+      createdAt: { __timestamp: new Date(start).toISOString() },
+    };
+  }
+  return JSON.stringify({ version: 1, documents });
+}
+
+/** Home's two subscriptions into the stores, as while Settings is open. */
+function openLiveData(uid: string) {
+  const closeActivities = streamActivities(uid, useActivitiesStore.getState().updateActivities);
+  const closeSessions = streamSessions(uid, useSessionsStore.getState().updateSessions);
+  return () => {
+    closeActivities();
+    closeSessions();
+  };
+}
+
+async function settle(cloud: DeviceBackend) {
+  await flushStores();
+  await cloud.whenPersisted();
+}
+
+async function measure(size: number) {
+  await AsyncStorage.clear();
+  const uid = 'benchUser';
+  await AsyncStorage.setItem(DEVICE_DATABASE_KEY, seed(uid, size));
+  await AsyncStorage.setItem(DEVICE_AUTH_KEY, JSON.stringify({ version: 1, uid }));
+  const cloud = createDeviceBackend();
+  setCloud(cloud);
+  let close = openLiveData(uid);
+  await cloud.getDocuments({ collection: `users/${uid}/sessions` });
+  await settle(cloud);
+
+  const [files, exportTime, exportBlock] = await timed(() => buildExportFiles());
+  const backup = files.files[1].text;
+
+  // Into a new, empty account, as after "Delete data".
+  close();
+  await cloud.deleteCurrentUser();
+  const fresh = await cloud.signInAnonymously();
+  close = openLiveData(fresh);
+  await settle(cloud);
+
+  const parseStart = now();
+  JSON.parse(backup);
+  const parse = now() - parseStart;
+  const [prepared, checkTime, checkBlock] = await timed(() => prepareImport(backup));
+  if (!prepared.ok) throw new Error(`refused: ${prepared.problem.kind}`);
+  const [, importTime, importBlock] = await timed(() => runImport(prepared.backup));
+  await settle(cloud);
+  const [again, againTime] = await timed(() => prepareImport(backup));
+  close();
+  const restored = await cloud.getDocuments({ collection: `users/${fresh}/sessions` });
+  if (restored.length !== size || !again.ok || again.plan.entries.length !== 0) {
+    throw new Error('the import did not restore every entry');
+  }
+
+  // The same import with no screen listening: the writer's own share.
+  await cloud.deleteCurrentUser();
+  await cloud.signInAnonymously();
+  await settle(cloud);
+  const [, quietTime, quietBlock] = await timed(() => runImport(prepared.backup));
+  await settle(cloud);
+  return {
+    exportTime,
+    exportBlock,
+    csvMb: files.files[0].text.length / 1e6,
+    jsonMb: backup.length / 1e6,
+    parse,
+    checkTime,
+    checkBlock,
+    importTime,
+    importBlock,
+    againTime,
+    quietTime,
+    quietBlock,
+  };
+}
+
+it('measures export and import of 10,000 and 100,000 entries', async () => {
+  const rows: [number, Awaited<ReturnType<typeof measure>>][] = [];
+  for (const size of SIZES) rows.push([size, await measure(size)]);
+  print('');
+  print(`Export and import, ${ACTIVITIES} activities, live subscriptions open, milliseconds`);
+  print(
+    '   entries    export  (block)   CSV MB  JSON MB  JSON.parse    check  (block)   import  (block)  2nd check  unobserved import  (block)',
+  );
+  for (const [size, r] of rows) {
+    print(
+      `${String(size).padStart(10)} ${ms(r.exportTime)}${ms(r.exportBlock)} ${r.csvMb
+        .toFixed(1)
+        .padStart(8)} ${r.jsonMb.toFixed(1).padStart(8)}   ${ms(r.parse)}${ms(r.checkTime)}${ms(
+        r.checkBlock,
+      )}${ms(r.importTime)}${ms(r.importBlock)}  ${ms(r.againTime)}          ${ms(r.quietTime)}${ms(
+        r.quietBlock,
+      )}`,
+    );
+  }
+});
