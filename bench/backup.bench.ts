@@ -129,12 +129,14 @@ async function measure(size: number) {
     throw new Error('the import did not restore every entry');
   }
 
-  // The same import with no screen listening: the writer's own share.
-  await cloud.deleteCurrentUser();
-  await cloud.signInAnonymously();
-  await settle(cloud);
+  // The same import into a fresh device with no screen listening: the writer's own share.
+  await AsyncStorage.clear();
+  const quiet = createDeviceBackend();
+  setCloud(quiet);
+  await quiet.signInAnonymously();
   const [, quietTime, quietBlock] = await timed(() => runImport(prepared.backup));
-  await settle(cloud);
+  await settle(quiet);
+  await AsyncStorage.clear();
   return {
     exportTime,
     exportBlock,

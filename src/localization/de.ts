@@ -122,6 +122,8 @@ const de: Translations = {
       'Deine Daten konnten nicht gelesen oder die Dateien nicht gespeichert werden. Es wurde nichts verändert.',
     readFailedTitle: 'Die Datei konnte nicht gelesen werden',
     readFailedMessage: 'Die gewählte Datei ließ sich nicht öffnen. Es wurde nichts geschrieben.',
+    checkFailedMessage:
+      'Deine Daten konnten nicht gelesen werden, daher wurde das Backup nicht importiert. Es wurde nichts geschrieben.',
     importFailedTitle: 'Import unterbrochen',
     importFailedMessage:
       '{{done}} von {{total}} Einträgen wurden hinzugefügt, bevor der Import abbrach. Es geht nichts verloren: Versuche es erneut, um den Rest hinzuzufügen.',

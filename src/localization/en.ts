@@ -118,6 +118,8 @@ const en = {
       'Your data could not be read or the files could not be saved. Nothing was changed.',
     readFailedTitle: 'The file could not be read',
     readFailedMessage: 'The chosen file could not be opened. Nothing was written.',
+    checkFailedMessage:
+      'Your data could not be read, so the backup was not imported. Nothing was written.',
     importFailedTitle: 'Import stopped',
     importFailedMessage:
       '{{done}} of {{total}} entries were added before the import stopped. Nothing is lost: try again to add the rest.',

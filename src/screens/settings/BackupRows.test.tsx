@@ -188,3 +188,15 @@ it('tells when the export fails, and tries again', async () => {
   expect(await screen.findByText('Exported 1 entry.', undefined, SLOW)).toBeOnTheScreen();
   expect(saved).toHaveBeenCalledTimes(2);
 });
+
+it('tells when what is stored cannot be read for the check, and checks again', async () => {
+  picked.mockResolvedValue(backup([swim('s1', 1800)]));
+  await openSettings();
+  jest.spyOn(backend, 'getDocuments').mockRejectedValueOnce(new Error('unreadable'));
+  fireEvent.press(screen.getByRole('button', { name: en.backup.importBackup }));
+  expect(await screen.findByText(en.backup.checkFailedMessage, undefined, SLOW)).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: en.backup.retry }));
+  expect(await screen.findByTestId('backup-confirm', undefined, SLOW)).toBeOnTheScreen();
+  expect(picked).toHaveBeenCalledTimes(1);
+  expect(await storedPaths()).toEqual(['first']);
+});

@@ -68,6 +68,13 @@ export function BackupRows() {
           acceptText: t('chooseAnother'),
           declineText: t('close'),
         };
+      case 'checkFailed':
+        return {
+          title: t('importFailedTitle'),
+          message: t('checkFailedMessage'),
+          acceptText: t('retry'),
+          declineText: t('close'),
+        };
       case 'importFailed':
         return {
           title: t('importFailedTitle'),

@@ -25,6 +25,7 @@ export type BackupDialog =
   | { kind: 'refused'; problem: BackupProblem }
   | { kind: 'exportFailed' }
   | { kind: 'readFailed' }
+  | { kind: 'checkFailed'; text: string }
   | { kind: 'importFailed'; backup: Backup; done: number; total: number };
 
 /**
@@ -71,6 +72,20 @@ export function useBackupFlow() {
     [run],
   );
 
+  const checkText = useCallback(async (text: string) => {
+    setStep({ kind: 'checking' });
+    try {
+      const prepared = await prepareImport(text);
+      if (!prepared.ok) setDialog({ kind: 'refused', problem: prepared.problem });
+      else if (prepared.plan.activities.length + prepared.plan.entries.length === 0) {
+        setNotice({ kind: 'nothingToAdd' });
+      } else setDialog({ kind: 'confirm', backup: prepared.backup, plan: prepared.plan });
+    } catch {
+      // The file was fine; what is stored could not be read.
+      setDialog({ kind: 'checkFailed', text });
+    }
+  }, []);
+
   const onImportPressed = useCallback(
     () =>
       run('import', async () => {
@@ -81,19 +96,9 @@ export function useBackupFlow() {
           setDialog({ kind: 'readFailed' });
           return;
         }
-        if (text === undefined) return;
-        setStep({ kind: 'checking' });
-        try {
-          const prepared = await prepareImport(text);
-          if (!prepared.ok) setDialog({ kind: 'refused', problem: prepared.problem });
-          else if (prepared.plan.activities.length + prepared.plan.entries.length === 0) {
-            setNotice({ kind: 'nothingToAdd' });
-          } else setDialog({ kind: 'confirm', backup: prepared.backup, plan: prepared.plan });
-        } catch {
-          setDialog({ kind: 'readFailed' });
-        }
+        if (text !== undefined) await checkText(text);
       }),
-    [run],
+    [checkText, run],
   );
 
   const startImport = useCallback(
@@ -142,11 +147,13 @@ export function useBackupFlow() {
           return void onImportPressed();
         case 'exportFailed':
           return void onExportPressed();
+        case 'checkFailed':
+          return void run('import', () => checkText(accepted.text));
         case 'importFailed':
           return void startImport(accepted.backup, accepted.total - accepted.done);
       }
     },
-    [onExportPressed, onImportPressed, startImport],
+    [checkText, onExportPressed, onImportPressed, run, startImport],
   );
 
   return {
