@@ -18,6 +18,54 @@ export class ImportStoppedError extends Error {
 }
 
 type Write = (batch: WriteBatch) => void;
+type Batch = { writes: Write[]; entries: number };
+
+/**
+ * Batches committed together. Each stands on its own, so any subset of them leaves every total
+ * right; the live subscriptions then report once for several batches rather than once for each,
+ * which is most of the cost of a large import while a screen listens.
+ */
+const BATCHES_IN_FLIGHT = 8;
+
+/** Packs entries into batches with the increments of their activities' totals. */
+function entryBatches(cloud: Cloud, uid: string, plan: ImportPlan, max: number): Batch[] {
+  // Entries of one activity side by side need fewer increments per batch.
+  const order = new Map<string, number>();
+  for (const entry of plan.entries) {
+    if (!order.has(entry.activityId)) order.set(entry.activityId, order.size);
+  }
+  const entries = [...plan.entries].sort(
+    (a, b) => order.get(a.activityId)! - order.get(b.activityId)!,
+  );
+
+  const batches: Batch[] = [];
+  let writes: Write[] = [];
+  let sums = new Map<string, number>();
+  const close = () => {
+    const increments = [...sums].map(
+      ([activityId, sum]): Write =>
+        (batch) =>
+          batch.update(activityPath(uid, activityId), { value: cloud.increment(sum) }),
+    );
+    batches.push({ writes: [...writes, ...increments], entries: writes.length });
+    writes = [];
+    sums = new Map();
+  };
+  for (const entry of entries) {
+    const room = max - writes.length - sums.size;
+    if (room < (sums.has(entry.activityId) ? 1 : 2)) close();
+    writes.push((batch) =>
+      batch.set(sessionPath(uid, entry.id), {
+        activityId: entry.activityId,
+        value: entry.value,
+        createdAt: new Date(entry.createdAt),
+      }),
+    );
+    sums.set(entry.activityId, (sums.get(entry.activityId) ?? 0) + entry.value);
+  }
+  if (writes.length > 0) close();
+  return batches;
+}
 
 /**
  * Writes a plan in batches of at most `maxBatchWrites`. Activities go first with the totals of
@@ -34,81 +82,57 @@ export async function writeImport(
   const max = Math.max(2, cloud.maxBatchWrites);
   const total = plan.entries.length;
   let done = 0;
-  const commit = async (writes: Write[]) => {
+  const commit = (writes: Write[]) => {
     const batch = cloud.batch();
     writes.forEach((write) => write(batch));
-    try {
-      await batch.commit();
-    } catch (error) {
-      throw new ImportStoppedError(done, total, error);
-    }
-    // The screen draws and the live subscriptions report between batches.
-    await yieldToEventLoop();
+    return batch.commit();
   };
 
   // One write of each batch keeps the user's activity counter in step.
   for (let start = 0; start < plan.activities.length; start += max - 1) {
     const chunk = plan.activities.slice(start, start + max - 1);
-    await commit([
-      (batch) =>
-        batch.set(
-          userPath(uid),
-          { activitiesCount: cloud.increment(chunk.length) },
-          { merge: true },
+    try {
+      await commit([
+        (batch) =>
+          batch.set(
+            userPath(uid),
+            { activitiesCount: cloud.increment(chunk.length) },
+            { merge: true },
+          ),
+        ...chunk.map(
+          (activity): Write =>
+            (batch) =>
+              batch.set(activityPath(uid, activity.id), {
+                name: activity.name,
+                type: activity.type,
+                color: activity.color,
+                position: activity.position,
+                value: activity.value,
+                createdAt: new Date(activity.createdAt),
+              }),
         ),
-      ...chunk.map(
-        (activity): Write =>
-          (batch) =>
-            batch.set(activityPath(uid, activity.id), {
-              name: activity.name,
-              type: activity.type,
-              color: activity.color,
-              position: activity.position,
-              value: activity.value,
-              createdAt: new Date(activity.createdAt),
-            }),
-      ),
-    ]);
+      ]);
+    } catch (error) {
+      throw new ImportStoppedError(done, total, error);
+    }
+    await yieldToEventLoop();
   }
   onProgress?.({ done, total });
 
-  // Entries of one activity side by side need fewer increments per batch.
-  const order = new Map<string, number>();
-  for (const entry of plan.entries) {
-    if (!order.has(entry.activityId)) order.set(entry.activityId, order.size);
-  }
-  const entries = [...plan.entries].sort(
-    (a, b) => order.get(a.activityId)! - order.get(b.activityId)!,
-  );
-
-  let writes: Write[] = [];
-  let sums = new Map<string, number>();
-  let count = 0;
-  const flush = async () => {
-    const increments = [...sums].map(
-      ([activityId, sum]): Write =>
-        (batch) =>
-          batch.update(activityPath(uid, activityId), { value: cloud.increment(sum) }),
+  const batches = entryBatches(cloud, uid, plan, max);
+  for (let start = 0; start < batches.length; start += BATCHES_IN_FLIGHT) {
+    const group = batches.slice(start, start + BATCHES_IN_FLIGHT);
+    const results = await Promise.allSettled(
+      group.map((batch) => Promise.resolve().then(() => commit(batch.writes))),
     );
-    await commit([...writes, ...increments]);
-    done += count;
+    let failure: { reason: unknown } | undefined;
+    results.forEach((result, index) => {
+      if (result.status === 'fulfilled') done += group[index].entries;
+      else failure ??= { reason: result.reason };
+    });
     onProgress?.({ done, total });
-    writes = [];
-    sums = new Map();
-    count = 0;
-  };
-  for (const entry of entries) {
-    const room = max - writes.length - sums.size;
-    if (room < (sums.has(entry.activityId) ? 1 : 2)) await flush();
-    writes.push((batch) =>
-      batch.set(sessionPath(uid, entry.id), {
-        activityId: entry.activityId,
-        value: entry.value,
-        createdAt: new Date(entry.createdAt),
-      }),
-    );
-    sums.set(entry.activityId, (sums.get(entry.activityId) ?? 0) + entry.value);
-    count++;
+    if (failure) throw new ImportStoppedError(done, total, failure.reason);
+    // The screen draws and the live subscriptions report between groups.
+    await yieldToEventLoop();
   }
-  if (count > 0) await flush();
 }
