@@ -40,7 +40,10 @@ export function pickBackupText(): Promise<string | undefined> {
       window.removeEventListener('focus', onFocus);
       input.remove();
       if (!file) resolve(undefined);
-      else file.text().then(resolve, reject);
+      else
+        Promise.resolve()
+          .then(() => file.text())
+          .then(resolve, reject);
     };
     const onFocus = () => setTimeout(() => finish(input.files?.[0]), FOCUS_GRACE_MS);
     input.addEventListener('change', () => finish(input.files?.[0]));
