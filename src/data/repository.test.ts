@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { setCloud } from '@/data/cloud/cloud';
 import { createDeviceBackend, type DeviceBackend } from '@/data/cloud/deviceBackend';
 import type { FirebaseBackend } from '@/data/cloud/firebaseBackend';
-import type { Cloud, WriteBatch } from '@/data/cloud/port';
+import type { Cloud, Transaction, WriteBatch } from '@/data/cloud/port';
 import {
   createActivity,
   createSession,
@@ -11,6 +11,7 @@ import {
   deleteSession,
   deleteUser,
   modifyActivity,
+  nextActivityPosition,
   streamActivities,
   streamSessions,
   streamSettings,
@@ -77,11 +78,26 @@ function recorder<T>() {
   };
 }
 
-/** Counts the writes of every committed batch. */
+/** Counts the writes of every committed batch and transaction. */
 function countingBatches(cloud: Cloud) {
   const committed: number[] = [];
   const counted: Cloud = {
     ...cloud,
+    runTransaction: async (run) => {
+      let writes = 0;
+      const result = await cloud.runTransaction((inner) => {
+        writes = 0;
+        const transaction: Transaction = {
+          get: (path) => inner.get(path),
+          set: (...args) => (writes++, inner.set(...args), transaction),
+          update: (...args) => (writes++, inner.update(...args), transaction),
+          delete: (...args) => (writes++, inner.delete(...args), transaction),
+        };
+        return run(transaction);
+      });
+      committed.push(writes);
+      return result;
+    },
     batch: () => {
       const inner = cloud.batch();
       let writes = 0;
@@ -283,9 +299,9 @@ describe.each(backends)('repository on the $name', ({ make, hosted }) => {
       deleteSession({ id: session.id, activityId: activity.id, value: 4 }),
       updateActivityOrder([activity]),
       deleteActivity(activity.id),
-      deleteUser(),
     ]);
-    expect(results).toEqual(new Array(8).fill(undefined));
+    expect(results).toEqual(new Array(7).fill(undefined));
+    await expect(deleteUser()).rejects.toThrow('User is not logged in');
     setCloud(cloud);
     expect(await snapshot()).toEqual(before);
   });
@@ -333,6 +349,118 @@ describe.each(backends)('repository on the $name', ({ make, hosted }) => {
     await eventually(() => expect(values).toEqual([0, 1]));
   });
 
+  it.each([
+    ['twice in one turn', (del: () => Promise<void>) => Promise.all([del(), del()])],
+    ['twice one after the other', async (del: () => Promise<void>) => (await del(), del())],
+  ])('takes an entry off its total once when it is deleted %s', async (_, deleteTwice) => {
+    const activity = await newActivity();
+    await createSession({ activityId: activity.id, value: 1, createdAt: new Date(1) });
+    await createSession({ activityId: activity.id, value: 4, createdAt: new Date(2) });
+    const one = (await sessionDocs()).find((d) => d.data.value === 1)!;
+
+    await deleteTwice(() => deleteSession({ id: one.id, activityId: activity.id, value: 1 }));
+    const [stored] = await activityDocs();
+    expect(stored.data.value).toBe(4);
+    expect((await sessionDocs()).map((d) => d.data.value)).toEqual([4]);
+  });
+
+  it('writes a new activity and its count in one batch', async () => {
+    const { counted, committed } = countingBatches(db());
+    setCloud(counted);
+    await createActivity({ name: 'A', type: ActivityType.Number, color: '#FF0000', position: 0 });
+    expect(committed).toEqual([2]);
+    expect(await activityDocs()).toHaveLength(1);
+    expect((await userDoc())?.activitiesCount).toBe(1);
+  });
+
+  it('lists an activity created after a deletion below the ones before it', async () => {
+    const activities = watch<Activity[]>((f) => streamActivities(uid, f));
+    await eventually(() => expect(activities.last()).toEqual([]));
+    const create = async (name: string) => {
+      const position = nextActivityPosition(activities.last() ?? []);
+      const created = await newActivity({ name, position });
+      await eventually(() => expect(activities.last()?.map((a) => a.id)).toContain(created.id));
+      return created;
+    };
+    const a = await create('A');
+    await create('B');
+    await deleteActivity(a.id);
+    await eventually(() => expect(activities.last()).toHaveLength(1));
+    await create('C');
+    expect(activities.last()?.map((x) => x.name)).toEqual(['B', 'C']);
+  });
+
+  it.each([
+    ['no user document', undefined, undefined],
+    ['a count of 0', 0, 0],
+    ['a count of 2', 2, 1],
+    ['a count that is no number', 'x', 0],
+  ])('counts a deleted activity down from %s', async (_, count, expected) => {
+    const activity = await newActivity();
+    await db().deleteDocument(`users/${uid}`);
+    if (count !== undefined) await db().setDocument(`users/${uid}`, { activitiesCount: count });
+
+    await deleteActivity(activity.id);
+    expect(await activityDocs()).toEqual([]);
+    expect((await userDoc())?.activitiesCount).toBe(expected);
+    if (count === undefined) expect(await userDoc()).toBeUndefined();
+  });
+
+  it('counts an activity deleted twice down once', async () => {
+    const activity = await newActivity();
+    await newActivity({ name: 'Other' });
+    await Promise.all([deleteActivity(activity.id), deleteActivity(activity.id)]);
+    expect((await userDoc())?.activitiesCount).toBe(1);
+  });
+
+  it('writes firstLogin into a user document that a count made before the first login', async () => {
+    await db().deleteDocument(`users/${uid}`);
+    await newActivity();
+    expect(await userDoc()).toEqual({ activitiesCount: 1 });
+    await updateUser();
+    expect(await userDoc()).toEqual({
+      activitiesCount: 1,
+      firstLogin: expect.any(Date),
+      lastLogin: expect.any(Date),
+    });
+  });
+
+  it.each([
+    [
+      'a batch fails',
+      (cloud: Cloud): Cloud => ({
+        ...cloud,
+        batch: () => {
+          const batch = cloud.batch();
+          batch.commit = () => Promise.reject(new Error('offline'));
+          return batch;
+        },
+      }),
+    ],
+    [
+      'an entry arrives after every round',
+      (cloud: Cloud): Cloud => ({
+        ...cloud,
+        batch: () => {
+          const batch = cloud.batch();
+          const commit = batch.commit;
+          batch.commit = async () => {
+            await commit();
+            await cloud.setDocument(`users/${uid}/sessions/late`, { activityId: 'a', value: 1 });
+          };
+          return batch;
+        },
+      }),
+    ],
+  ])('rejects deleting the user data when %s', async (_, failing) => {
+    const activity = await newActivity();
+    await createSession({ activityId: activity.id, value: 1, createdAt: new Date() });
+    setCloud(failing(db()));
+    await expect(deleteUser()).rejects.toThrow();
+    setCloud(cloud);
+    expect((await activityDocs()).length + (await sessionDocs()).length).toBeGreaterThan(0);
+  });
+
   it('refuses ids that would name another path', async () => {
     const activity = await newActivity();
     await createSession({ activityId: activity.id, value: 2, createdAt: new Date() });
@@ -375,15 +503,10 @@ describe('repository on a backend that bounds batches', () => {
     let lastBatchSawActivity: boolean | undefined;
     setCloud({
       ...counted,
-      batch: () => {
-        const batch = counted.batch();
-        const commit = batch.commit;
-        batch.commit = async () => {
-          lastBatchSawActivity =
-            (await cloud.getDocument(`users/${uid}/activities/${id}`)).data !== undefined;
-          await commit();
-        };
-        return batch;
+      runTransaction: async (run) => {
+        lastBatchSawActivity =
+          (await cloud.getDocument(`users/${uid}/activities/${id}`)).data !== undefined;
+        return counted.runTransaction(run);
       },
     });
     await deleteActivity(id);
@@ -424,6 +547,39 @@ it('leaves out of the stream a stored session whose point in time cannot be read
   const sessions = recorder<Session[]>();
   const close = streamSessions('u', sessions.onFinish);
   await eventually(() => expect(sessions.last()?.map((s) => s.id)).toEqual(['good']));
+  close();
+  setCloud(undefined);
+  await settleDevice(cloud);
+});
+
+it.each([
+  ['a name that is a map', { name: { en: 'Run' } }],
+  ['a type the app does not know', { type: 'distance' }],
+  ['a total that is not finite', { value: 'INFINITY' }],
+  ['a colour that is no text', { color: 7 }],
+  ['an unreadable point in time', { createdAt: { __timestamp: 'soon' } }],
+  ['no point in time', { createdAt: undefined }],
+])('leaves out of the stream an activity with %s', async (_, fields) => {
+  const good = {
+    name: 'Run',
+    type: 'number',
+    color: '#FF0000',
+    position: 0,
+    value: 2,
+    createdAt: { __timestamp: '2025-01-01T10:00:00.000Z' },
+  };
+  // Written as text, so a number that JSON reads as Infinity reaches the backend.
+  const bad = JSON.stringify({ ...good, position: 1, ...fields }).replace('"INFINITY"', '1e999');
+  await AsyncStorage.setItem(
+    'device-cloud-database',
+    `{"version":1,"documents":{"users/u/activities/good":${JSON.stringify(good)},` +
+      `"users/u/activities/bad":${bad}}}`,
+  );
+  const cloud = createDeviceBackend();
+  setCloud(cloud);
+  const activities = recorder<Activity[]>();
+  const close = streamActivities('u', activities.onFinish);
+  await eventually(() => expect(activities.last()?.map((a) => a.id)).toEqual(['good']));
   close();
   setCloud(undefined);
   await settleDevice(cloud);

@@ -1,5 +1,6 @@
 import { getCloud } from '@/data/cloud/cloud';
-import type { Cloud, CloudDocument, Unsubscribe, WriteBatch } from '@/data/cloud/port';
+import type { Cloud, CloudDocument, Transaction, Unsubscribe, WriteBatch } from '@/data/cloud/port';
+import { readActivity, readRemoteSettings, readSession } from '@/data/schemas';
 import type { Activity, ActivityType, RemoteSettings, Session } from '@/data/types';
 
 const SETTINGS_PATH = 'settings/settings';
@@ -38,66 +39,100 @@ function validDate(value: unknown): Date {
   return value;
 }
 
+/** The backend and the signed-in user's id; rejects when no user is signed in. */
+async function signedIn(): Promise<{ cloud: Cloud; uid: string }> {
+  const cloud = await getCloud();
+  const uid = await cloud.currentUserId();
+  if (!uid) throw new Error('User is not logged in');
+  return { cloud, uid };
+}
+
 /** Runs a write for the signed-in user and drops every failure: callers learn nothing. */
 async function asUser(write: (cloud: Cloud, uid: string) => Promise<void>): Promise<void> {
   try {
-    const cloud = await getCloud();
-    const uid = await cloud.currentUserId();
-    if (!uid) throw new Error('User is not logged in');
+    const { cloud, uid } = await signedIn();
     await write(cloud, uid);
   } catch {
     // Dropped on purpose: the live subscriptions show what the database holds.
   }
 }
 
-type BatchWrite = (batch: WriteBatch) => void;
+/** What a batch and a transaction both take. */
+type Writer = Pick<WriteBatch, 'set' | 'update' | 'delete'> | Transaction;
+type Write = (writer: Writer) => void;
+
+const asNumber = (value: unknown) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 
 /**
- * Commits `writes` in batches the database accepts; `last` goes first into the final batch, which
- * is committed after all others, so it takes effect only once everything else has.
+ * Commits `writes` in batches the database accepts, leaving room for `reserved` more writes in
+ * the last group, which `commitLast` commits after all others, so it takes effect only once
+ * everything else has.
  */
-async function commitInBatches(cloud: Cloud, last: BatchWrite[], writes: BatchWrite[]) {
+async function commitInBatches(
+  cloud: Cloud,
+  writes: Write[],
+  reserved: number,
+  commitLast: (rest: Write[]) => Promise<void>,
+) {
   const max = Math.max(1, cloud.maxBatchWrites);
-  const finalRoom = Math.max(0, max - last.length);
+  const finalRoom = Math.max(0, max - reserved);
   const early = writes.slice(0, Math.max(0, writes.length - finalRoom));
-  const final = [...last, ...writes.slice(early.length)];
   for (let start = 0; start < early.length; start += max) {
     const batch = cloud.batch();
     early.slice(start, start + max).forEach((write) => write(batch));
     await batch.commit();
   }
-  if (final.length === 0) return;
-  const batch = cloud.batch();
-  final.forEach((write) => write(batch));
-  await batch.commit();
+  await commitLast(writes.slice(early.length));
 }
+
+const inOneBatch = (cloud: Cloud, first: Write[]) => async (rest: Write[]) => {
+  if (first.length + rest.length === 0) return;
+  const batch = cloud.batch();
+  [...first, ...rest].forEach((write) => write(batch));
+  await batch.commit();
+};
 
 export function updateUser(): Promise<void> {
   return asUser(async (cloud, uid) => {
     const path = userPath(uid);
     const existing = await cloud.getDocument(path);
     const now = new Date();
-    await cloud.setDocument(
-      path,
-      { lastLogin: now, firstLogin: existing.data ? undefined : now },
-      { merge: true },
-    );
+    // A document some counter write made before the first login still gets its firstLogin.
+    const firstLogin = existing.data?.firstLogin === undefined ? now : undefined;
+    await cloud.setDocument(path, { lastLogin: now, firstLogin }, { merge: true });
   });
 }
 
-/** Deletes everything of the user: all activities and sessions, then the user document. */
-export function deleteUser(): Promise<void> {
-  return asUser(async (cloud, uid) => {
-    const [activities, sessions] = await Promise.all([
+// Writes that reach a user's documents after a round (another device, a write still under way)
+// are deleted by the next one; beyond these rounds the deletion reports that data is left.
+const DELETE_ROUNDS = 3;
+
+/**
+ * Deletes everything of the user: all activities and sessions, then the user document. Rejects,
+ * unlike the other writes, when anything is left, so the account is never deleted over data.
+ */
+export async function deleteUser(): Promise<void> {
+  const { cloud, uid } = await signedIn();
+  for (let round = 0; round < DELETE_ROUNDS; round++) {
+    const [activities, sessions, user] = await Promise.all([
       cloud.getDocuments({ collection: activitiesPath(uid) }),
       cloud.getDocuments({ collection: sessionsPath(uid) }),
+      cloud.getDocument(userPath(uid)),
     ]);
-    const deletes: BatchWrite[] = [
-      ...activities.map((doc) => (batch: WriteBatch) => batch.delete(activityPath(uid, doc.id))),
-      ...sessions.map((doc) => (batch: WriteBatch) => batch.delete(sessionPath(uid, doc.id))),
+    if (activities.length === 0 && sessions.length === 0 && !user.data && round > 0) return;
+    const deletes: Write[] = [
+      ...activities.map((doc) => (writer: Writer) => writer.delete(activityPath(uid, doc.id))),
+      ...sessions.map((doc) => (writer: Writer) => writer.delete(sessionPath(uid, doc.id))),
     ];
-    await commitInBatches(cloud, [(batch) => batch.delete(userPath(uid))], deletes);
-  });
+    await commitInBatches(
+      cloud,
+      deletes,
+      1,
+      inOneBatch(cloud, [(writer) => writer.delete(userPath(uid))]),
+    );
+  }
+  throw new Error('Data of the user is left');
 }
 
 export function createActivity({
@@ -112,16 +147,30 @@ export function createActivity({
   position: number;
 }): Promise<void> {
   return asUser(async (cloud, uid) => {
-    await cloud.addDocument(activitiesPath(uid), {
-      value: 0,
-      name,
-      type,
-      color,
-      position,
-      createdAt: new Date(),
-    });
-    await cloud.updateDocument(userPath(uid), { activitiesCount: cloud.increment(1) });
+    const collection = activitiesPath(uid);
+    await cloud
+      .batch()
+      .set(`${collection}/${cloud.newId(collection)}`, {
+        value: 0,
+        name,
+        type,
+        color,
+        position: finiteNumber(position),
+        createdAt: new Date(),
+      })
+      // A merge write, so a user document not yet written cannot keep the activity from being made.
+      .set(userPath(uid), { activitiesCount: cloud.increment(1) }, { merge: true })
+      .commit();
   });
+}
+
+/** One above the highest position of `activities`, so a new activity is listed last. */
+export function nextActivityPosition(activities: readonly Pick<Activity, 'position'>[]): number {
+  let highest = -1;
+  for (const { position } of activities) {
+    if (Number.isFinite(position) && position > highest) highest = position;
+  }
+  return Math.floor(highest) + 1;
 }
 
 export function modifyActivity({
@@ -141,19 +190,31 @@ export function modifyActivity({
 export function deleteActivity(id: string): Promise<void> {
   return asUser(async (cloud, uid) => {
     const path = activityPath(uid, id);
+    const user = userPath(uid);
     const sessions = await cloud.getDocuments({
       collection: sessionsPath(uid),
       where: [{ field: 'activityId', equals: id }],
     });
     await commitInBatches(
       cloud,
-      [
-        // A merge write: a missing user document must not keep the activity from being deleted.
-        (batch) =>
-          batch.set(userPath(uid), { activitiesCount: cloud.increment(-1) }, { merge: true }),
-        (batch) => batch.delete(path),
-      ],
-      sessions.map((doc) => (batch) => batch.delete(sessionPath(uid, doc.id))),
+      sessions.map((doc) => (writer) => writer.delete(sessionPath(uid, doc.id))),
+      2,
+      (rest) =>
+        cloud.runTransaction(async (transaction) => {
+          const [userDoc, activityDoc] = await Promise.all([
+            transaction.get(user),
+            transaction.get(path),
+          ]);
+          rest.forEach((write) => write(transaction));
+          // Counted down once per activity that was there, never below 0, and never into a
+          // user document that does not exist.
+          if (!activityDoc.data) return;
+          transaction.delete(path);
+          if (userDoc.data) {
+            const count = asNumber(userDoc.data.activitiesCount) ?? 0;
+            transaction.update(user, { activitiesCount: Math.max(0, count - 1) });
+          }
+        }),
     );
   });
 }
@@ -162,10 +223,10 @@ export function updateActivityOrder(activities: readonly Pick<Activity, 'id'>[])
   return asUser(async (cloud, uid) => {
     const updates = activities.map(
       ({ id }, index) =>
-        (batch: WriteBatch) =>
-          batch.update(activityPath(uid, id), { position: index }),
+        (writer: Writer) =>
+          writer.update(activityPath(uid, id), { position: index }),
     );
-    await commitInBatches(cloud, [], updates);
+    await commitInBatches(cloud, updates, 0, inOneBatch(cloud, []));
   });
 }
 
@@ -190,17 +251,27 @@ export function createSession({
   });
 }
 
+/**
+ * Takes the entry's value off its activity only while the entry is still stored, so a second
+ * press, call or device deleting the same entry changes nothing.
+ */
 export function deleteSession(
   session: Pick<Session, 'id' | 'activityId' | 'value'>,
 ): Promise<void> {
   return asUser(async (cloud, uid) => {
-    await cloud
-      .batch()
-      .update(activityPath(uid, session.activityId), {
-        value: cloud.increment(-finiteNumber(session.value)),
-      })
-      .delete(sessionPath(uid, session.id))
-      .commit();
+    const path = sessionPath(uid, session.id);
+    const activity = activityPath(uid, session.activityId);
+    await cloud.runTransaction(async (transaction) => {
+      const [stored, activityDoc] = await Promise.all([
+        transaction.get(path),
+        transaction.get(activity),
+      ]);
+      if (!stored.data) return;
+      // The stored value is what the total holds.
+      const amount = asNumber(stored.data.value) ?? finiteNumber(session.value);
+      if (activityDoc.data) transaction.update(activity, { value: cloud.increment(-amount) });
+      transaction.delete(path);
+    });
   });
 }
 
@@ -208,29 +279,14 @@ export function deleteSession(
 // backend, so their records are built once; with 100,000 sessions every report reuses them.
 const records = new WeakMap<CloudDocument, object | null>();
 
-function toPointInTime(value: unknown): Date | undefined {
-  const timestamp = value as { toDate?: () => Date } | null;
-  const date =
-    value instanceof Date
-      ? value
-      : typeof timestamp?.toDate === 'function'
-        ? timestamp.toDate()
-        : value;
-  return date instanceof Date && !Number.isNaN(date.getTime()) ? date : undefined;
-}
-
-/** The record of a document, or null when its point in time cannot be read. */
-function toRecord(doc: CloudDocument): object | null {
+/** The record of a document, or null when it does not have the shape the screens read. */
+function toRecord<T extends object>(doc: CloudDocument, read: (value: unknown) => T | undefined) {
   let record = records.get(doc);
   if (record === undefined) {
-    const built: Record<string, unknown> = { id: doc.id, ...doc.data };
-    built.id = doc.id;
-    if (built.createdAt !== undefined) built.createdAt = toPointInTime(built.createdAt);
-    if (built.createdAt === undefined) delete built.createdAt;
-    record = doc.data.createdAt !== undefined && built.createdAt === undefined ? null : built;
+    record = read({ ...doc.data, id: doc.id }) ?? null;
     records.set(doc, record);
   }
-  return record;
+  return record as T | null;
 }
 
 /** Opens a listener once the backend is known; closing before that opens nothing. */
@@ -249,8 +305,9 @@ function subscribe(open: (cloud: Cloud) => Unsubscribe): () => void {
   };
 }
 
-function streamRecords<T>(
+function streamRecords<T extends object>(
   collection: (cloud: Cloud) => Parameters<Cloud['onQuery']>[0],
+  read: (value: unknown) => T | undefined,
   onFinish: (records: T[]) => void,
 ): () => void {
   return subscribe((cloud) =>
@@ -260,8 +317,8 @@ function streamRecords<T>(
         try {
           const list: T[] = [];
           for (const doc of docs) {
-            const record = toRecord(doc);
-            if (record) list.push(record as T);
+            const record = toRecord(doc, read);
+            if (record) list.push(record);
           }
           onFinish(list);
         } catch {
@@ -276,6 +333,7 @@ function streamRecords<T>(
 export function streamActivities(uid: string, onFinish: (activities: Activity[]) => void) {
   return streamRecords<Activity>(
     () => ({ collection: activitiesPath(uid), orderBy: [{ field: 'position' }] }),
+    readActivity,
     onFinish,
   );
 }
@@ -286,6 +344,7 @@ export function streamSessions(uid: string, onFinish: (sessions: Session[]) => v
       collection: sessionsPath(uid),
       orderBy: [{ field: 'createdAt', direction: 'desc' }],
     }),
+    readSession,
     onFinish,
   );
 }
@@ -296,7 +355,7 @@ export function streamSettings(onFinish: (settings: RemoteSettings) => void): ()
       SETTINGS_PATH,
       (snapshot) => {
         try {
-          onFinish({ ...snapshot.data });
+          onFinish(readRemoteSettings({ ...snapshot.data }) ?? {});
         } catch {
           // As above.
         }

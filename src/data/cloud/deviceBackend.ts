@@ -7,6 +7,7 @@ import {
   type CloudDocument,
   type DocumentSnapshot,
   type QuerySpec,
+  type Transaction,
   type Unsubscribe,
   type WriteBatch,
   type WriteData,
@@ -49,6 +50,8 @@ type Write =
   | { kind: 'delete'; path: string };
 
 const TIMESTAMP = '__timestamp';
+// Another commit between a transaction's reads and its writes runs it again, at most this often.
+const TRANSACTION_ATTEMPTS = 5;
 
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' &&
@@ -574,6 +577,41 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
         },
       };
       return batch;
+    },
+    async runTransaction(run) {
+      await ready;
+      for (let attempt = 1; ; attempt++) {
+        // Documents are replaced, never changed in place, so an unchanged read is the same object.
+        const reads = new Map<string, Doc | undefined>();
+        const writes: Write[] = [];
+        const transaction: Transaction = {
+          async get(path) {
+            checkPath(path, 'document');
+            if (writes.length > 0) throw new Error('A transaction reads before it writes');
+            const doc = docs.get(path);
+            reads.set(path, doc);
+            return doc ? viewOf(doc) : { id: parentOf(path).id, data: undefined };
+          },
+          set(path, data, setOptions) {
+            writes.push({ kind: 'set', path, data, merge: setOptions?.merge === true });
+            return transaction;
+          },
+          update(path, data) {
+            writes.push({ kind: 'update', path, data });
+            return transaction;
+          },
+          delete(path) {
+            writes.push({ kind: 'delete', path });
+            return transaction;
+          },
+        };
+        const result = await run(transaction);
+        if ([...reads].every(([path, doc]) => docs.get(path) === doc)) {
+          applyWrites(writes);
+          return result;
+        }
+        if (attempt >= TRANSACTION_ATTEMPTS) throw new Error('The transaction met other writes');
+      }
     },
     onQuery(query, onNext) {
       const listener: QueryListener = {

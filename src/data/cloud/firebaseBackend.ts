@@ -19,6 +19,7 @@ import {
   onSnapshot,
   orderBy,
   query,
+  runTransaction,
   setDoc,
   terminate,
   updateDoc,
@@ -43,6 +44,7 @@ import {
   type DocumentData,
   type DocumentSnapshot,
   type QuerySpec,
+  type Transaction,
   type Unsubscribe,
   type WriteBatch,
   type WriteData,
@@ -308,6 +310,29 @@ export function createFirebaseBackend(
       };
       return port;
     },
+    runTransaction: (run) =>
+      runTransaction(db, (inner) => {
+        const port: Transaction = {
+          async get(path) {
+            const snapshot = await inner.get(doc(db, path));
+            const data = snapshot.data();
+            return { id: snapshot.id, data: data ? fromFirestoreData(data) : undefined };
+          },
+          set(path, data, setOptions) {
+            inner.set(doc(db, path), toFirestoreData(data), { merge: setOptions?.merge === true });
+            return port;
+          },
+          update(path, data) {
+            inner.update(doc(db, path), toFirestoreData(data));
+            return port;
+          },
+          delete(path) {
+            inner.delete(doc(db, path));
+            return port;
+          },
+        };
+        return run(port);
+      }),
     onQuery(spec, onNext, onError) {
       return keepListening<CloudDocument[]>(
         (report, fail) => {

@@ -36,6 +36,17 @@ export type WriteBatch = {
   commit(): Promise<void>;
 };
 
+/**
+ * Reads and writes that take effect together only if nothing read has changed meanwhile; the
+ * function may be run again when it has. Reads come before writes.
+ */
+export type Transaction = {
+  get(path: string): Promise<DocumentSnapshot>;
+  set(path: string, data: WriteData, options?: { merge?: boolean }): Transaction;
+  update(path: string, data: WriteData): Transaction;
+  delete(path: string): Transaction;
+};
+
 /** What the app shows of the backend's health; every flag is false while all is well. */
 export type CloudStatus = {
   /** Stored data could not be read; nothing is written over it until it can be. */
@@ -65,6 +76,8 @@ export type Cloud = {
   updateDocument(path: string, data: WriteData): Promise<void>;
   deleteDocument(path: string): Promise<void>;
   batch(): WriteBatch;
+  /** Runs `run` and commits its writes atomically, at most `maxBatchWrites` of them. */
+  runTransaction<T>(run: (transaction: Transaction) => Promise<T>): Promise<T>;
   /** Reports the complete current result, once it is known and after every change of it. */
   onQuery(
     query: QuerySpec,

@@ -1,0 +1,74 @@
+import * as v from 'valibot';
+
+import { ActivityType, type Activity, type RemoteSettings, type Session } from '@/data/types';
+
+/**
+ * The shapes records must have wherever they come in: from the database's live reports and from
+ * the stores' stored copies. A record that does not fit is left out rather than drawn.
+ */
+
+const finiteNumber = v.pipe(v.number(), v.finite());
+
+// The database hands points in time over as dates; the stores' copies hold them as ISO texts.
+const pointInTime = v.pipe(
+  v.union([v.date(), v.string()]),
+  v.transform((value) => new Date(value)),
+  v.check((date) => !Number.isNaN(date.getTime())),
+);
+
+export const activitySchema = v.looseObject({
+  id: v.string(),
+  name: v.string(),
+  type: v.enum(ActivityType),
+  color: v.string(),
+  position: finiteNumber,
+  value: finiteNumber,
+  createdAt: pointInTime,
+});
+
+export const sessionSchema = v.looseObject({
+  id: v.string(),
+  activityId: v.string(),
+  value: finiteNumber,
+  createdAt: pointInTime,
+});
+
+// A settings field of another type is dropped on its own; the others still apply.
+const optionalText = v.fallback(v.optional(v.string()), undefined);
+
+export const remoteSettingsSchema = v.looseObject({
+  allowedVersion: optionalText,
+  blockerTitleDe: optionalText,
+  blockerTitleEn: optionalText,
+  blockerMessageDe: optionalText,
+  blockerMessageEn: optionalText,
+});
+
+function reader<T>(schema: v.GenericSchema<unknown, unknown>) {
+  return (value: unknown): T | undefined => {
+    const result = v.safeParse(schema, value);
+    return result.success ? (result.output as T) : undefined;
+  };
+}
+
+export const readActivity = reader<Activity>(activitySchema);
+export const readSession = reader<Session>(sessionSchema);
+
+export function readRemoteSettings(value: unknown): RemoteSettings | undefined {
+  const settings = reader<RemoteSettings>(remoteSettingsSchema)(value);
+  if (!settings) return undefined;
+  // Fields dropped by their fallback are left out, not kept as undefined.
+  for (const key of Object.keys(settings)) if (settings[key] === undefined) delete settings[key];
+  return settings;
+}
+
+/** The records of `list` that fit; undefined when `list` is no list. */
+export function readList<T>(list: unknown, read: (value: unknown) => T | undefined) {
+  if (!Array.isArray(list)) return undefined;
+  const records: T[] = [];
+  for (const item of list) {
+    const record = read(item);
+    if (record !== undefined) records.push(record);
+  }
+  return records;
+}
