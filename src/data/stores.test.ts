@@ -193,3 +193,45 @@ it('keeps a report that arrives before the restore, and restores the other field
   expect(stores.useActivitiesStore.getState().activities.map((a) => a.id)).toEqual(['new']);
   expect(stores.useActivitiesStore.getState().activity?.id).toBe('old');
 });
+
+it.each([
+  ['a name that is a map', { name: { en: 'Run' } }],
+  ['no position', { position: undefined }],
+  ['a total that is no number', { value: '12' }],
+  ['a type the app does not know', { type: 'distance' }],
+  ['an unreadable point in time', { createdAt: 'yesterday' }],
+])('leaves out a stored activity with %s, in the list and as the selection', async (_, fields) => {
+  const good = { ...activity('a1', 0), createdAt: '2025-01-02T03:04:05.000Z' };
+  const bad = { ...good, id: 'a2', ...fields };
+  const text = JSON.stringify({ state: { activities: [bad, good], activity: bad }, version: 0 });
+  await start({ 'activities-data-storage': text });
+  expect(stores.useActivitiesStore.getState().activities).toEqual([activity('a1', 0)]);
+  expect(stores.useActivitiesStore.getState().activity).toBeUndefined();
+});
+
+it('drops a settings field that is no text and keeps the others', async () => {
+  const text = JSON.stringify({
+    state: { settings: { allowedVersion: { major: 2 }, blockerTitleEn: 'Update' } },
+    version: 0,
+  });
+  await start({ 'settings-data-storage': text });
+  expect(stores.useSettingsStore.getState().settings).toEqual({ blockerTitleEn: 'Update' });
+});
+
+it('forgets the lists and selections of a deleted account, also after a restart', async () => {
+  stores.useActivitiesStore.getState().updateActivities([activity('a1', 0)]);
+  stores.useActivitiesStore.getState().updateActivity(activity('a1', 0));
+  stores.useSessionsStore.getState().updateSessions([session('s1', 0)]);
+  stores.useSessionsStore.getState().updateSession(session('s1', 0));
+  stores.useSettingsStore.getState().updateSettings({ allowedVersion: '1.0.0' });
+
+  stores.clearAccountData();
+  await restart();
+
+  expect(stores.useActivitiesStore.getState()).toMatchObject({
+    activities: [],
+    activity: undefined,
+  });
+  expect(stores.useSessionsStore.getState()).toMatchObject({ sessions: [], session: undefined });
+  expect(stores.useSettingsStore.getState().settings).toEqual({ allowedVersion: '1.0.0' });
+});

@@ -2,6 +2,7 @@ import { create, type StateCreator } from 'zustand';
 import { persist } from 'zustand/middleware';
 
 import { createSafePersistStorage } from '@/data/persistStorage';
+import { readActivity, readList, readRemoteSettings, readSession } from '@/data/schemas';
 import { ActivityType, type Activity, type RemoteSettings, type Session } from '@/data/types';
 
 export { ActivityType };
@@ -42,26 +43,6 @@ type Fields = Record<string, unknown>;
 
 const isObject = (value: unknown): value is Fields =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function restoreRecord<R>(value: unknown): R | undefined {
-  if (!isObject(value) || typeof value.id !== 'string' || typeof value.value !== 'number') {
-    return undefined;
-  }
-  if (typeof value.createdAt !== 'string') return undefined;
-  const createdAt = new Date(value.createdAt);
-  if (Number.isNaN(createdAt.getTime())) return undefined;
-  return { ...value, createdAt } as R;
-}
-
-function restoreList<R>(value: unknown): R[] | undefined {
-  if (!Array.isArray(value)) return undefined;
-  const list: R[] = [];
-  for (const item of value) {
-    const record = restoreRecord<R>(item);
-    if (record) list.push(record);
-  }
-  return list;
-}
 
 /** Keeps the restorable fields of a stored state; a field that fails falls back to its initial value. */
 function restoreFields(
@@ -136,7 +117,10 @@ function createPersistedStore<T extends object>(
 
 export const useActivitiesStore = createPersistedStore<ActivitiesState>(
   STORAGE_KEYS.activities,
-  { activities: restoreList<Activity>, activity: restoreRecord<Activity> },
+  {
+    activities: (value) => readList(value, readActivity),
+    activity: readActivity,
+  },
   (assign) => ({
     activities: [],
     activity: undefined,
@@ -147,7 +131,7 @@ export const useActivitiesStore = createPersistedStore<ActivitiesState>(
 
 export const useSessionsStore = createPersistedStore<SessionsState>(
   STORAGE_KEYS.sessions,
-  { sessions: restoreList<Session>, session: restoreRecord<Session> },
+  { sessions: (value) => readList(value, readSession), session: readSession },
   (assign) => ({
     sessions: undefined,
     session: undefined,
@@ -158,7 +142,7 @@ export const useSessionsStore = createPersistedStore<SessionsState>(
 
 export const useSettingsStore = createPersistedStore<SettingsState>(
   STORAGE_KEYS.settings,
-  { settings: (value) => (isObject(value) ? value : undefined) },
+  { settings: readRemoteSettings },
   (assign) => ({
     settings: undefined,
     updateSettings: (settings) => assign({ settings }),
@@ -169,6 +153,16 @@ export const useUserStore = create<UserState>()((set) => ({
   uid: '',
   updateUid: (uid) => set({ uid }),
 }));
+
+/** Forgets the data and selections of an account whose data has been deleted. */
+export function clearAccountData(): void {
+  const activities = useActivitiesStore.getState();
+  activities.updateActivities([]);
+  activities.updateActivity(undefined);
+  const sessions = useSessionsStore.getState();
+  sessions.updateSessions([]);
+  sessions.updateSession(undefined);
+}
 
 /** Resolves when every persisted store has tried to write what it holds. */
 export async function flushStores(): Promise<void> {
