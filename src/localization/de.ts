@@ -86,6 +86,14 @@ const de: Translations = {
   },
   errors: {
     // error screens and failed deletions
+    title: 'Etwas ist schiefgelaufen',
+    message: 'Dieser Teil der App konnte nicht angezeigt werden.',
+    loadMessage:
+      'Dieser Teil der App konnte nicht geladen werden. Prüfe deine Verbindung und versuche es erneut.',
+    retry: 'Erneut versuchen',
+    back: 'Zurück',
+    deleteFailed:
+      'Das Löschen deiner Daten ist fehlgeschlagen. Ein Teil ist noch gespeichert. Bitte versuche es erneut.',
   },
   web: {
     // the browser build: tab titles, install texts

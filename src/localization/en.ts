@@ -82,6 +82,12 @@ const en = {
   },
   errors: {
     // error screens and failed deletions
+    title: 'Something went wrong',
+    message: 'This part of the app could not be shown.',
+    loadMessage: 'This part of the app could not be loaded. Check your connection and try again.',
+    retry: 'Try again',
+    back: 'Back',
+    deleteFailed: 'Deleting your data failed. Part of it is still stored. Please try again.',
   },
   web: {
     // the browser build: tab titles, install texts

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
 import type { DeviceBackend } from '@/data/cloud/deviceBackend';
-import { useUserStore } from '@/data/stores';
+import { useActivitiesStore, useSessionsStore, useUserStore } from '@/data/stores';
 import { resetStoresForTests, waitForDataToSettle } from '@/data/testing';
 import en from '@/localization/en';
 import { runAnimationsInJs } from '@/test/animations';
@@ -192,6 +192,8 @@ describe('Settings', () => {
 
   it('deletes the data and the account and starts over on Home with a new, empty account', async () => {
     await openSettings();
+    useActivitiesStore.getState().updateActivity(useActivitiesStore.getState().activities[0]);
+    useSessionsStore.getState().updateSession(useSessionsStore.getState().sessions?.[0]);
     await openFinalConfirmation();
     fireEvent.press(screen.getByRole('button', { name: 'Ja, endgültig löschen' }));
 
@@ -204,10 +206,51 @@ describe('Settings', () => {
     expect(await backend.currentUserId()).toBe(newUid);
 
     expect(await storedUnder(uid)).toEqual({ user: false, activities: [], sessions: [] });
+    expect(useActivitiesStore.getState().activity).toBeUndefined();
+    expect(useSessionsStore.getState().session).toBeUndefined();
     await act(waitForDataToSettle);
     const fresh = await backend.getDocument(`users/${newUid}`);
     expect(fresh.data?.firstLogin).toBeInstanceOf(Date);
   });
+
+  it.each([
+    [
+      'the data',
+      () => {
+        const batch = backend.batch.bind(backend);
+        jest.spyOn(backend, 'batch').mockImplementationOnce(() => {
+          const failing = batch();
+          failing.commit = () => Promise.reject(new Error('network down'));
+          return failing;
+        });
+      },
+    ],
+    [
+      'the account',
+      () =>
+        jest.spyOn(backend, 'deleteCurrentUser').mockRejectedValueOnce(new Error('network down')),
+    ],
+  ])(
+    'says so when %s cannot be deleted, keeps the account, and finishes on retry',
+    async (_, fail) => {
+      const deleteCurrentUser = jest.spyOn(backend, 'deleteCurrentUser');
+      fail();
+      await openSettings();
+      await openFinalConfirmation();
+      fireEvent.press(screen.getByRole('button', { name: 'Ja, endgültig löschen' }));
+
+      expect(await screen.findByText(en.errors.deleteFailed, undefined, SLOW)).toBeOnTheScreen();
+      expect(screen.getByText(en.settings.title)).toBeOnTheScreen();
+      expect(useUserStore.getState().uid).toBe(uid);
+      expect(await backend.currentUserId()).toBe(uid);
+      const calls = deleteCurrentUser.mock.calls.length;
+
+      fireEvent.press(screen.getByRole('button', { name: en.errors.retry }));
+      expect(await screen.findByText(en.home.noActivityHint, undefined, SLOW)).toBeOnTheScreen();
+      expect(deleteCurrentUser.mock.calls.length).toBe(calls + 1);
+      expect(await storedUnder(uid)).toEqual({ user: false, activities: [], sessions: [] });
+    },
+  );
 
   it('stays on Settings with the same user when the account cannot be deleted', async () => {
     const deleteCurrentUser = jest

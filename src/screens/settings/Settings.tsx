@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
 import { Linking, ScrollView } from 'react-native';
 
 import { getCurrentUserId, deleteCurrentAccount } from '@/data/account';
 import { deleteUser } from '@/data/repository';
-import { useUserStore } from '@/data/stores';
+import { clearAccountData, useUserStore } from '@/data/stores';
 import type { RootStackParamList } from '@/app/navigation';
 import { useScreenTranslation } from '@/localization/useScreenTranslation';
 import { DefaultButton } from '@/ui/controls/DefaultButton';
@@ -14,8 +15,10 @@ import { AlertModal } from '@/ui/modals/AlertModal';
 import { AnimatedBackground } from '@/ui/modals/AnimatedBackground';
 import { useDelayedOpen } from '@/ui/modals/useDelayedOpen';
 import { useSingleModal } from '@/ui/modals/useSingleModal';
-import { PlaceholderSmall } from '@/ui/primitives/Placeholders';
+import { TextColor, TextFont } from '@/ui/primitives/enums';
+import { PlaceholderMini, PlaceholderSmall } from '@/ui/primitives/Placeholders';
 import { SpaceView } from '@/ui/primitives/SpaceView';
+import { Text } from '@/ui/primitives/Text';
 
 import { BackupRows } from './BackupRows';
 
@@ -42,22 +45,34 @@ const openLink = (link: string) => {
 
 export function Settings() {
   const { t } = useScreenTranslation('settings');
+  const { t: tErrors } = useScreenTranslation('errors');
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Settings'>>();
   const updateUid = useUserStore((state) => state.updateUid);
   const firstConfirmation = useSingleModal();
   const finalConfirmation = useSingleModal();
   const openAfterPause = useDelayedOpen();
 
+  const [deleteFailed, setDeleteFailed] = useState(false);
+  const deleting = useRef(false);
+
   const onDeleteUser = async () => {
+    if (deleting.current) return;
+    deleting.current = true;
+    setDeleteFailed(false);
     try {
       const uid = await getCurrentUserId();
       if (!uid) return;
+      // Rejects while any data is left, so the account is never deleted over it.
       await deleteUser();
       await deleteCurrentAccount();
     } catch {
-      // Without the account deletion the user stays who they were, on this screen.
+      // The user stays who they were, on this screen, and can finish the deletion later.
+      setDeleteFailed(true);
       return;
+    } finally {
+      deleting.current = false;
     }
+    clearAccountData();
     updateUid('');
     navigation.popToTop();
   };
@@ -86,6 +101,19 @@ export function Settings() {
           <SpaceView>
             <DefaultButton label={t('deleteData')} onPress={firstConfirmation.open} />
           </SpaceView>
+          {deleteFailed && (
+            <SpaceView testID="delete-data-failed">
+              <Text font={TextFont.Regular} color={TextColor.Error}>
+                {tErrors('deleteFailed')}
+              </Text>
+              <PlaceholderMini />
+              <DefaultButton
+                label={tErrors('retry')}
+                onPress={() => void onDeleteUser()}
+                testID="delete-data-retry"
+              />
+            </SpaceView>
+          )}
         </SafeWrapper>
       </ScrollView>
       {firstConfirmation.isOpen && (
