@@ -289,6 +289,32 @@ describe('Details', () => {
     expect(useActivitiesStore.getState().activity?.value).toBe(4);
   });
 
+  it('two presses in one turn on trash and on accept delete one entry and take it off once', async () => {
+    const activity = await seedActivity({ createdAt: localTime(2026, 3, 1) });
+    await seedSessions(activity, [
+      [localTime(2026, 3, 15, 8), 1],
+      [localTime(2026, 3, 15, 9), 2],
+    ]);
+    await openDetails(activity);
+    fireEvent.press(cardTitle());
+    await settle();
+    const [newest] = storedSessions();
+    act(() => {
+      fireEvent.press(screen.getByTestId(`protocol-trash-${newest.id}`));
+      fireEvent.press(screen.getByTestId(`protocol-trash-${newest.id}`));
+    });
+    await act(async () => jest.advanceTimersByTime(SHEET_PAUSE_MS));
+    act(() => {
+      fireEvent.press(screen.getByTestId('delete-session-alert-accept'));
+      fireEvent.press(screen.getByTestId('delete-session-alert-accept'));
+    });
+    await settle();
+
+    expect(storedSessions().map((s) => s.value)).toEqual([1]);
+    expect(useActivitiesStore.getState().activity?.value).toBe(1);
+    expect(cardValue()).toHaveTextContent('1');
+  });
+
   it.each([['delete-session-alert-decline'], ['delete-session-alert-free-area']])(
     '%s deletes nothing and the entries sheet stays closed',
     async (testID) => {

@@ -27,7 +27,7 @@ afterEach(() => {
 });
 
 describe('Details across time zones', () => {
-  it('an entry added for an earlier day lands on that local day', async () => {
+  it('an entry added for an earlier day lands on that local day, also one zone west and beyond', async () => {
     const activity = await seedActivity({ createdAt: localTime(2026, 2, 10) });
     await openDetails(activity);
 
@@ -41,7 +41,12 @@ describe('Details across time zones', () => {
 
     const [session] = storedSessions();
     expect(toDayKey(session.createdAt)).toBe('2026-03-01');
-    expect(session.createdAt.getTime()).toBe(localTime(2026, 3, 1, 0).getTime());
+    // At the time of day it was added, not at midnight, which is the day before further west.
+    expect(session.createdAt.getTime()).toBe(localTime(2026, 3, 1, 15).getTime());
+    for (const timeZone of ['Europe/London', 'America/New_York']) {
+      const day = new Intl.DateTimeFormat('en-CA', { timeZone, dateStyle: 'short' });
+      expect(day.format(session.createdAt)).toBe('2026-03-01');
+    }
     expect(screen.getByTestId('day-card')).toHaveTextContent(`1. March 2026${session.value}`);
     expect(dayCell('2026-03-01')).toHaveStyle({ backgroundColor: GREEN });
     expect(screen.getByTestId('month-block-left')).toHaveTextContent(String(session.value));

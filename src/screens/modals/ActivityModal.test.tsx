@@ -37,8 +37,8 @@ const activityNames = () => useActivitiesStore.getState().activities.map((a) => 
 
 describe('activity editor, create mode', () => {
   it.each([
-    [0, 1],
-    [3, 4],
+    [0, 0],
+    [3, 3],
   ])('with %i activities listed creates at position %i', async (listed, position) => {
     for (let i = 0; i < listed; i += 1) await addActivity(`Activity ${i}`);
     const onRequestClose = openEditor();
@@ -99,6 +99,41 @@ describe('activity editor, create mode', () => {
       type: ActivityType.Time,
       color: '#3F51B5',
     });
+  });
+});
+
+describe('two presses in one turn', () => {
+  const twice = (name: string) =>
+    act(() => {
+      press(name);
+      press(name);
+    });
+
+  it.each([
+    ['creates', undefined, 'Add Activity'],
+    ['saves', 'Running', 'Save'],
+  ])('%s once', async (_, existing, button) => {
+    const activity = existing ? await addActivity(existing) : undefined;
+    const onRequestClose = openEditor(activity);
+    fireEvent.changeText(nameField(), 'Swimming');
+    twice(button);
+    expect(onRequestClose).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(activityNames()).toEqual(['Swimming']));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(activityNames()).toEqual(['Swimming']);
+  });
+
+  it('on the final delete confirmation deletes once', async () => {
+    const activity = await addActivity('Push-ups');
+    const onDeleteActivity = jest.fn();
+    const onRequestClose = openEditor(activity, onDeleteActivity);
+    press('Delete Activity');
+    press('Yes, remove');
+    await screen.findByText('Yes, delete permanently', {}, { timeout: 2000 });
+    twice('Yes, delete permanently');
+    expect(onDeleteActivity).toHaveBeenCalledTimes(1);
+    expect(onRequestClose).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(freshActivity(activity.id)).toBeUndefined());
   });
 });
 

@@ -1,7 +1,12 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, Modal, ScrollView, StyleSheet } from 'react-native';
 
-import { createActivity, deleteActivity, modifyActivity } from '@/data/repository';
+import {
+  createActivity,
+  deleteActivity,
+  modifyActivity,
+  nextActivityPosition,
+} from '@/data/repository';
 import { useActivitiesStore } from '@/data/stores';
 import { ActivityType } from '@/data/types';
 import { useScreenTranslation } from '@/localization/useScreenTranslation';
@@ -12,6 +17,7 @@ import { Icon } from '@/ui/controls/Icon';
 import { AlertModal } from '@/ui/modals/AlertModal';
 import { AnimatedBackground } from '@/ui/modals/AnimatedBackground';
 import { useDelayedOpen } from '@/ui/modals/useDelayedOpen';
+import { useOncePerOpening } from '@/ui/modals/useOncePerOpening';
 import { useSingleModal } from '@/ui/modals/useSingleModal';
 import { ActivityTypeBar } from '@/ui/pickers/ActivityTypeBar';
 import { ColorEnum } from '@/ui/pickers/ColorEnum';
@@ -57,6 +63,7 @@ export function ActivityModal({ modalVisible, onRequestClose, onDeleteActivity }
   const deleteAlert = useSingleModal();
   const finalDeleteAlert = useSingleModal();
   const openLater = useDelayedOpen();
+  const claimWrite = useOncePerOpening(modalVisible);
 
   const [wasVisible, setWasVisible] = useState(modalVisible);
   if (modalVisible !== wasVisible) {
@@ -73,11 +80,17 @@ export function ActivityModal({ modalVisible, onRequestClose, onDeleteActivity }
       return;
     }
     setShowError(false);
+    if (!claimWrite()) return;
     if (activity) {
       void modifyActivity({ id: activity.id, name: trimmed, type, color });
     } else {
-      const position = activities ? activities.length + 1 : 0;
-      void createActivity({ name: trimmed, type, color, position });
+      // Below every listed activity, also when earlier ones were deleted.
+      void createActivity({
+        name: trimmed,
+        type,
+        color,
+        position: nextActivityPosition(activities),
+      });
     }
     onRequestClose();
   };
@@ -91,6 +104,7 @@ export function ActivityModal({ modalVisible, onRequestClose, onDeleteActivity }
   };
 
   const removeActivity = () => {
+    if (!claimWrite()) return;
     if (activity) void deleteActivity(activity.id);
     onDeleteActivity?.();
     onRequestClose();

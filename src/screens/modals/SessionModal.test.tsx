@@ -1,5 +1,6 @@
 import WheelPicker from '@quidone/react-native-wheel-picker';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { addMonths } from 'date-fns/addMonths';
 import { format } from 'date-fns/format';
 import { startOfDay } from 'date-fns/startOfDay';
 import { startOfMonth } from 'date-fns/startOfMonth';
@@ -51,6 +52,13 @@ const wheel = (testID: string) =>
   screen.UNSAFE_getAllByType(WheelPicker).find((picker) => picker.props.testID === testID)!;
 const turn = (testID: string, value: number) =>
   act(() => wheel(testID).props.onValueChanged({ item: { value }, index: 0 }));
+
+/** On the local date of `day`, within a few seconds of the time of day of `now`. */
+function expectOnDayAtTimeOf(stored: Date, day: Date, now: Date) {
+  expect(format(stored, 'yyyy-MM-dd')).toBe(format(day, 'yyyy-MM-dd'));
+  const timeOfDay = (date: Date) => date.getTime() - startOfDay(date).getTime();
+  expect(Math.abs(timeOfDay(stored) - timeOfDay(now))).toBeLessThan(5000);
+}
 
 describe('entry editor', () => {
   it.each([
@@ -106,27 +114,58 @@ describe('entry editor', () => {
     expect(freshValue(activity)).toBe(112);
   });
 
-  it('dates an entry from Home at the moment of opening', async () => {
+  it('dates an entry from Home at the moment it is added', async () => {
     const activity = await addActivity('Push-ups');
     const before = Date.now();
     await openEditor(activity);
-    const after = Date.now();
     expect(screen.getByText(format(new Date(), 'P'))).toBeTruthy();
     pressAdd();
+    const after = Date.now();
     await waitFor(() => expect(sessionsOf(activity)).toHaveLength(1));
     const stored = sessionsOf(activity)[0].createdAt.getTime();
     expect(stored).toBeGreaterThanOrEqual(before);
     expect(stored).toBeLessThanOrEqual(after);
   });
 
-  it('dates an entry from Details at the given day', async () => {
+  it('dates an entry from Details on the given day at the time of day it is added', async () => {
     const activity = await addActivity('Push-ups');
     const day = startOfMonth(new Date());
     await openEditor(activity, day);
     expect(screen.getByText(format(day, 'P'))).toBeTruthy();
     pressAdd();
+    const now = new Date();
     await waitFor(() => expect(sessionsOf(activity)).toHaveLength(1));
-    expect(sessionsOf(activity)[0].createdAt).toEqual(day);
+    expectOnDayAtTimeOf(sessionsOf(activity)[0].createdAt, day, now);
+  });
+
+  it.each([
+    ['this month', 0],
+    ['three months ago', -3],
+    ['next year, on a clock set back', 13],
+  ])('offers a range that ends today for an activity created %s', async (_, months) => {
+    const activity = await addActivity('Push-ups');
+    const createdAt = addMonths(new Date(), months);
+    await openEditor({ ...activity, createdAt });
+    fireEvent.press(screen.getByTestId('session-date-button'));
+    await waitFor(() => expect(lastPickerProps().isVisible).toBe(true));
+    const { minimumDate, maximumDate } = lastPickerProps();
+    expect(maximumDate).toEqual(startOfDay(new Date()));
+    expect(minimumDate).toEqual(startOfMonth(months > 0 ? new Date() : createdAt));
+    expect(minimumDate.getTime()).toBeLessThanOrEqual(maximumDate.getTime());
+  });
+
+  it('adds one entry for two presses in one turn', async () => {
+    const activity = await addActivity('Push-ups');
+    const onRequestClose = await openEditor(activity);
+    act(() => {
+      pressAdd();
+      pressAdd();
+    });
+    await waitFor(() => expect(sessionsOf(activity)).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(sessionsOf(activity)).toHaveLength(1);
+    expect(freshValue(activity)).toBe(1);
+    expect(onRequestClose).toHaveBeenCalled();
   });
 
   it('limits the date picker from the creation month to today and takes a confirmed day', async () => {
@@ -151,8 +190,9 @@ describe('entry editor', () => {
     expect(screen.getByText(format(picked, 'P'))).toBeTruthy();
 
     pressAdd();
+    const now = new Date();
     await waitFor(() => expect(sessionsOf(activity)).toHaveLength(1));
-    expect(sessionsOf(activity)[0].createdAt).toEqual(picked);
+    expectOnDayAtTimeOf(sessionsOf(activity)[0].createdAt, picked, now);
   });
 
   it('closes on a tap above the sheet without writing', async () => {

@@ -1,6 +1,4 @@
 import { format } from 'date-fns/format';
-import { startOfDay } from 'date-fns/startOfDay';
-import { startOfMonth } from 'date-fns/startOfMonth';
 import { lazy, Suspense, useEffect, useState, type ComponentProps } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
@@ -23,9 +21,12 @@ import { Row } from '@/ui/primitives/Row';
 import { SpaceRowView } from '@/ui/primitives/SpaceRowView';
 import { SpaceView } from '@/ui/primitives/SpaceView';
 import { Text } from '@/ui/primitives/Text';
+import { useOncePerOpening } from '@/ui/modals/useOncePerOpening';
 import { useSingleModal } from '@/ui/modals/useSingleModal';
 import { DEFAULT_ITEM_HEIGHT, VISIBLE_ROWS } from '@/ui/pickers/wheelLayout';
 import { pixelSizeVertical } from '@/ui/theme/scaling';
+
+import { entryDate, entryDateRange } from './entryDate';
 
 // Reached only through import(): a module shared by two lazily loaded screens or sheets would be
 // moved by the web export into the chunk every start loads. The date dialog (on the web with its
@@ -78,6 +79,7 @@ export function SessionModal({ modalVisible, onRequestClose, selectedDate }: Pro
   const [date, setDate] = useState(() => selectedDate ?? new Date());
   const picker = useSingleModal();
   const [isPickerLoaded, setPickerLoaded] = useState(false);
+  const claimWrite = useOncePerOpening(modalVisible);
 
   // Fetched while the user turns the wheels, so the dialog opens whole at the first press.
   useEffect(() => {
@@ -98,9 +100,10 @@ export function SessionModal({ modalVisible, onRequestClose, selectedDate }: Pro
   const onAddSession = () => {
     const duration = values.hours * 3600 + values.minutes * 60;
     if (isTime && duration === 0) return;
+    if (!claimWrite()) return;
     void createSession({
       activityId: activity.id,
-      createdAt: date,
+      createdAt: entryDate(date, new Date()),
       value: isTime ? duration : values.count,
     });
     onRequestClose();
@@ -202,8 +205,7 @@ export function SessionModal({ modalVisible, onRequestClose, selectedDate }: Pro
           <LazyDatePickerModal
             isVisible={picker.isOpen}
             date={date}
-            minimumDate={startOfMonth(activity.createdAt)}
-            maximumDate={startOfDay(new Date())}
+            {...entryDateRange(activity.createdAt, new Date())}
             locale={currentLanguage()}
             confirmText={t('confirm')}
             cancelText={t('cancel')}

@@ -30,6 +30,17 @@ function renderDialog(onAccept?: () => void) {
 }
 
 describe('AlertModal', () => {
+  it('accepts once when the accept button is pressed twice in one turn', () => {
+    const onAccept = jest.fn();
+    const calls = renderDialog(onAccept);
+    act(() => {
+      fireEvent.press(screen.getByTestId('alert-accept'));
+      fireEvent.press(screen.getByTestId('alert-accept'));
+    });
+    expect(onAccept).toHaveBeenCalledTimes(1);
+    expect(calls).toEqual(['accept', 'close']);
+  });
+
   it('shows title, message and both buttons in a transparent sliding layer', () => {
     renderDialog();
     const modal = screen.getByTestId('alert');

@@ -8,6 +8,8 @@ import { PlaceholderMedium, PlaceholderMini } from '@/ui/primitives/Placeholders
 import { SpaceView } from '@/ui/primitives/SpaceView';
 import { Text } from '@/ui/primitives/Text';
 
+import { useOncePerOpening } from './useOncePerOpening';
+
 type Props = {
   modalVisible: boolean;
   onRequestClose: () => void;
@@ -32,7 +34,9 @@ export function AlertModal({
   onAccept,
   testID,
 }: Props) {
+  const claim = useOncePerOpening(modalVisible);
   const onAcceptPressed = () => {
+    if (!claim()) return;
     onAccept?.();
     onRequestClose();
   };
