@@ -1,32 +1,54 @@
-import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  useNavigation,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, useMemo } from 'react';
+import { Suspense, useMemo, type ReactNode } from 'react';
 import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Home } from '@/screens/home/Home';
+import { Home as HomeScreen } from '@/screens/home/Home';
+import { ErrorBoundary } from '@/ui/errors/ErrorBoundary';
+import { lazyWithRetry } from '@/ui/errors/lazyWithRetry';
 import { PortalHost } from '@/ui/modals/RootPortal';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
 import type { RootStackParamList } from './navigation';
 
 // Not needed for the first frame of Home: split into their own files on the web.
-const LazyDetails = lazy(() =>
+const LazyDetails = lazyWithRetry(() =>
   import('@/screens/details/Details').then((module) => ({ default: module.Details })),
 );
-const LazySettings = lazy(() =>
+const LazySettings = lazyWithRetry(() =>
   import('@/screens/settings/Settings').then((module) => ({ default: module.Settings })),
 );
 
+/** A screen that fails to draw or load shows a notice instead, with a way back when there is one. */
+function ScreenBoundary({ children }: { children: ReactNode }) {
+  const navigation = useNavigation();
+  return (
+    <ErrorBoundary onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}>
+      <Suspense fallback={null}>{children}</Suspense>
+    </ErrorBoundary>
+  );
+}
+
+const Home = () => (
+  <ScreenBoundary>
+    <HomeScreen />
+  </ScreenBoundary>
+);
 const Details = () => (
-  <Suspense fallback={null}>
+  <ScreenBoundary>
     <LazyDetails />
-  </Suspense>
+  </ScreenBoundary>
 );
 const Settings = () => (
-  <Suspense fallback={null}>
+  <ScreenBoundary>
     <LazySettings />
-  </Suspense>
+  </ScreenBoundary>
 );
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { format } from 'date-fns/format';
-import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
+import { Suspense, useCallback, useMemo, useState } from 'react';
 import type { DateData } from 'react-native-calendars';
 
 import { deleteSession } from '@/data/repository';
@@ -10,6 +10,8 @@ import { ActivityType, type DayKey, type Session } from '@/data/types';
 import { formatSeconds, getSelectedDateValue, isSelectedDateEmpty } from '@/data/values';
 import { useScreenTranslation } from '@/localization/useScreenTranslation';
 import { ProtocolModal } from '@/screens/modals/ProtocolModal';
+import { ErrorBoundary } from '@/ui/errors/ErrorBoundary';
+import { lazyWithRetry } from '@/ui/errors/lazyWithRetry';
 import { ColorWrapper } from '@/ui/controls/ColorWrapper';
 import { DefaultHeader } from '@/ui/controls/DefaultHeader';
 import { IconButton } from '@/ui/controls/IconButton';
@@ -41,8 +43,8 @@ import { periodTotals } from './periodTotals';
 import { StatisticsBlock } from './StatisticsBlock';
 
 // Home loads the same two editors the same way: each stays one file of the web export.
-const LazyActivityModal = lazy(() => import('@/screens/modals/ActivityModal'));
-const LazySessionModal = lazy(() => import('@/screens/modals/SessionModal'));
+const LazyActivityModal = lazyWithRetry(() => import('@/screens/modals/ActivityModal'));
+const LazySessionModal = lazyWithRetry(() => import('@/screens/modals/SessionModal'));
 
 const NO_SESSIONS: Session[] = [];
 
@@ -254,30 +256,36 @@ export function Details() {
         <PlaceholderMedium />
       </SafeWrapper>
       {sessionEditor.isOpen && (
-        <Suspense fallback={null}>
-          <LazySessionModal
-            modalVisible
-            onRequestClose={sessionEditor.close}
-            selectedDate={dayKeyToDate(selectedDay)}
-          />
-        </Suspense>
+        <ErrorBoundary asSheet onBack={sessionEditor.close}>
+          <Suspense fallback={null}>
+            <LazySessionModal
+              modalVisible
+              onRequestClose={sessionEditor.close}
+              selectedDate={dayKeyToDate(selectedDay)}
+            />
+          </Suspense>
+        </ErrorBoundary>
       )}
       {activityEditor.isOpen && (
-        <Suspense fallback={null}>
-          <LazyActivityModal
-            modalVisible
-            onRequestClose={activityEditor.close}
-            onDeleteActivity={goBack}
-          />
-        </Suspense>
+        <ErrorBoundary asSheet onBack={activityEditor.close}>
+          <Suspense fallback={null}>
+            <LazyActivityModal
+              modalVisible
+              onRequestClose={activityEditor.close}
+              onDeleteActivity={goBack}
+            />
+          </Suspense>
+        </ErrorBoundary>
       )}
       {protocol.isOpen && (
-        <ProtocolModal
-          modalVisible
-          onRequestClose={protocol.close}
-          onDeleteSession={onDeleteSession}
-          selectedSessions={daySessions}
-        />
+        <ErrorBoundary asSheet onBack={protocol.close}>
+          <ProtocolModal
+            modalVisible
+            onRequestClose={protocol.close}
+            onDeleteSession={onDeleteSession}
+            selectedSessions={daySessions}
+          />
+        </ErrorBoundary>
       )}
       {deleteAlert.isOpen && (
         <AlertModal

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { lazy, Suspense, useCallback, useMemo } from 'react';
+import { Suspense, useCallback, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { dayKeyToDate, toDayKey } from '@/data/dayKey';
@@ -8,6 +8,8 @@ import type { Activity } from '@/data/types';
 import { useLiveData } from '@/data/useLiveData';
 import { useScreenTranslation } from '@/localization/useScreenTranslation';
 import { BlockerModal } from '@/screens/modals/BlockerModal';
+import { ErrorBoundary } from '@/ui/errors/ErrorBoundary';
+import { lazyWithRetry } from '@/ui/errors/lazyWithRetry';
 import { DefaultButton } from '@/ui/controls/DefaultButton';
 import { DefaultHeader } from '@/ui/controls/DefaultHeader';
 import { SafeWrapper } from '@/ui/controls/SafeWrapper';
@@ -28,11 +30,11 @@ import { useVersionCheck } from './useVersionCheck';
 
 // The editors carry the wheels, the date dialog and the calendar: none of it is needed for the
 // first frame, so each is fetched when first opened.
-const LazyActivityModal = lazy(() => import('@/screens/modals/ActivityModal'));
-const LazySessionModal = lazy(() => import('@/screens/modals/SessionModal'));
+const LazyActivityModal = lazyWithRetry(() => import('@/screens/modals/ActivityModal'));
+const LazySessionModal = lazyWithRetry(() => import('@/screens/modals/SessionModal'));
 // The drag list brings the gesture and animation engines; the first frame draws the same rows
 // without dragging and the drag list takes over once it has arrived.
-const LazyActivityList = lazy(() => import('./ActivityList'));
+const LazyActivityList = lazyWithRetry(() => import('./ActivityList'));
 
 export function Home() {
   const { t } = useScreenTranslation('home');
@@ -142,19 +144,26 @@ export function Home() {
         </RootPortal>
       )}
       {activityEditor.isOpen && (
-        <Suspense fallback={null}>
-          <LazyActivityModal modalVisible onRequestClose={activityEditor.close} />
-        </Suspense>
+        <ErrorBoundary asSheet onBack={activityEditor.close}>
+          <Suspense fallback={null}>
+            <LazyActivityModal modalVisible onRequestClose={activityEditor.close} />
+          </Suspense>
+        </ErrorBoundary>
       )}
       {sessionEditor.isOpen && (
-        <Suspense fallback={null}>
-          <LazySessionModal modalVisible onRequestClose={sessionEditor.close} />
-        </Suspense>
+        <ErrorBoundary asSheet onBack={sessionEditor.close}>
+          <Suspense fallback={null}>
+            <LazySessionModal modalVisible onRequestClose={sessionEditor.close} />
+          </Suspense>
+        </ErrorBoundary>
       )}
       <SafeWrapper>
-        <Suspense fallback={<StaticActivityList {...listProps} />}>
-          <LazyActivityList {...listProps} />
-        </Suspense>
+        {/* Without the drag list's file the list still shows, only not reorderable. */}
+        <ErrorBoundary fallback={<StaticActivityList {...listProps} />}>
+          <Suspense fallback={<StaticActivityList {...listProps} />}>
+            <LazyActivityList {...listProps} />
+          </Suspense>
+        </ErrorBoundary>
       </SafeWrapper>
     </AnimatedBackground>
   );

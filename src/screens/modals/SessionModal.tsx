@@ -1,5 +1,5 @@
 import { format } from 'date-fns/format';
-import { lazy, Suspense, useEffect, useState, type ComponentProps } from 'react';
+import { Suspense, useEffect, useState, type ComponentProps } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { createSession } from '@/data/repository';
@@ -21,6 +21,7 @@ import { Row } from '@/ui/primitives/Row';
 import { SpaceRowView } from '@/ui/primitives/SpaceRowView';
 import { SpaceView } from '@/ui/primitives/SpaceView';
 import { Text } from '@/ui/primitives/Text';
+import { lazyWithRetry } from '@/ui/errors/lazyWithRetry';
 import { useOncePerOpening } from '@/ui/modals/useOncePerOpening';
 import { useSingleModal } from '@/ui/modals/useSingleModal';
 import { DEFAULT_ITEM_HEIGHT, VISIBLE_ROWS } from '@/ui/pickers/wheelLayout';
@@ -31,9 +32,8 @@ import { entryDate, entryDateRange } from './entryDate';
 // Reached only through import(): a module shared by two lazily loaded screens or sheets would be
 // moved by the web export into the chunk every start loads. The date dialog (on the web with its
 // calendar) is fetched when the date button is first pressed.
-const LazyValueWheel = lazy(() => import('@/ui/pickers/ValueWheel'));
-const loadDatePicker = () => import('@/ui/pickers/DatePickerModal');
-const LazyDatePickerModal = lazy(loadDatePicker);
+const LazyValueWheel = lazyWithRetry(() => import('@/ui/pickers/ValueWheel'));
+const LazyDatePickerModal = lazyWithRetry(() => import('@/ui/pickers/DatePickerModal'));
 
 function Wheel(props: ComponentProps<typeof LazyValueWheel>) {
   const height = (props.itemHeight ?? DEFAULT_ITEM_HEIGHT) * VISIBLE_ROWS;
@@ -83,7 +83,7 @@ export function SessionModal({ modalVisible, onRequestClose, selectedDate }: Pro
 
   // Fetched while the user turns the wheels, so the dialog opens whole at the first press.
   useEffect(() => {
-    loadDatePicker().catch(() => undefined);
+    LazyDatePickerModal.preload();
   }, []);
 
   // A fresher selection while the sheet is open moves the wheels again.

@@ -1,0 +1,69 @@
+import { lazy, type ComponentProps, type JSXElementConstructor } from 'react';
+
+// Pauses before the second and third try: a dropped connection or a deploy in progress often
+// recovers within a second or two.
+export const LOAD_RETRY_DELAYS_MS = [400, 1200];
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Thrown when a lazily loaded file could not be fetched after every try. */
+export class LoadError extends Error {
+  constructor(readonly cause: unknown) {
+    super('A part of the app could not be loaded');
+    this.name = 'LoadError';
+  }
+}
+
+async function loadWithRetries<T>(load: () => Promise<T>): Promise<T> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await load();
+    } catch (error) {
+      if (attempt >= LOAD_RETRY_DELAYS_MS.length) throw new LoadError(error);
+      await wait(LOAD_RETRY_DELAYS_MS[attempt]);
+    }
+  }
+}
+
+const failedLoads = new Set<() => void>();
+
+/**
+ * Lets the next render of every lazily loaded part that failed start a fresh load; called by an
+ * error boundary's retry. Until then a failure stays, so React's own re-render of a suspended
+ * part meets it instead of loading again and again.
+ */
+export function forgetFailedLoads(): void {
+  failedLoads.forEach((forget) => forget());
+  failedLoads.clear();
+}
+
+/**
+ * Like React's `lazy`, but a file that cannot be fetched is tried again a few times, and after a
+ * retry from an error boundary it is fetched afresh instead of failing forever with the remembered
+ * failure (the bundler forgets failed loads, too).
+ */
+export function lazyWithRetry<C extends JSXElementConstructor<any>>(
+  load: () => Promise<{ default: C }>,
+) {
+  let pending: Promise<{ default: C }> | undefined;
+  const start = () =>
+    (pending ??= loadWithRetries(load).catch((error: unknown) => {
+      // Kept until a retry, so nothing loads again and again on its own.
+      failedLoads.add(() => {
+        pending = undefined;
+        current = lazy(start);
+      });
+      throw error;
+    }));
+  let current = lazy(start);
+
+  function Lazy(props: ComponentProps<C>) {
+    const Current = current;
+    return <Current {...props} />;
+  }
+  /** Starts loading ahead of the first render; a failure is left for that render to meet. */
+  Lazy.preload = () => {
+    start().catch(() => undefined);
+  };
+  return Lazy;
+}
