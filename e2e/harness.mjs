@@ -34,9 +34,16 @@ export async function waitForFirstScreen(page) {
 
 /**
  * Opens the app in a fresh browser profile. `storage` entries are written into localStorage before
- * the first load only, so a reload sees what the app itself stored.
+ * the first load only, so a reload sees what the app itself stored. `timezoneId` sets the zone of
+ * the browser's clock, and `fixedTime` (a date) the moment it shows, with timers still running.
  */
-export async function openApp({ locale = 'en-US', colorScheme = 'dark', storage = {} } = {}) {
+export async function openApp({
+  locale = 'en-US',
+  colorScheme = 'dark',
+  storage = {},
+  timezoneId,
+  fixedTime,
+} = {}) {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -46,7 +53,9 @@ export async function openApp({ locale = 'en-US', colorScheme = 'dark', storage 
     viewport: { width: 414, height: 896 },
     locale,
     colorScheme,
+    ...(timezoneId ? { timezoneId } : {}),
   });
+  if (fixedTime) await context.clock.setFixedTime(fixedTime);
   // The app needs nothing from outside; keep the test off the network.
   await context.route(/^(?!http:\/\/127\.0\.0\.1[:/])/, (route) => route.abort());
   await context.addInitScript((entries) => {
