@@ -1,4 +1,19 @@
-import * as v from 'valibot';
+import {
+  check,
+  date,
+  enum as picklistOf,
+  fallback,
+  finite,
+  looseObject,
+  number,
+  optional,
+  pipe,
+  safeParse,
+  string,
+  transform,
+  union,
+  type GenericSchema,
+} from 'valibot';
 
 import { ActivityType, type Activity, type RemoteSettings, type Session } from '@/data/types';
 
@@ -7,36 +22,36 @@ import { ActivityType, type Activity, type RemoteSettings, type Session } from '
  * the stores' stored copies. A record that does not fit is left out rather than drawn.
  */
 
-const finiteNumber = v.pipe(v.number(), v.finite());
+const finiteNumber = pipe(number(), finite());
 
 // The database hands points in time over as dates; the stores' copies hold them as ISO texts.
-const pointInTime = v.pipe(
-  v.union([v.date(), v.string()]),
-  v.transform((value) => new Date(value)),
-  v.check((date) => !Number.isNaN(date.getTime())),
+const pointInTime = pipe(
+  union([date(), string()]),
+  transform((value) => new Date(value)),
+  check((date) => !Number.isNaN(date.getTime())),
 );
 
-export const activitySchema = v.looseObject({
-  id: v.string(),
-  name: v.string(),
-  type: v.enum(ActivityType),
-  color: v.string(),
+export const activitySchema = looseObject({
+  id: string(),
+  name: string(),
+  type: picklistOf(ActivityType),
+  color: string(),
   position: finiteNumber,
   value: finiteNumber,
   createdAt: pointInTime,
 });
 
-export const sessionSchema = v.looseObject({
-  id: v.string(),
-  activityId: v.string(),
+export const sessionSchema = looseObject({
+  id: string(),
+  activityId: string(),
   value: finiteNumber,
   createdAt: pointInTime,
 });
 
 // A settings field of another type is dropped on its own; the others still apply.
-const optionalText = v.fallback(v.optional(v.string()), undefined);
+const optionalText = fallback(optional(string()), undefined);
 
-export const remoteSettingsSchema = v.looseObject({
+export const remoteSettingsSchema = looseObject({
   allowedVersion: optionalText,
   blockerTitleDe: optionalText,
   blockerTitleEn: optionalText,
@@ -44,9 +59,9 @@ export const remoteSettingsSchema = v.looseObject({
   blockerMessageEn: optionalText,
 });
 
-function reader<T>(schema: v.GenericSchema<unknown, unknown>) {
+function reader<T>(schema: GenericSchema<unknown, unknown>) {
   return (value: unknown): T | undefined => {
-    const result = v.safeParse(schema, value);
+    const result = safeParse(schema, value);
     return result.success ? (result.output as T) : undefined;
   };
 }
