@@ -163,6 +163,37 @@ async function stored0(cloud: DeviceBackend) {
   return stored();
 }
 
+describe('transactions', () => {
+  it('run again when a document they read changes before they write, and commit once', async () => {
+    const cloud = open();
+    await cloud.setDocument('counters/a', { n: 1 });
+    let runs = 0;
+    await cloud.runTransaction(async (transaction) => {
+      runs += 1;
+      const { data } = await transaction.get('counters/a');
+      // Another write lands between this read and the commit, the first time only.
+      if (runs === 1) await cloud.setDocument('counters/a', { n: 10 });
+      transaction.update('counters/a', { n: (data!.n as number) + 1 });
+    });
+    expect(runs).toBe(2);
+    expect((await cloud.getDocument('counters/a')).data).toEqual({ n: 11 });
+  });
+
+  it('give up without writing when every run meets another write', async () => {
+    const cloud = open();
+    await cloud.setDocument('counters/a', { n: 0 });
+    let n = 0;
+    await expect(
+      cloud.runTransaction(async (transaction) => {
+        await transaction.get('counters/a');
+        await cloud.setDocument('counters/a', { n: ++n });
+        transaction.set('counters/b', { written: true });
+      }),
+    ).rejects.toThrow();
+    expect((await cloud.getDocument('counters/b')).data).toBeUndefined();
+  });
+});
+
 describe('storage', () => {
   it('keeps documents across a restart in the documented layout', async () => {
     const cloud = open();
