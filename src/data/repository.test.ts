@@ -398,7 +398,12 @@ describe.each(backends)('repository on the $name', ({ make, hosted }) => {
   ])('counts a deleted activity down from %s', async (_, count, expected) => {
     const activity = await newActivity();
     await db().deleteDocument(`users/${uid}`);
-    if (count !== undefined) await db().setDocument(`users/${uid}`, { activitiesCount: count });
+    // The hosted rules refuse a count that is no number from the app; its owner can write one.
+    if (count !== undefined && hosted) {
+      await setDocumentAsOwner(hostedProject, `users/${uid}`, { activitiesCount: count });
+    } else if (count !== undefined) {
+      await db().setDocument(`users/${uid}`, { activitiesCount: count });
+    }
 
     await deleteActivity(activity.id);
     expect(await activityDocs()).toEqual([]);
@@ -446,7 +451,11 @@ describe.each(backends)('repository on the $name', ({ make, hosted }) => {
           const commit = batch.commit;
           batch.commit = async () => {
             await commit();
-            await cloud.setDocument(`users/${uid}/sessions/late`, { activityId: 'a', value: 1 });
+            await cloud.setDocument(`users/${uid}/sessions/late`, {
+              activityId: 'a',
+              value: 1,
+              createdAt: new Date(),
+            });
           };
           return batch;
         },
