@@ -178,7 +178,8 @@ describe('Details', () => {
     await pressDay('2026-03-10');
     expect(cardValue()).toHaveTextContent('0');
     expect(cardTitle()).toHaveStyle({ backgroundColor: HALF_GREEN });
-    expect(cardTitle()).toBeDisabled();
+    // Nothing to press: plain text for screen readers, not a disabled button.
+    expect(cardTitle()).toHaveProp('accessible', false);
     fireEvent.press(cardTitle());
     await settle();
     expect(screen.queryByTestId('protocol-header')).toBeNull();
@@ -192,7 +193,8 @@ describe('Details', () => {
   it('fades every day from tomorrow to the end of the month, and nothing shown when today ends a month', async () => {
     const activity = await seedActivity({ createdAt: localTime(2026, 2, 1) });
     await openDetails(activity);
-    const faded = '#FFFFFF40';
+    // White at a quarter reads at 2.3:1 on the dark background; 0.35 is the least that reaches 3:1.
+    const faded = '#FFFFFF59';
     expect(dayText('2026-03-16')).toHaveStyle({ color: faded });
     expect(dayText('2026-03-31')).toHaveStyle({ color: faded });
     expect(dayText('2026-03-15')).not.toHaveStyle({ color: faded });
@@ -207,7 +209,7 @@ describe('Details', () => {
     expect(monthHeaders()).toEqual(['2026-02', '2026-03']);
     for (let day = 1; day <= 31; day++) {
       const key = `2026-03-${String(day).padStart(2, '0')}`;
-      expect(dayText(key)).not.toHaveStyle({ color: '#FFFFFF40' });
+      expect(dayText(key)).not.toHaveStyle({ color: '#FFFFFF59' });
     }
     expect(queryByTestId('details-calendar.item_2026-04')).toBeNull();
   });
@@ -227,8 +229,8 @@ describe('Details', () => {
     expect(cardValue()).toHaveTextContent('2');
     expect(screen.getByTestId('month-block-left')).toHaveTextContent('0');
     expect(screen.getByTestId('month-block-right')).toHaveTextContent('2');
-    expect(dayText('2026-04-01')).not.toHaveStyle({ color: '#FFFFFF40' });
-    expect(dayText('2026-04-02')).toHaveStyle({ color: '#FFFFFF40' });
+    expect(dayText('2026-04-01')).not.toHaveStyle({ color: '#FFFFFF59' });
+    expect(dayText('2026-04-02')).toHaveStyle({ color: '#FFFFFF59' });
   });
 
   it('deleting the last entry of the selected day dims the card and keeps the outline', async () => {
@@ -255,7 +257,8 @@ describe('Details', () => {
     expect(storedSessions().map((s) => s.value)).toEqual([1]);
     expect(cardValue()).toHaveTextContent('0');
     expect(cardTitle()).toHaveStyle({ backgroundColor: HALF_GREEN });
-    expect(cardTitle()).toBeDisabled();
+    // Nothing to press: plain text for screen readers, not a disabled button.
+    expect(cardTitle()).toHaveProp('accessible', false);
     expect(dayCell('2026-03-12')).toHaveStyle({ borderWidth: 1 });
     expect(dayCell('2026-03-12')).not.toHaveStyle({ backgroundColor: GREEN });
     expect(screen.getByTestId('month-block-left')).toHaveTextContent('1');
@@ -379,7 +382,7 @@ describe('Details', () => {
     await settle();
     expect(screen.getByTestId('details-calendar')).not.toBe(before);
     expect(dayCell('2026-03-15')).toHaveStyle({ borderColor: lightTheme.colors.primary });
-    expect(dayText('2026-03-20')).toHaveStyle({ color: `${lightTheme.colors.primary}40` });
+    expect(dayText('2026-03-20')).toHaveStyle({ color: `${lightTheme.colors.primary}80` });
   });
 
   it('deleting the activity in the editor returns to Home', async () => {

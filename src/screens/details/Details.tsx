@@ -1,13 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
 import { format } from 'date-fns/format';
-import { Suspense, useCallback, useMemo, useState } from 'react';
+import { Suspense, useCallback, useMemo, useRef, useState } from 'react';
+import { View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 
 import { deleteSession } from '@/data/repository';
 import { useActivitiesStore, useSessionsStore } from '@/data/stores';
 import { dayKeyToDate, toDayKey } from '@/data/dayKey';
 import { ActivityType, type DayKey, type Session } from '@/data/types';
-import { formatSeconds, getSelectedDateValue, isSelectedDateEmpty } from '@/data/values';
+import {
+  displayValue,
+  formatSeconds,
+  getSelectedDateValue,
+  isSelectedDateEmpty,
+} from '@/data/values';
 import { useScreenTranslation } from '@/localization/useScreenTranslation';
 import { ProtocolModal } from '@/screens/modals/ProtocolModal';
 import { ErrorBoundary } from '@/ui/errors/ErrorBoundary';
@@ -17,6 +23,7 @@ import { DefaultHeader } from '@/ui/controls/DefaultHeader';
 import { IconButton } from '@/ui/controls/IconButton';
 import { SafeWrapper } from '@/ui/controls/SafeWrapper';
 import { LazyCalendarList } from '@/ui/calendar/LazyCalendars';
+import { useCalendarKeys } from '@/ui/calendar/useCalendarKeys';
 import { AlertModal } from '@/ui/modals/AlertModal';
 import { AnimatedBackground } from '@/ui/modals/AnimatedBackground';
 import { useDelayedOpen } from '@/ui/modals/useDelayedOpen';
@@ -36,7 +43,13 @@ import { useTheme } from '@/ui/theme/ThemeProvider';
 
 import { calendarMonths } from './calendarMonths';
 import { calendarHeight, calendarThemeFor } from './calendarTheme';
-import { entryDayMarks, generateFadedFutureDates, mergeDayMarks, monthAnchors } from './dayMarks';
+import {
+  entryDayMarks,
+  generateFadedFutureDates,
+  labelDayMarks,
+  mergeDayMarks,
+  monthAnchors,
+} from './dayMarks';
 import { MonthHeader } from './MonthHeader';
 import { indexSessions } from './sessionIndex';
 import { periodTotals } from './periodTotals';
@@ -59,7 +72,7 @@ export function Details() {
   const { colors, colorScheme } = theme;
   const { t } = useScreenTranslation('details');
   const { t: tActivity } = useScreenTranslation('activityModal');
-  const { t: tSession } = useScreenTranslation('sessionModal');
+  const { t: tA11y } = useScreenTranslation('a11y');
 
   const activity = useActivitiesStore((state) => state.activity);
   const sessions = useSessionsStore((state) => state.sessions);
@@ -93,25 +106,50 @@ export function Details() {
     [createdAt, todayKey],
   );
 
-  const anchors = useMemo(() => monthAnchors(months), [months]);
-  const entryMarks = useMemo(() => entryDayMarks(sessionIndex.byDay.keys()), [sessionIndex]);
-  const fadedMarks = useMemo(
-    () => generateFadedFutureDates(dayKeyToDate(todayKey), colors.primary),
-    [todayKey, colors.primary],
-  );
-  const marks = useMemo(
-    () =>
-      mergeDayMarks({
-        anchors,
-        entries: entryMarks,
-        selectedDay,
-        primary: colors.primary,
-        faded: fadedMarks,
-      }),
-    [anchors, entryMarks, selectedDay, colors.primary, fadedMarks],
+  const type = activity?.type;
+  // Read out for each day: its date, its total when it has entries, and whether it is selected.
+  const dayLabel = useCallback(
+    (day: DayKey, selected: boolean) => {
+      const entries = sessionIndex.byDay.get(day);
+      const total = entries?.reduce((sum, session) => sum + session.value, 0);
+      return [
+        format(dayKeyToDate(day), tA11y('dayFormat')),
+        total === undefined ? '' : tA11y('dayTotal', { total: displayValue(type ?? '', total) }),
+        selected ? tA11y('selected') : '',
+      ]
+        .filter((part) => part !== '')
+        .join(', ');
+    },
+    [sessionIndex, type, tA11y],
   );
 
-  const type = activity?.type;
+  const anchors = useMemo(() => monthAnchors(months), [months]);
+  const entryMarks = useMemo(() => {
+    const days = [...sessionIndex.byDay.keys()];
+    return labelDayMarks(entryDayMarks(days), days, (day) => dayLabel(day, false));
+  }, [sessionIndex, dayLabel]);
+  const fadedMarks = useMemo(() => {
+    const faded = generateFadedFutureDates(dayKeyToDate(todayKey), colors.primary, colors.back);
+    return labelDayMarks(faded, Object.keys(faded), (day) => dayLabel(day, false));
+  }, [todayKey, colors.primary, colors.back, dayLabel]);
+  const marks = useMemo(
+    () =>
+      labelDayMarks(
+        mergeDayMarks({
+          anchors,
+          entries: entryMarks,
+          selectedDay,
+          primary: colors.primary,
+          faded: fadedMarks,
+        }),
+        [selectedDay],
+        (day) => dayLabel(day, true),
+      ),
+    [anchors, entryMarks, selectedDay, colors.primary, fadedMarks, dayLabel],
+  );
+  const calendarArea = useRef<View>(null);
+  useCalendarKeys(calendarArea, selectedDay);
+
   const totals = useMemo(
     () => periodTotals(type, activitySessions, todayKey),
     [type, activitySessions, todayKey],
@@ -199,7 +237,7 @@ export function Details() {
           rightVerticalPadding={10}
           testID="week-block"
         />
-        <FlexView>
+        <View style={{ flex: 1 }} ref={calendarArea}>
           <Suspense fallback={null}>
             <LazyCalendarList
               locale={t('locale')}
@@ -220,7 +258,7 @@ export function Details() {
               theme={calendarTheme}
             />
           </Suspense>
-        </FlexView>
+        </View>
         <PlaceholderSmall />
         <SpaceRowView>
           <FlexView>
@@ -228,7 +266,7 @@ export function Details() {
               color={activity.color}
               opacity={dayIsEmpty ? 0.5 : 1}
               onPress={dayIsEmpty ? undefined : protocol.open}
-              accessibilityLabel={`${dayTitle}, ${dayValue}`}
+              accessibilityLabel={dayIsEmpty ? undefined : `${dayTitle}, ${dayValue}`}
               testID="day-card"
             >
               <Row>
@@ -249,7 +287,7 @@ export function Details() {
             color={activity.color}
             opacity={dayIsEmpty ? 0.5 : 1}
             onPress={onAddSessionPressed}
-            accessibilityLabel={tSession('addSession')}
+            accessibilityLabel={tA11y('addEntryTo', { name: activity.name })}
             testID="details-add"
           />
         </SpaceRowView>

@@ -5,6 +5,8 @@ import { FlexView } from '@/ui/primitives/FlexView';
 import { Row } from '@/ui/primitives/Row';
 import { SpaceView } from '@/ui/primitives/SpaceView';
 import { Text } from '@/ui/primitives/Text';
+import { MIN_TEXT_CONTRAST, readableOpacity, textColorOn } from '@/ui/theme/contrast';
+import { useFill } from '@/ui/theme/FillContext';
 import { useOpacity } from '@/ui/theme/opacity';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
@@ -32,23 +34,12 @@ export function StatisticsBlock({ color, left, right, rightVerticalPadding, test
       >
         <Row>
           <FlexView>
-            <ColorWrapper
-              color={color}
-              verticalPadding={10}
-              topRadius={15}
-              bottomRadius={15}
-              accessibilityLabel={`${left.label}: ${left.value}`}
-            >
+            <ColorWrapper color={color} verticalPadding={10} topRadius={15} bottomRadius={15}>
               <CellText cell={left} testID={testID && `${testID}-left`} />
             </ColorWrapper>
           </FlexView>
           <FlexView>
-            <ColorWrapper
-              color={color}
-              opacity={0}
-              verticalPadding={rightVerticalPadding}
-              accessibilityLabel={`${right.label}: ${right.value}`}
-            >
+            <ColorWrapper color={color} opacity={0} verticalPadding={rightVerticalPadding}>
               <CellText cell={right} testID={testID && `${testID}-right`} />
             </ColorWrapper>
           </FlexView>
@@ -58,15 +49,20 @@ export function StatisticsBlock({ color, left, right, rightVerticalPadding, test
   );
 }
 
+/** Plain texts for screen readers: the totals are nothing to press. */
 function CellText({ cell, testID }: { cell: Cell; testID?: string }) {
-  const { colors } = useTheme();
+  const theme = useTheme();
   const addOpacity = useOpacity();
+  const fill = useFill() ?? theme.colors.back;
+  const onFill = textColorOn(theme, fill);
+  // The label is a shade fainter than the total, as far as it still reads.
+  const labelColor = addOpacity(onFill, readableOpacity(onFill, fill, 0.75, MIN_TEXT_CONTRAST));
   return (
     <>
       <Text color={TextColor.Highlighted} size={TextSize.Large} numberOfLines={1} testID={testID}>
         {cell.value}
       </Text>
-      <ColorText color={addOpacity(colors.highlighted, 0.75)} numberOfLines={1}>
+      <ColorText color={labelColor} numberOfLines={1}>
         {cell.label}
       </ColorText>
     </>

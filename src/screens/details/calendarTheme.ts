@@ -1,5 +1,6 @@
 import type { CalendarListProps } from 'react-native-calendars';
 
+import { textColorOn } from '@/ui/theme/contrast';
 import { heightPixel, pixelSizeVertical } from '@/ui/theme/scaling';
 import type { Theme } from '@/ui/theme/theme';
 
@@ -24,14 +25,16 @@ export function calendarHeight(theme: Theme) {
   return Math.ceil(header + DAY_NAMES_HEIGHT + 6 * WEEK_HEIGHT);
 }
 
-export function calendarThemeFor({ colors, fonts }: Theme, activityColor: string): CalendarTheme {
+export function calendarThemeFor(theme: Theme, activityColor: string): CalendarTheme {
+  const { colors, fonts } = theme;
   const calendarTheme: CalendarTheme & Record<string, unknown> = {
     calendarBackground: colors.back,
     textSectionTitleColor: colors.primary,
     dayTextColor: colors.primary,
     monthTextColor: colors.primary,
     todayTextColor: colors.primary,
-    selectedDayTextColor: colors.highlighted,
+    // Entry days are filled in the activity colour; their number reads in white or black on it.
+    selectedDayTextColor: textColorOn(theme, activityColor),
     selectedDayBackgroundColor: activityColor,
     textDayFontFamily: fonts.bold,
     textMonthFontFamily: fonts.bold,

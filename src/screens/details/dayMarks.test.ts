@@ -1,4 +1,10 @@
-import { entryDayMarks, generateFadedFutureDates, mergeDayMarks, monthAnchors } from './dayMarks';
+import {
+  entryDayMarks,
+  generateFadedFutureDates,
+  labelDayMarks,
+  mergeDayMarks,
+  monthAnchors,
+} from './dayMarks';
 
 const PRIMARY = '#FFFFFF';
 
@@ -16,9 +22,18 @@ describe('generateFadedFutureDates', () => {
     expect(days[days.length - 1]).toBe(last);
   });
 
-  it('dims the day number to a quarter of primary', () => {
-    const marks = generateFadedFutureDates(new Date(2026, 2, 30), PRIMARY);
-    expect(marks['2026-03-31']).toEqual({ customStyles: { text: { color: '#FFFFFF40' } } });
+  // A quarter of primary where that reads at 3:1 on the background, the least opacity that does
+  // where not; future days cannot be pressed.
+  it.each([
+    ['white on dark grey', PRIMARY, '#1F1F1F', '#FFFFFF59'],
+    ['dark grey on white', '#1F1F1F', '#FFFFFF', '#1F1F1F80'],
+    ['without a background', PRIMARY, undefined, '#FFFFFF40'],
+  ])('dims %s to %s', (_, primary, back, color) => {
+    const marks = generateFadedFutureDates(new Date(2026, 2, 30), primary, back);
+    expect(marks['2026-03-31']).toEqual({
+      disableTouchEvent: true,
+      customStyles: { text: { color } },
+    });
   });
 });
 
@@ -75,5 +90,18 @@ describe('mergeDayMarks', () => {
     expect(Object.keys(marks).slice(0, 2)).toEqual(['2026-03-01', '2026-02-01']);
     expect(marks['2026-02-01'].selected).toBe(true);
     expect(marks['2026-03-01']).toEqual({});
+  });
+});
+
+describe('labelDayMarks', () => {
+  it('names the given days, keeping their marks and leaving the others alone', () => {
+    const marks = { '2026-03-01': {}, '2026-03-02': { selected: true } };
+    const labelled = labelDayMarks(marks, ['2026-03-02', '2026-03-03'], (day) => `day ${day}`);
+    expect(labelled).toEqual({
+      '2026-03-01': {},
+      '2026-03-02': { selected: true, accessibilityLabel: 'day 2026-03-02' },
+      '2026-03-03': { accessibilityLabel: 'day 2026-03-03' },
+    });
+    expect(marks['2026-03-02']).toEqual({ selected: true });
   });
 });

@@ -2,6 +2,7 @@ import type { CalendarProps } from 'react-native-calendars';
 
 import { toDayKey } from '@/data/dayKey';
 import type { DayKey } from '@/data/types';
+import { MIN_LARGE_CONTRAST, readableOpacity } from '@/ui/theme/contrast';
 import { addOpacity } from '@/ui/theme/opacity';
 import { pixelSizeHorizontal } from '@/ui/theme/scaling';
 
@@ -34,9 +35,16 @@ export function selectedDayMark(entryMark: DayMark | undefined, primary: string)
   };
 }
 
-/** Every day from tomorrow through the end of tomorrow's month, dimmed. */
-export function generateFadedFutureDates(today: Date, primary: string): DayMarks {
-  const mark: DayMark = { customStyles: { text: { color: addOpacity(primary, 0.25) } } };
+/**
+ * Every day from tomorrow through the end of tomorrow's month, dimmed (at a quarter where that
+ * still reads at 3:1 on `back`, stronger where not) and not pressable.
+ */
+export function generateFadedFutureDates(today: Date, primary: string, back?: string): DayMarks {
+  const opacity = back ? readableOpacity(primary, back, 0.25, MIN_LARGE_CONTRAST) : 0.25;
+  const mark: DayMark = {
+    disableTouchEvent: true,
+    customStyles: { text: { color: addOpacity(primary, opacity) } },
+  };
   const marks: DayMarks = {};
   const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
   const month = day.getMonth();
@@ -73,4 +81,18 @@ export function mergeDayMarks({ anchors, entries, selectedDay, primary, faded }:
     [selectedDay]: selectedDayMark(entries[selectedDay], primary),
     ...faded,
   };
+}
+
+/**
+ * The calendar's own day names are English texts ("selected", "You have no entries for this day")
+ * and say "selected" for every day with entries; each marked day gets the app's own name instead.
+ */
+export function labelDayMarks(
+  marks: DayMarks,
+  days: Iterable<DayKey>,
+  labelOf: (day: DayKey) => string,
+): DayMarks {
+  const labelled: DayMarks = { ...marks };
+  for (const day of days) labelled[day] = { ...marks[day], accessibilityLabel: labelOf(day) };
+  return labelled;
 }

@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import type { AccessibilityActionEvent } from 'react-native';
 
 import { displayValue } from '@/data/values';
 import type { Activity } from '@/data/types';
@@ -12,6 +13,7 @@ import {
 } from '@/ui/primitives/Placeholders';
 import { Row } from '@/ui/primitives/Row';
 import { SpaceView } from '@/ui/primitives/SpaceView';
+import type { WebKeyEvent } from '@/ui/primitives/PanelPressable';
 import { Text } from '@/ui/primitives/Text';
 
 type Props = {
@@ -19,20 +21,49 @@ type Props = {
   hasEntryToday: boolean;
   /** Read-out of the add button, which shows only its glyph. */
   addLabel: string;
+  /** Names of the two reordering actions; an action is left out where the row cannot move. */
+  moveUpLabel?: string;
+  moveDownLabel?: string;
+  moveKeys?: string;
   drag: () => void;
   onDetailsPressed: (activity: Activity) => void;
   onAddSessionPressed: (activity: Activity) => void;
+  onMovePressed?: (activity: Activity, step: number) => void;
 };
+
+export const activityRowTestId = (id: string) => `activity-row-${id}`;
+
+const MOVE_STEPS: Record<string, number> = { moveUp: -1, moveDown: 1 };
 
 export const ActivityRow = memo(function ActivityRow({
   activity,
   hasEntryToday,
   addLabel,
+  moveUpLabel,
+  moveDownLabel,
+  moveKeys,
   drag,
   onDetailsPressed,
   onAddSessionPressed,
+  onMovePressed,
 }: Props) {
   const total = displayValue(activity.type, activity.value);
+  // The same moves as a drag, for screen readers (as actions) and keyboards (Alt + arrow keys).
+  const moveActions = [
+    ...(moveUpLabel ? [{ name: 'moveUp', label: moveUpLabel }] : []),
+    ...(moveDownLabel ? [{ name: 'moveDown', label: moveDownLabel }] : []),
+  ];
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    const step = MOVE_STEPS[event.nativeEvent.actionName];
+    if (step) onMovePressed?.(activity, step);
+  };
+  const onKeyDown = (event: WebKeyEvent) => {
+    if (!event.altKey || event.ctrlKey || event.metaKey) return;
+    const step = event.key === 'ArrowUp' ? -1 : event.key === 'ArrowDown' ? 1 : 0;
+    if (!step) return;
+    event.preventDefault();
+    onMovePressed?.(activity, step);
+  };
   return (
     <SpaceView>
       <Row>
@@ -42,7 +73,11 @@ export const ActivityRow = memo(function ActivityRow({
             onPress={() => onDetailsPressed(activity)}
             onLongPress={drag}
             accessibilityLabel={`${activity.name}, ${total}`}
-            testID={`activity-row-${activity.id}`}
+            accessibilityActions={moveActions}
+            onAccessibilityAction={onAccessibilityAction}
+            onKeyDown={onMovePressed ? onKeyDown : undefined}
+            keyShortcuts={onMovePressed ? moveKeys : undefined}
+            testID={activityRowTestId(activity.id)}
           >
             <Row>
               <FlexView>

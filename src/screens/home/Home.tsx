@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { Suspense, useCallback, useMemo } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { dayKeyToDate, toDayKey } from '@/data/dayKey';
+import { updateActivityOrder } from '@/data/repository';
 import { useActivitiesStore, useSessionsStore } from '@/data/stores';
 import type { Activity } from '@/data/types';
 import { useLiveData } from '@/data/useLiveData';
@@ -12,6 +13,7 @@ import { ErrorBoundary } from '@/ui/errors/ErrorBoundary';
 import { lazyWithRetry } from '@/ui/errors/lazyWithRetry';
 import { DefaultButton } from '@/ui/controls/DefaultButton';
 import { DefaultHeader } from '@/ui/controls/DefaultHeader';
+import { focusByTestId } from '@/ui/focus';
 import { SafeWrapper } from '@/ui/controls/SafeWrapper';
 import { AnimatedBackground } from '@/ui/modals/AnimatedBackground';
 import { RootPortal } from '@/ui/modals/RootPortal';
@@ -23,7 +25,8 @@ import { SpaceView } from '@/ui/primitives/SpaceView';
 import { Text } from '@/ui/primitives/Text';
 
 import type { ActivityListProps } from './ActivityList';
-import { ActivityRow } from './ActivityRow';
+import { ActivityRow, activityRowTestId } from './ActivityRow';
+import { moveActivity } from './moveActivity';
 import { StaticActivityList } from './StaticActivityList';
 import { todayActivityIds } from './todayActivityIds';
 import { useVersionCheck } from './useVersionCheck';
@@ -38,9 +41,8 @@ const LazyActivityList = lazyWithRetry(() => import('./ActivityList'));
 
 export function Home() {
   const { t } = useScreenTranslation('home');
-  const { t: tSession } = useScreenTranslation('sessionModal');
   const { t: tSettings } = useScreenTranslation('settings');
-  const addLabel = tSession('addSession');
+  const { t: tA11y } = useScreenTranslation('a11y');
   const navigation = useNavigation();
   const activities = useActivitiesStore((state) => state.activities);
   const sessions = useSessionsStore((state) => state.sessions);
@@ -88,18 +90,44 @@ export function Home() {
     activityEditor.open();
   };
 
+  // The moved row is drawn anew in its new place; the keyboard focus goes with it.
+  const movedId = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    if (movedId.current) focusByTestId(activityRowTestId(movedId.current));
+    movedId.current = undefined;
+  }, [activities]);
+
+  const onMovePressed = useCallback(async (activity: Activity, step: number) => {
+    const moved = moveActivity(useActivitiesStore.getState().activities ?? [], activity.id, step);
+    if (!moved) return;
+    movedId.current = activity.id;
+    try {
+      await updateActivityOrder(moved);
+    } catch {
+      // As after a drag: the subscription keeps the list in the stored order.
+    }
+  }, []);
+
   const renderActivity = useCallback(
-    (activity: Activity, drag: () => void) => (
-      <ActivityRow
-        activity={activity}
-        hasEntryToday={todayIds.has(activity.id)}
-        addLabel={addLabel}
-        drag={drag}
-        onDetailsPressed={onDetailsPressed}
-        onAddSessionPressed={onAddSessionPressed}
-      />
-    ),
-    [todayIds, addLabel, onDetailsPressed, onAddSessionPressed],
+    (activity: Activity, drag: () => void) => {
+      const index = activities?.indexOf(activity) ?? -1;
+      const count = activities?.length ?? 0;
+      return (
+        <ActivityRow
+          activity={activity}
+          hasEntryToday={todayIds.has(activity.id)}
+          addLabel={tA11y('addEntryTo', { name: activity.name })}
+          moveUpLabel={index > 0 ? tA11y('moveUp') : undefined}
+          moveDownLabel={index >= 0 && index < count - 1 ? tA11y('moveDown') : undefined}
+          moveKeys={tA11y('moveKeys')}
+          drag={drag}
+          onDetailsPressed={onDetailsPressed}
+          onAddSessionPressed={onAddSessionPressed}
+          onMovePressed={onMovePressed}
+        />
+      );
+    },
+    [activities, todayIds, tA11y, onDetailsPressed, onAddSessionPressed, onMovePressed],
   );
 
   const noActivities = !activities || activities.length === 0;

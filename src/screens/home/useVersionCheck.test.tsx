@@ -138,7 +138,7 @@ describe('the update blocker in the app', () => {
     expect(screen.getByText('Update, please')).toBeOnTheScreen();
 
     // Going back inside the stack leaves Home, the sheet's host, with the sheet still shown.
-    fireEvent.press(screen.getAllByRole('button', { name: 'chevron-back-outline' })[0]);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Back' })[0]);
     await waitFor(() => expect(screen.queryByText(en.details.lastMonth)).toBeNull(), SLOW);
     expect(screen.getByText('Update, please')).toBeOnTheScreen();
   });

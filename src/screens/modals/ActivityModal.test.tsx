@@ -32,7 +32,8 @@ function openEditor(activity?: Activity, onDeleteActivity?: () => void) {
 }
 
 const nameField = () => screen.getByLabelText('Name:');
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const press = (name: string) =>
+  fireEvent.press(screen.queryByRole('radio', { name }) ?? screen.getByRole('button', { name }));
 const activityNames = () => useActivitiesStore.getState().activities.map((a) => a.name);
 
 describe('activity editor, create mode', () => {
@@ -224,7 +225,7 @@ describe('activity editor, edit mode', () => {
     renderWithTheme(<Host />);
     press('Delete Activity');
     press('Yes, remove');
-    fireEvent.press(screen.getByLabelText('chevron-back-outline'));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     act(() => jest.advanceTimersByTime(SHEET_PAUSE_MS * 2));
     expect(screen.queryByText('Remove Activity')).toBeNull();
     expect(screen.queryByText('Yes, delete permanently')).toBeNull();

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Modal, ScrollView, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
 import {
   createActivity,
@@ -16,6 +16,7 @@ import { DefaultButton } from '@/ui/controls/DefaultButton';
 import { Icon } from '@/ui/controls/Icon';
 import { AlertModal } from '@/ui/modals/AlertModal';
 import { AnimatedBackground } from '@/ui/modals/AnimatedBackground';
+import { DialogModal } from '@/ui/modals/DialogModal';
 import { useDelayedOpen } from '@/ui/modals/useDelayedOpen';
 import { useOncePerOpening } from '@/ui/modals/useOncePerOpening';
 import { useSingleModal } from '@/ui/modals/useSingleModal';
@@ -51,6 +52,7 @@ export function limitName(text: string) {
 
 export function ActivityModal({ modalVisible, onRequestClose, onDeleteActivity }: Props) {
   const { t } = useScreenTranslation('activityModal');
+  const { t: tA11y } = useScreenTranslation('a11y');
   const activity = useActivitiesStore((state) => state.activity);
   const activities = useActivitiesStore((state) => state.activities);
 
@@ -111,7 +113,8 @@ export function ActivityModal({ modalVisible, onRequestClose, onDeleteActivity }
   };
 
   return (
-    <Modal
+    <DialogModal
+      label={isEditing ? t('editTitle') : t('addTitle')}
       visible={modalVisible}
       animationType="slide"
       presentationStyle="pageSheet"
@@ -122,7 +125,11 @@ export function ActivityModal({ modalVisible, onRequestClose, onDeleteActivity }
           <ScrollView showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled">
             <PlaceholderMedium />
             <SpaceRowView>
-              <Icon name="chevron-back-outline" onPress={onRequestClose} />
+              <Icon
+                name="chevron-back-outline"
+                onPress={onRequestClose}
+                accessibilityLabel={tA11y('back')}
+              />
               <PlaceholderHorizontalSmall />
               <FlexView>
                 <Text size={TextSize.Large} numberOfLines={1} accessibilityRole="header">
@@ -140,6 +147,7 @@ export function ActivityModal({ modalVisible, onRequestClose, onDeleteActivity }
                 onChangeText={(text: string) => setName(limitName(text))}
                 error={t('nameError')}
                 showError={showError}
+                clearAccessibilityLabel={tA11y('clearName')}
               />
             </SpaceView>
             <SpaceView>
@@ -198,7 +206,7 @@ export function ActivityModal({ modalVisible, onRequestClose, onDeleteActivity }
           onAccept={removeActivity}
         />
       )}
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -1,10 +1,11 @@
-import { Linking, Modal, ScrollView } from 'react-native';
+import { Linking, ScrollView } from 'react-native';
 
 import { useSettingsStore } from '@/data/stores';
 import { isGerman } from '@/localization/language';
 import { useScreenTranslation } from '@/localization/useScreenTranslation';
 import { DefaultButton } from '@/ui/controls/DefaultButton';
 import { AnimatedBackground } from '@/ui/modals/AnimatedBackground';
+import { DialogModal } from '@/ui/modals/DialogModal';
 import { TextColor, TextFont, TextSize } from '@/ui/primitives/enums';
 import { PlaceholderMedium, PlaceholderSmall } from '@/ui/primitives/Placeholders';
 import { SpaceRowView } from '@/ui/primitives/SpaceRowView';
@@ -37,7 +38,8 @@ export function BlockerModal({ modalVisible }: Props) {
   };
 
   return (
-    <Modal
+    <DialogModal
+      label={title}
       visible={modalVisible}
       animationType="slide"
       presentationStyle="pageSheet"
@@ -48,7 +50,7 @@ export function BlockerModal({ modalVisible }: Props) {
         <ScrollView showsVerticalScrollIndicator={false}>
           <PlaceholderMedium />
           <SpaceRowView>
-            <Text font={TextFont.Black} size={TextSize.ExtraLarge}>
+            <Text font={TextFont.Black} size={TextSize.ExtraLarge} accessibilityRole="header">
               {title}
             </Text>
           </SpaceRowView>
@@ -63,6 +65,6 @@ export function BlockerModal({ modalVisible }: Props) {
           </SpaceView>
         </ScrollView>
       </AnimatedBackground>
-    </Modal>
+    </DialogModal>
   );
 }

@@ -1,5 +1,5 @@
 import { format } from 'date-fns/format';
-import { Modal, ScrollView } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { useActivitiesStore, useSessionsStore } from '@/data/stores';
 import type { Activity, Session } from '@/data/types';
@@ -8,6 +8,7 @@ import { useScreenTranslation } from '@/localization/useScreenTranslation';
 import { ColorWrapper } from '@/ui/controls/ColorWrapper';
 import { DefaultHeader } from '@/ui/controls/DefaultHeader';
 import { DefaultWrapper } from '@/ui/controls/DefaultWrapper';
+import { DialogModal } from '@/ui/modals/DialogModal';
 import { IconButton } from '@/ui/controls/IconButton';
 import { TextColor, TextFont, WrapperColor } from '@/ui/primitives/enums';
 import { FlexView } from '@/ui/primitives/FlexView';
@@ -36,6 +37,7 @@ export function ProtocolModal({
   selectedSessions,
 }: Props) {
   const { t } = useScreenTranslation('details');
+  const { t: tA11y } = useScreenTranslation('a11y');
   const activity = useActivitiesStore((state) => state.activity);
   const updateSession = useSessionsStore((state) => state.updateSession);
 
@@ -57,8 +59,15 @@ export function ProtocolModal({
     />
   );
 
+  const dayTitle = format(selectedSessions[0].createdAt, 'd. MMMM yyyy');
   return (
-    <Modal visible={modalVisible} transparent animationType="slide" onRequestClose={onRequestClose}>
+    <DialogModal
+      label={tA11y('dayEntries', { date: dayTitle })}
+      visible={modalVisible}
+      transparent
+      animationType="slide"
+      onRequestClose={onRequestClose}
+    >
       <ScrollView
         showsVerticalScrollIndicator={false}
         contentContainerStyle={{ flexGrow: 1 }}
@@ -71,17 +80,13 @@ export function ProtocolModal({
         />
         <DefaultWrapper color={WrapperColor.Background} verticalPadding={0} horizontalPadding={0}>
           <PlaceholderMedium />
-          <DefaultHeader
-            title={format(selectedSessions[0].createdAt, 'd. MMMM yyyy')}
-            onBackPress={onRequestClose}
-            testID="protocol-header"
-          />
+          <DefaultHeader title={dayTitle} onBackPress={onRequestClose} testID="protocol-header" />
           <PlaceholderMini />
           {selectedSessions.map(renderSession)}
           <PlaceholderMedium />
         </DefaultWrapper>
       </ScrollView>
-    </Modal>
+    </DialogModal>
   );
 }
 
@@ -98,7 +103,7 @@ function SessionRow({ activity, session, deleteLabel, onTrashPressed }: RowProps
     <SpaceView testID={`protocol-row-${session.id}`}>
       <Row>
         <FlexView>
-          <ColorWrapper color={activity.color} accessibilityLabel={`${activity.name}, ${value}`}>
+          <ColorWrapper color={activity.color}>
             <Row>
               <FlexView>
                 <Text color={TextColor.Highlighted} numberOfLines={1}>

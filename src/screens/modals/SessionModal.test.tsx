@@ -198,7 +198,7 @@ describe('entry editor', () => {
   it('closes on a tap above the sheet without writing', async () => {
     const activity = await addActivity('Push-ups');
     const onRequestClose = await openEditor(activity);
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    fireEvent.press(screen.getByTestId('session-free-area'));
     expect(onRequestClose).toHaveBeenCalledTimes(1);
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(sessionsOf(activity)).toHaveLength(0);

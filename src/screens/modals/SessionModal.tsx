@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 import { Suspense, useEffect, useState, type ComponentProps } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { createSession } from '@/data/repository';
 import { useActivitiesStore, useSessionsStore } from '@/data/stores';
@@ -22,6 +22,7 @@ import { SpaceRowView } from '@/ui/primitives/SpaceRowView';
 import { SpaceView } from '@/ui/primitives/SpaceView';
 import { Text } from '@/ui/primitives/Text';
 import { lazyWithRetry } from '@/ui/errors/lazyWithRetry';
+import { DialogModal } from '@/ui/modals/DialogModal';
 import { useOncePerOpening } from '@/ui/modals/useOncePerOpening';
 import { useSingleModal } from '@/ui/modals/useSingleModal';
 import { DEFAULT_ITEM_HEIGHT, VISIBLE_ROWS } from '@/ui/pickers/wheelLayout';
@@ -72,6 +73,7 @@ function prefillFrom(activity: Activity | undefined, session: Session | undefine
 
 export function SessionModal({ modalVisible, onRequestClose, selectedDate }: Props) {
   const { t } = useScreenTranslation('sessionModal');
+  const { t: tA11y } = useScreenTranslation('a11y');
   const activity = useActivitiesStore((state) => state.activity);
   const session = useSessionsStore((state) => state.session);
 
@@ -117,8 +119,14 @@ export function SessionModal({ modalVisible, onRequestClose, selectedDate }: Pro
   const dateText = format(date, 'P');
 
   return (
-    <Modal visible={modalVisible} transparent animationType="slide" onRequestClose={onRequestClose}>
-      <FlexViewPressable onPress={onRequestClose} accessibilityLabel={t('cancel')} />
+    <DialogModal
+      label={tA11y('entryEditor', { name: activity.name })}
+      visible={modalVisible}
+      transparent
+      animationType="slide"
+      onRequestClose={onRequestClose}
+    >
+      <FlexViewPressable onPress={onRequestClose} testID="session-free-area" />
       <DefaultWrapper color={WrapperColor.Background} verticalPadding={0} horizontalPadding={0}>
         <ColorWrapper
           color={activity.color}
@@ -138,7 +146,7 @@ export function SessionModal({ modalVisible, onRequestClose, selectedDate }: Pro
             <ColorWrapper
               color={activity.color}
               onPress={onDatePressed}
-              accessibilityLabel={dateText}
+              accessibilityLabel={tA11y('entryDate', { date: dateText })}
               testID="session-date-button"
             >
               <Text color={TextColor.Highlighted}>{dateText}</Text>
@@ -155,6 +163,7 @@ export function SessionModal({ modalVisible, onRequestClose, selectedDate }: Pro
                     onValueChanged={(hours) => setValues((current) => ({ ...current, hours }))}
                     color={activity.color}
                     itemHeight={pixelSizeVertical(50)}
+                    accessibilityLabel={t('hours')}
                     testID="hours-wheel"
                   />
                 </FlexView>
@@ -169,6 +178,7 @@ export function SessionModal({ modalVisible, onRequestClose, selectedDate }: Pro
                     onValueChanged={(minutes) => setValues((current) => ({ ...current, minutes }))}
                     color={activity.color}
                     itemHeight={pixelSizeVertical(50)}
+                    accessibilityLabel={t('minutes')}
                     testID="minutes-wheel"
                   />
                 </FlexView>
@@ -183,6 +193,7 @@ export function SessionModal({ modalVisible, onRequestClose, selectedDate }: Pro
                 value={values.count}
                 onValueChanged={(count) => setValues((current) => ({ ...current, count }))}
                 color={activity.color}
+                accessibilityLabel={tA11y('count')}
                 testID="count-wheel"
               />
             )}
@@ -217,7 +228,7 @@ export function SessionModal({ modalVisible, onRequestClose, selectedDate }: Pro
           />
         </Suspense>
       )}
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -14,6 +14,7 @@ const renderInput = (props: Partial<Parameters<typeof ColorInput>[0]> = {}) => {
       onChangeText={onChangeText}
       placeholder="Reading"
       maxLength={30}
+      clearAccessibilityLabel="Clear name"
       testID="name"
       {...props}
     />,

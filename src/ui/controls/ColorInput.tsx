@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useId, useRef } from 'react';
 import type { TextInput } from 'react-native';
 
 import { ColorText } from '@/ui/primitives/ColorText';
@@ -7,6 +7,7 @@ import { Input } from '@/ui/primitives/Input';
 import { PlaceholderSmall } from '@/ui/primitives/Placeholders';
 import { Row } from '@/ui/primitives/Row';
 import { Text } from '@/ui/primitives/Text';
+import { MIN_TEXT_CONTRAST, readableOpacity } from '@/ui/theme/contrast';
 import { useOpacity } from '@/ui/theme/opacity';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
@@ -21,8 +22,8 @@ type Props = {
   maxLength?: number;
   error?: string;
   showError?: boolean;
-  /** What the clear glyph does, for screen readers; the glyph name when absent. */
-  clearAccessibilityLabel?: string;
+  /** What the clear glyph does, in the app's language. */
+  clearAccessibilityLabel: string;
   testID?: string;
 };
 
@@ -41,6 +42,14 @@ export function ColorInput({
   const addOpacity = useOpacity();
   const field = useRef<TextInput>(null);
   const faintPrimary = addOpacity(colors.primary, 0.5);
+  const errorColor = addOpacity(
+    colors.primary,
+    readableOpacity(colors.primary, colors.back, 0.5, MIN_TEXT_CONTRAST),
+  );
+  const errorId = useId();
+  const errorShown = showError && !!error;
+  // The browser ties the field to its error line by id; phones read the error as the field's hint.
+  const errorLink = (errorShown ? { 'aria-describedby': errorId } : {}) as object;
   return (
     <>
       {label ? (
@@ -67,6 +76,9 @@ export function ColorInput({
             maxLength={maxLength}
             numberOfLines={1}
             accessibilityLabel={label || placeholder}
+            accessibilityHint={errorShown ? error : undefined}
+            aria-invalid={errorShown}
+            {...errorLink}
             style={{ backgroundColor: 'transparent' }}
             testID={testID}
           />
@@ -81,8 +93,14 @@ export function ColorInput({
         </Row>
       </ColorWrapper>
       <PlaceholderSmall />
-      {showError && error ? (
-        <ColorText color={faintPrimary} font={TextFont.Regular}>
+      {errorShown ? (
+        <ColorText
+          color={errorColor}
+          font={TextFont.Regular}
+          nativeID={errorId}
+          role="alert"
+          accessibilityLiveRegion="polite"
+        >
           {error}
         </ColorText>
       ) : null}

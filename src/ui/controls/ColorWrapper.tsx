@@ -1,5 +1,7 @@
 import { ColorWrapperPressable } from '@/ui/primitives/ColorWrapperPressable';
 import type { PanelPressProps } from '@/ui/primitives/PanelPressable';
+import { composite } from '@/ui/theme/contrast';
+import { FillContext, useFill } from '@/ui/theme/FillContext';
 import { useOpacity } from '@/ui/theme/opacity';
 import { pixelSizeHorizontal, pixelSizeVertical } from '@/ui/theme/scaling';
 import { useTheme } from '@/ui/theme/ThemeProvider';
@@ -32,11 +34,18 @@ export function ColorWrapper({
   accessibilityState,
   accessible,
   accessibilityRole,
+  role,
+  accessibilityActions,
+  onAccessibilityAction,
+  onKeyDown,
+  keyShortcuts,
   style,
   testID,
 }: ColorWrapperProps) {
   const { colors } = useTheme();
   const addOpacity = useOpacity();
+  const under = useFill() ?? colors.back;
+  const fill = composite(color ?? colors.accent, opacity, under);
   // Without a press action a long press must not fire either.
   const disabled = !onPress;
   return (
@@ -56,10 +65,15 @@ export function ColorWrapper({
       // Without a press action or a label it is a card, not a button.
       accessible={accessible ?? (!disabled || accessibilityLabel !== undefined)}
       accessibilityRole={accessibilityRole}
+      role={role}
+      accessibilityActions={accessibilityActions}
+      onAccessibilityAction={onAccessibilityAction}
+      onKeyDown={onKeyDown}
+      keyShortcuts={keyShortcuts}
       style={[centerContent && { alignItems: 'center' }, style]}
       testID={testID}
     >
-      {children}
+      <FillContext.Provider value={fill}>{children}</FillContext.Provider>
     </ColorWrapperPressable>
   );
 }

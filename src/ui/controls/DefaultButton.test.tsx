@@ -37,24 +37,25 @@ describe('DefaultButton', () => {
 });
 
 describe('ColorButton', () => {
+  // White where it reads better (5.44:1 on maroon), black on the accent (4.86:1 against 4.32:1).
   it.each([
-    ['#c0392b', '#c0392bff'],
-    [undefined, '#6A7D81ff'],
-  ])('with colour %p is filled with %s and labelled in highlighted', (color, fill) => {
+    ['#c0392b', '#c0392bff', '#FFFFFF'],
+    [undefined, '#6A7D81ff', '#000000'],
+  ])('with colour %p is filled with %s and labelled in %s', (color, fill, text) => {
     renderWithTheme(<ColorButton label="Create" color={color} testID="b" />, {
       theme: lightTheme,
     });
     expect(screen.getByTestId('b')).toHaveStyle({ backgroundColor: fill });
-    expect(screen.getByText('Create')).toHaveStyle({ color: '#FFFFFF' });
+    expect(screen.getByText('Create')).toHaveStyle({ color: text });
   });
 
-  it('while loading shows a highlighted spinner and stays pressable', () => {
+  it('while loading shows a spinner in the label colour and stays pressable', () => {
     const onPress = jest.fn();
     renderWithTheme(<ColorButton label="Create" isLoading onPress={onPress} testID="b" />, {
       theme: lightTheme,
     });
     expect(screen.queryByText('Create')).toBeNull();
-    expect(screen.getByTestId('b-spinner').props.color).toBe('#FFFFFF');
+    expect(screen.getByTestId('b-spinner').props.color).toBe('#000000');
     fireEvent.press(screen.getByTestId('b'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });

@@ -6,12 +6,6 @@ import { DefaultHeader } from './DefaultHeader';
 import { Icon } from './Icon';
 
 describe('DefaultHeader', () => {
-  it('with iconName but without onIconPress shows no action button', () => {
-    renderWithTheme(<DefaultHeader title="Activities" iconName="settings-outline" testID="h" />);
-    expect(screen.queryByTestId('h-action')).toBeNull();
-    expect(screen.queryAllByRole('button')).toHaveLength(0);
-  });
-
   it('without onBackPress starts with the title at the left margin', () => {
     renderWithTheme(<DefaultHeader title="Activities" testID="h" />);
     const header = screen.getByTestId('h');
@@ -29,11 +23,11 @@ describe('DefaultHeader', () => {
         onBackPress={onBackPress}
         iconName="create-outline"
         onIconPress={onIconPress}
-        backAccessibilityLabel="Back"
         iconAccessibilityLabel="Edit"
         testID="h"
       />,
     );
+    // The back button is named in the app's language without being told.
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
     expect(onBackPress).toHaveBeenCalledTimes(1);
@@ -44,8 +38,11 @@ describe('DefaultHeader', () => {
 });
 
 describe('Icon', () => {
-  it('without onPress is disabled and does nothing', () => {
+  it('without onPress is decoration, hidden from screen readers', () => {
     renderWithTheme(<Icon name="close" testID="icon" />);
-    expect(screen.getByRole('button', { name: 'close' })).toBeDisabled();
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByTestId('icon', { includeHiddenElements: true }).props['aria-hidden']).toBe(
+      true,
+    );
   });
 });

@@ -1,3 +1,4 @@
+import { useScreenTranslation } from '@/localization/useScreenTranslation';
 import { FlexView } from '@/ui/primitives/FlexView';
 import { TextSize } from '@/ui/primitives/enums';
 import { PlaceholderHorizontalSmall } from '@/ui/primitives/Placeholders';
@@ -10,12 +11,13 @@ import { IconButton } from './IconButton';
 type Props = {
   title: string;
   onBackPress?: () => void;
-  iconName?: IconName;
-  onIconPress?: () => void;
+  /** "Back" in the app's language when absent. */
   backAccessibilityLabel?: string;
-  iconAccessibilityLabel?: string;
   testID?: string;
-};
+} & (
+  | { iconName?: undefined; onIconPress?: undefined; iconAccessibilityLabel?: undefined }
+  | { iconName: IconName; onIconPress: () => void; iconAccessibilityLabel: string }
+);
 
 export function DefaultHeader({
   title,
@@ -26,6 +28,7 @@ export function DefaultHeader({
   iconAccessibilityLabel,
   testID,
 }: Props) {
+  const { t } = useScreenTranslation('a11y');
   return (
     <SpaceRowView testID={testID}>
       {onBackPress ? (
@@ -33,7 +36,7 @@ export function DefaultHeader({
           <Icon
             name="chevron-back-outline"
             onPress={onBackPress}
-            accessibilityLabel={backAccessibilityLabel}
+            accessibilityLabel={backAccessibilityLabel ?? t('back')}
             testID={testID ? `${testID}-back` : undefined}
           />
           <PlaceholderHorizontalSmall />
@@ -44,7 +47,7 @@ export function DefaultHeader({
           {title}
         </Text>
       </FlexView>
-      {iconName && onIconPress ? (
+      {iconName ? (
         <>
           <PlaceholderHorizontalSmall />
           <IconButton

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { fontSizeOf, TextColor, textColorOf, TextSize } from '@/ui/primitives/enums';
 import { useTheme } from '@/ui/theme/ThemeProvider';
@@ -12,7 +12,7 @@ type Props = {
   fontSize?: TextSize;
   color?: TextColor;
   onPress?: () => void;
-  /** What the glyph does, for screen readers; the glyph name when absent. */
+  /** What the glyph does, in the app's language; a glyph without a press action is decoration. */
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -28,24 +28,31 @@ export function Icon({
   testID,
 }: Props) {
   const theme = useTheme();
-  const disabled = !onPress;
+  // Glyphs keep their size under system font scaling; the layout around them is fixed.
+  const glyph = (
+    <Ionicons
+      name={name}
+      size={fontSizeOf(theme, fontSize)}
+      color={textColorOf(theme, color)}
+      allowFontScaling={false}
+    />
+  );
+  if (!onPress) {
+    return (
+      <View style={style} aria-hidden testID={testID}>
+        {glyph}
+      </View>
+    );
+  }
   return (
     <Pressable
       onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? name}
-      accessibilityState={{ disabled }}
+      role="button"
+      accessibilityLabel={accessibilityLabel}
       style={style}
       testID={testID}
     >
-      {/* Glyphs keep their size under system font scaling; the layout around them is fixed. */}
-      <Ionicons
-        name={name}
-        size={fontSizeOf(theme, fontSize)}
-        color={textColorOf(theme, color)}
-        allowFontScaling={false}
-      />
+      {glyph}
     </Pressable>
   );
 }

@@ -17,7 +17,9 @@ function glyphSizeAtWindow(width: number, height: number, density: number) {
     jest.spyOn(PixelRatio, 'get').mockReturnValue(density);
     const { render, cleanup } = require('@testing-library/react-native/pure');
     const { IconButton: IsolatedButton } = require('./IconButton');
-    const { getByTestId } = render(<IsolatedButton name="add-outline" testID="button" />);
+    const { getByTestId } = render(
+      <IsolatedButton name="add-outline" accessibilityLabel="Add" testID="button" />,
+    );
     size = StyleSheet.flatten(getByTestId('button-glyph').props.style).fontSize;
     cleanup();
   });
@@ -25,21 +27,39 @@ function glyphSizeAtWindow(width: number, height: number, density: number) {
 }
 
 describe('IconButton', () => {
-  // On the light record `highlighted` (#FFFFFF) and `primary` (#1F1F1F) differ.
+  // From 0.5 up the glyph takes white or black by contrast with the tint on the light background;
+  // below it the theme's primary.
   it.each([
-    [1, '#FFFFFF'],
-    [0.5, '#FFFFFF'],
-    [0.49, '#1F1F1F'],
-    [0.1, '#1F1F1F'],
-  ])('at opacity %p draws its glyph in %s', (opacity, glyphColor) => {
-    renderWithTheme(<IconButton name="add-outline" opacity={opacity} testID="button" />, {
-      theme: lightTheme,
-    });
+    [1, '#3F51B5', '#FFFFFF'],
+    [1, '#f1c40f', '#000000'],
+    [0.5, '#3F51B5', '#000000'],
+    [0.5, '#6A7D81', '#000000'],
+    [0.49, '#3F51B5', '#1F1F1F'],
+    [0.1, '#3F51B5', '#1F1F1F'],
+  ])('at opacity %p on %s draws its glyph in %s', (opacity, color, glyphColor) => {
+    renderWithTheme(
+      <IconButton
+        name="add-outline"
+        color={color}
+        opacity={opacity}
+        accessibilityLabel="Add"
+        testID="button"
+      />,
+      { theme: lightTheme },
+    );
     expect(screen.getByTestId('button-glyph')).toHaveStyle({ color: glyphColor });
   });
 
   it('tints its square with its colour at its opacity', () => {
-    renderWithTheme(<IconButton name="add-outline" color="#3F8B4E" opacity={0.5} testID="b" />);
+    renderWithTheme(
+      <IconButton
+        name="add-outline"
+        color="#3F8B4E"
+        opacity={0.5}
+        accessibilityLabel="Add"
+        testID="b"
+      />,
+    );
     expect(screen.getByTestId('b')).toHaveStyle({ backgroundColor: '#3F8B4E80' });
   });
 
@@ -67,8 +87,8 @@ describe('IconButton', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it('without onPress is disabled and labelled with its glyph name', () => {
-    renderWithTheme(<IconButton name="add-outline" />);
-    expect(screen.getByRole('button', { name: 'add-outline' })).toBeDisabled();
+  it('without onPress is disabled', () => {
+    renderWithTheme(<IconButton name="add-outline" accessibilityLabel="Add" />);
+    expect(screen.getByRole('button', { name: 'Add' })).toBeDisabled();
   });
 });

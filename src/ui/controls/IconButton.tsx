@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { composite, textColorOn } from '@/ui/theme/contrast';
+import { useFill } from '@/ui/theme/FillContext';
 import { iconPixel } from '@/ui/theme/scaling';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
@@ -12,8 +14,8 @@ type Props = {
   onPress?: () => void;
   color?: string;
   opacity?: number;
-  /** What the button does, for screen readers; the glyph name when absent. */
-  accessibilityLabel?: string;
+  /** What the button does, in the app's language: the glyph alone says nothing to a screen reader. */
+  accessibilityLabel: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -27,13 +29,20 @@ export function IconButton({
   style,
   testID,
 }: Props) {
-  const { colors, fontSizes } = useTheme();
+  const theme = useTheme();
+  const { colors, fontSizes } = theme;
+  const under = useFill() ?? colors.back;
+  // On a strong tint the glyph takes white or black, whichever reads better on the fill.
+  const glyphColor =
+    opacity >= 0.5
+      ? textColorOn(theme, composite(color ?? colors.accent, opacity, under))
+      : colors.primary;
   return (
     <ColorWrapper
       color={color}
       opacity={opacity}
       onPress={onPress}
-      accessibilityLabel={accessibilityLabel ?? name}
+      accessibilityLabel={accessibilityLabel}
       style={style}
       testID={testID}
     >
@@ -41,7 +50,7 @@ export function IconButton({
       <Ionicons
         name={name}
         size={iconPixel(fontSizes.medium)}
-        color={opacity >= 0.5 ? colors.highlighted : colors.primary}
+        color={glyphColor}
         allowFontScaling={false}
         testID={testID ? `${testID}-glyph` : undefined}
       />

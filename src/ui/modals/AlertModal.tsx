@@ -1,5 +1,3 @@
-import { Modal } from 'react-native';
-
 import { DefaultButton } from '@/ui/controls/DefaultButton';
 import { DefaultWrapper } from '@/ui/controls/DefaultWrapper';
 import { TextColor, TextFont, TextSize, WrapperColor } from '@/ui/primitives/enums';
@@ -8,6 +6,8 @@ import { PlaceholderMedium, PlaceholderMini } from '@/ui/primitives/Placeholders
 import { SpaceView } from '@/ui/primitives/SpaceView';
 import { Text } from '@/ui/primitives/Text';
 
+import { closesOnEscape } from './closesOnEscape';
+import { DialogModal } from './DialogModal';
 import { useOncePerOpening } from './useOncePerOpening';
 
 type Props = {
@@ -21,7 +21,8 @@ type Props = {
   testID?: string;
 };
 
-// The dialog ignores the system back action on purpose: it closes only by its buttons or the free area.
+// The dialog ignores the phone's back action on purpose: it closes only by its buttons or the free
+// area, and by Escape in the browser.
 const ignoreBack = () => {};
 
 export function AlertModal({
@@ -42,16 +43,16 @@ export function AlertModal({
   };
 
   return (
-    <Modal
+    <DialogModal
+      label={title}
       visible={modalVisible}
       transparent
       animationType="slide"
-      onRequestClose={ignoreBack}
+      onRequestClose={closesOnEscape ? onRequestClose : ignoreBack}
       testID={testID}
     >
       <FlexViewPressable
         onPress={onRequestClose}
-        accessibilityLabel={declineText}
         testID={testID ? `${testID}-free-area` : undefined}
       />
       <DefaultWrapper color={WrapperColor.Background} verticalPadding={0} horizontalPadding={0}>
@@ -82,6 +83,6 @@ export function AlertModal({
         </SpaceView>
         <PlaceholderMedium />
       </DefaultWrapper>
-    </Modal>
+    </DialogModal>
   );
 }

@@ -21,11 +21,12 @@ describe('ActivityTypeBar', () => {
   it('with Time and #3F8B4E fills the right chip in that colour and leaves the left one faint', () => {
     renderBar(ActivityType.Time);
     expect(screen.getByTestId('bar-time')).toHaveStyle({ backgroundColor: '#3F8B4Eff' });
-    expect(screen.getByText('Time-based')).toHaveStyle({ color: '#FFFFFF' });
+    // White reads at 4.19:1 on forest green, black at 5.01:1.
+    expect(screen.getByText('Time-based')).toHaveStyle({ color: '#000000' });
     expect(screen.getByTestId('bar-number')).toHaveStyle({ backgroundColor: '#6A7D810d' });
     expect(screen.getByText('Numeric')).toHaveStyle({ color: '#1F1F1F' });
-    expect(screen.getByRole('button', { name: 'Time-based' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'Numeric' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Time-based' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Numeric' })).not.toBeChecked();
   });
 
   it('lays the numeric chip left of the time chip, after an indent of 20', () => {
@@ -33,7 +34,7 @@ describe('ActivityTypeBar', () => {
     const bar = screen.getByTestId('bar');
     expect(bar.props.horizontal).toBe(true);
     expect(bar.props.showsHorizontalScrollIndicator).toBe(false);
-    const labels = screen.getAllByRole('button').map((chip) => chip.props.accessibilityLabel);
+    const labels = screen.getAllByRole('radio').map((chip) => chip.props.accessibilityLabel);
     expect(labels).toEqual(['Numeric', 'Time-based']);
     const content = (screen.toJSON() as ReactTestRendererJSON)
       .children?.[0] as ReactTestRendererJSON;

@@ -22,8 +22,15 @@ const CHIPS = [
 
 export function ActivityTypeBar({ type, onTypePressed, color, testID }: Props) {
   const { t } = useScreenTranslation('activityTypeBar');
+  const { t: tA11y } = useScreenTranslation('a11y');
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} testID={testID}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      role="radiogroup"
+      accessibilityLabel={tA11y('activityType')}
+      testID={testID}
+    >
       <PlaceholderHorizontal width={20} />
       {CHIPS.map((chip) => {
         const chosen = chip.type === type;
@@ -35,8 +42,9 @@ export function ActivityTypeBar({ type, onTypePressed, color, testID }: Props) {
               opacity={chosen ? 1 : 0.05}
               verticalPadding={10}
               onPress={() => onTypePressed(chip.type)}
+              role="radio"
               accessibilityLabel={label}
-              accessibilityState={{ selected: chosen }}
+              accessibilityState={{ checked: chosen }}
               testID={testID ? `${testID}-${chip.type}` : undefined}
             >
               <Text color={chosen ? TextColor.Highlighted : TextColor.Default}>{label}</Text>

@@ -1,7 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderWithTheme } from '@/test/render';
+import i18n from '@/localization/i18n';
 
 import { ColorEnum } from './ColorEnum';
 import { ColorGrid } from './ColorGrid';
@@ -47,8 +48,10 @@ describe('ColorGrid', () => {
       flexWrap: 'wrap',
       justifyContent: 'space-between',
     });
-    const swatches = screen.getAllByRole('button');
-    expect(swatches.map((swatch) => swatch.props.accessibilityLabel)).toEqual(names);
+    const swatches = screen.getAllByRole('radio');
+    expect(swatches.map((swatch) => swatch.props.testID)).toEqual(
+      names.map((name) => `grid-${name}`),
+    );
     expect(swatches[2].props.testID).toBe('grid-Maroon');
   });
 
@@ -65,6 +68,18 @@ describe('ColorGrid', () => {
       const alpha = name === chosen ? 'ff' : '40';
       expect(fillOf(name)).toBe(ColorEnum[name] + alpha);
     }
+    const checked = screen.queryAllByRole('radio', { checked: true });
+    expect(checked.map((swatch) => swatch.props.testID)).toEqual(chosen ? [`grid-${chosen}`] : []);
+  });
+
+  it("names the swatches by their colour in the app's language, in one radio group", async () => {
+    renderWithTheme(<ColorGrid selectedColor={ColorEnum.OrchidPurple} setColor={() => {}} />);
+    expect(screen.getByLabelText('Color').props.role).toBe('radiogroup');
+    expect(screen.getByRole('radio', { name: 'Orchid purple' })).toBeChecked();
+    await act(() => i18n.changeLanguage('de'));
+    expect(screen.getByRole('radio', { name: 'Orchideenlila' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Kühles Grau' })).not.toBeChecked();
+    await act(() => i18n.changeLanguage('en'));
   });
 
   it('reports the pressed swatch colour as written', () => {

@@ -1,3 +1,6 @@
+import { View } from 'react-native';
+
+import { useScreenTranslation } from '@/localization/useScreenTranslation';
 import { ColorWrapperPressable } from '@/ui/primitives/ColorWrapperPressable';
 import { Row } from '@/ui/primitives/Row';
 import { useOpacity } from '@/ui/theme/opacity';
@@ -26,27 +29,31 @@ const swatchStyle = {
 
 export function ColorGrid({ selectedColor, setColor, testID }: Props) {
   const addOpacity = useOpacity();
+  const { t } = useScreenTranslation('a11y');
   return (
-    <Row style={{ flexWrap: 'wrap', justifyContent: 'space-between' }} testID={testID}>
-      {SWATCHES.map(([name, color]) => {
-        // Compared as texts, case included.
-        const chosen = color === selectedColor;
-        return (
-          <ColorWrapperPressable
-            key={color}
-            color={addOpacity(color, chosen ? 1 : 0.25)}
-            horizontalPadding={0}
-            verticalPadding={0}
-            topRadius={swatchRadius}
-            bottomRadius={swatchRadius}
-            onPress={() => setColor(color)}
-            accessibilityLabel={name}
-            accessibilityState={{ selected: chosen }}
-            style={swatchStyle}
-            testID={testID ? `${testID}-${name}` : undefined}
-          />
-        );
-      })}
-    </Row>
+    <View role="radiogroup" accessibilityLabel={t('color')}>
+      <Row style={{ flexWrap: 'wrap', justifyContent: 'space-between' }} testID={testID}>
+        {SWATCHES.map(([name, color]) => {
+          // Compared as texts, case included.
+          const chosen = color === selectedColor;
+          return (
+            <ColorWrapperPressable
+              key={color}
+              color={addOpacity(color, chosen ? 1 : 0.25)}
+              horizontalPadding={0}
+              verticalPadding={0}
+              topRadius={swatchRadius}
+              bottomRadius={swatchRadius}
+              onPress={() => setColor(color)}
+              role="radio"
+              accessibilityLabel={t(`colors.${name}`)}
+              accessibilityState={{ checked: chosen }}
+              style={swatchStyle}
+              testID={testID ? `${testID}-${name}` : undefined}
+            />
+          );
+        })}
+      </Row>
+    </View>
   );
 }

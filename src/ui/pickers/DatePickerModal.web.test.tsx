@@ -73,14 +73,8 @@ describe('browser date dialog', () => {
   });
 
   it.each([
-    [
-      'the cancel button',
-      () => fireEvent.press(screen.getAllByRole('button', { name: 'Cancel' })[1]),
-    ],
-    [
-      'a tap above the dialog',
-      () => fireEvent.press(screen.getAllByRole('button', { name: 'Cancel' })[0]),
-    ],
+    ['the cancel button', () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' }))],
+    ['a tap above the dialog', () => fireEvent.press(screen.getByTestId('date-picker-free-area'))],
   ])('%s cancels without confirming', (_, cancel) => {
     const { onConfirm, onCancel } = renderDialog();
     fireEvent.press(day('2026-11-03'));

@@ -1,15 +1,20 @@
-import { Suspense, useMemo, useState } from 'react';
-import { Modal } from 'react-native';
+import { format } from 'date-fns/format';
+import { Suspense, useMemo, useRef, useState } from 'react';
+import { View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 
-import { toDayKey } from '@/data/dayKey';
+import { dayKeyToDate, toDayKey } from '@/data/dayKey';
+import { useScreenTranslation } from '@/localization/useScreenTranslation';
 import { LazyCalendar, loadCalendars } from '@/ui/calendar/LazyCalendars';
+import { useCalendarKeys } from '@/ui/calendar/useCalendarKeys';
 import { DefaultButton } from '@/ui/controls/DefaultButton';
 import { DefaultWrapper } from '@/ui/controls/DefaultWrapper';
+import { DialogModal } from '@/ui/modals/DialogModal';
 import { WrapperColor } from '@/ui/primitives/enums';
 import { FlexViewPressable } from '@/ui/primitives/FlexViewPressable';
 import { PlaceholderMedium, PlaceholderSmall } from '@/ui/primitives/Placeholders';
 import { SpaceView } from '@/ui/primitives/SpaceView';
+import { contrastRatio, MIN_TEXT_CONTRAST, textColorOn } from '@/ui/theme/contrast';
 import { addOpacity } from '@/ui/theme/opacity';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
@@ -29,11 +34,18 @@ function withDay(date: Date, day: DateData) {
 
 // Browsers have no date dialog that takes limits and button texts, so this one is ours.
 export function DatePickerModal({ isVisible, ...dialog }: DatePickerModalProps) {
+  const { t } = useScreenTranslation('a11y');
   return (
-    <Modal visible={isVisible} transparent animationType="slide" onRequestClose={dialog.onCancel}>
-      <FlexViewPressable onPress={dialog.onCancel} accessibilityLabel={dialog.cancelText} />
+    <DialogModal
+      label={t('pickDate')}
+      visible={isVisible}
+      transparent
+      animationType="slide"
+      onRequestClose={dialog.onCancel}
+    >
+      <FlexViewPressable onPress={dialog.onCancel} testID="date-picker-free-area" />
       {isVisible && <DateDialog {...dialog} />}
-    </Modal>
+    </DialogModal>
   );
 }
 
@@ -47,7 +59,9 @@ function DateDialog({
   onConfirm,
   onCancel,
 }: Omit<DatePickerModalProps, 'isVisible'>) {
-  const { colors, fonts, fontSizes, colorScheme } = useTheme();
+  const theme = useTheme();
+  const { colors, fonts, fontSizes, colorScheme } = theme;
+  const { t } = useScreenTranslation('a11y');
 
   const minKey = toDayKey(minimumDate);
   const maxKey = toDayKey(maximumDate);
@@ -71,9 +85,13 @@ function DateDialog({
       textSectionTitleColor: colors.secondary,
       arrowColor: colors.accent,
       disabledArrowColor: addOpacity(colors.primary, 0.25),
-      todayTextColor: colors.accent,
+      // Today in the accent colour where that reads on the background.
+      todayTextColor:
+        contrastRatio(colors.accent, colors.back) >= MIN_TEXT_CONTRAST
+          ? colors.accent
+          : colors.primary,
       selectedDayBackgroundColor: colors.accent,
-      selectedDayTextColor: colors.highlighted,
+      selectedDayTextColor: textColorOn(theme, colors.accent),
       textDayFontFamily: fonts.bold,
       textMonthFontFamily: fonts.bold,
       textDayHeaderFontFamily: fonts.regular,
@@ -81,12 +99,20 @@ function DateDialog({
       textMonthFontSize: fontSizes.medium,
       textDayHeaderFontSize: fontSizes.small,
     }),
-    [colors, fonts, fontSizes],
+    [theme, colors, fonts, fontSizes],
   );
+  const pickedLabel = `${format(dayKeyToDate(picked.dateString), t('dayFormat'))}, ${t('selected')}`;
   const markedDates = useMemo(
-    () => ({ [picked.dateString]: { selected: true } }),
-    [picked.dateString],
+    () => ({
+      [picked.dateString]: { selected: true, accessibilityLabel: pickedLabel },
+    }),
+    [picked.dateString, pickedLabel],
   );
+  const calendarArea = useRef<View>(null);
+  useCalendarKeys(calendarArea, picked.dateString, {
+    previous: t('previousMonth'),
+    next: t('nextMonth'),
+  });
 
   const onDayPress = (day: DateData) => {
     // The calendar already refuses disabled days; this also covers a stale limit.
@@ -98,24 +124,26 @@ function DateDialog({
     <DefaultWrapper color={WrapperColor.Background} verticalPadding={0} horizontalPadding={0}>
       <PlaceholderMedium />
       <SpaceView>
-        <Suspense fallback={null}>
-          <LazyCalendar
-            locale={locale}
-            key={`${colorScheme}-${locale}`}
-            testID="date-picker-calendar"
-            current={initialKey}
-            minDate={minKey}
-            maxDate={maxKey}
-            firstDay={1}
-            markedDates={markedDates}
-            onDayPress={onDayPress}
-            onMonthChange={(month: DateData) => setVisibleMonth(monthOf(month.dateString))}
-            disableAllTouchEventsForDisabledDays
-            disableArrowLeft={visibleMonth <= monthOf(minKey)}
-            disableArrowRight={visibleMonth >= monthOf(maxKey)}
-            theme={calendarTheme}
-          />
-        </Suspense>
+        <View ref={calendarArea}>
+          <Suspense fallback={null}>
+            <LazyCalendar
+              locale={locale}
+              key={`${colorScheme}-${locale}`}
+              testID="date-picker-calendar"
+              current={initialKey}
+              minDate={minKey}
+              maxDate={maxKey}
+              firstDay={1}
+              markedDates={markedDates}
+              onDayPress={onDayPress}
+              onMonthChange={(month: DateData) => setVisibleMonth(monthOf(month.dateString))}
+              disableAllTouchEventsForDisabledDays
+              disableArrowLeft={visibleMonth <= monthOf(minKey)}
+              disableArrowRight={visibleMonth >= monthOf(maxKey)}
+              theme={calendarTheme}
+            />
+          </Suspense>
+        </View>
       </SpaceView>
       <PlaceholderSmall />
       <SpaceView>

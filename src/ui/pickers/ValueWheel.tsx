@@ -1,10 +1,15 @@
 import WheelPicker, { type PickerItem, withVirtualized } from '@quidone/react-native-wheel-picker';
 import { ImpactFeedbackStyle, impactAsync } from 'expo-haptics';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
+import { View, type AccessibilityActionEvent } from 'react-native';
 
 import { DEFAULT_ITEM_HEIGHT, VISIBLE_ROWS } from '@/ui/pickers/wheelLayout';
+import type { WebKeyEvent } from '@/ui/primitives/PanelPressable';
 import { addOpacity } from '@/ui/theme/opacity';
 import { useTheme } from '@/ui/theme/ThemeProvider';
+
+import { useSnapToRow } from './useSnapToRow';
+import { wheelRowsProps } from './wheelRows';
 
 type Props = {
   min: number;
@@ -13,6 +18,8 @@ type Props = {
   onValueChanged: (value: number) => void;
   /** The band under the middle row is drawn in this colour at 0.1. */
   color: string;
+  /** What the wheel sets, in the app's language ("Hours"). */
+  accessibilityLabel: string;
   itemHeight?: number;
   testID?: string;
 };
@@ -26,8 +33,33 @@ const playTick = () => {
   impactAsync(ImpactFeedbackStyle.Light).catch(() => {});
 };
 
-export function ValueWheel({ min, max, value, onValueChanged, color, itemHeight, testID }: Props) {
+// One row per key press, as a turn of the wheel by one notch; Home and End go to the ends.
+const KEY_STEPS: Record<string, number> = {
+  ArrowUp: 1,
+  ArrowDown: -1,
+  PageUp: 1,
+  PageDown: -1,
+  ArrowRight: 1,
+  ArrowLeft: -1,
+};
+
+const ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
+
+/** A wheel that screen readers and keyboards adjust as a spin button. */
+export function ValueWheel({
+  min,
+  max,
+  value,
+  onValueChanged,
+  color,
+  accessibilityLabel,
+  itemHeight,
+  testID,
+}: Props) {
   const { colors, fonts } = useTheme();
+  const rowHeight = itemHeight ?? DEFAULT_ITEM_HEIGHT;
+  const area = useRef<View>(null);
+  useSnapToRow(area, rowHeight);
   const data = useMemo<PickerItem<number>[]>(
     () =>
       Array.from({ length: max - min + 1 }, (_, i) => ({ value: min + i, label: `${min + i}` })),
@@ -47,18 +79,56 @@ export function ValueWheel({ min, max, value, onValueChanged, color, itemHeight,
     [onValueChanged],
   );
 
+  const stepTo = (next: number) => {
+    const bounded = Math.min(max, Math.max(min, next));
+    if (bounded === value) return;
+    playTick();
+    onValueChanged(bounded);
+  };
+  const onAccessibilityAction = (event: AccessibilityActionEvent) =>
+    stepTo(value + (event.nativeEvent.actionName === 'increment' ? 1 : -1));
+  const onKeyDown = (event: WebKeyEvent) => {
+    if (event.altKey || event.ctrlKey || event.metaKey) return;
+    const step = KEY_STEPS[event.key];
+    const target = event.key === 'Home' ? min : event.key === 'End' ? max : undefined;
+    if (step === undefined && target === undefined) return;
+    event.preventDefault();
+    stepTo(target ?? value + step);
+  };
+  // Unknown to the phone's views; react-native-web passes it to the element.
+  const webKeys = { onKeyDown } as object;
+
   return (
-    <Wheel
-      data={data}
-      value={value}
-      itemHeight={itemHeight ?? DEFAULT_ITEM_HEIGHT}
-      visibleItemCount={VISIBLE_ROWS}
-      itemTextStyle={itemTextStyle}
-      overlayItemStyle={overlayItemStyle}
-      onValueChanging={playTick}
-      onValueChanged={onChanged}
-      testID={testID}
-    />
+    <View
+      ref={area}
+      accessible
+      focusable
+      role="spinbutton"
+      accessibilityLabel={accessibilityLabel}
+      aria-valuemin={min}
+      aria-valuemax={max}
+      aria-valuenow={value}
+      aria-valuetext={`${value}`}
+      accessibilityActions={ACTIONS}
+      onAccessibilityAction={onAccessibilityAction}
+      {...webKeys}
+      testID={testID ? `${testID}-control` : undefined}
+    >
+      {/* The rows are what the spin button shows; read as one value, not as a list. */}
+      <View {...wheelRowsProps}>
+        <Wheel
+          data={data}
+          value={value}
+          itemHeight={rowHeight}
+          visibleItemCount={VISIBLE_ROWS}
+          itemTextStyle={itemTextStyle}
+          overlayItemStyle={overlayItemStyle}
+          onValueChanging={playTick}
+          onValueChanged={onChanged}
+          testID={testID}
+        />
+      </View>
+    </View>
   );
 }
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Text as NativeText, type StyleProp, type TextStyle } from 'react-native';
+import { Text as NativeText, type Role, type StyleProp, type TextStyle } from 'react-native';
 
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
@@ -12,6 +12,9 @@ export type BaseTextProps = {
   centerText?: boolean;
   numberOfLines?: number;
   accessibilityRole?: 'header' | 'text';
+  role?: Role;
+  nativeID?: string;
+  accessibilityLiveRegion?: 'none' | 'polite' | 'assertive';
   style?: StyleProp<TextStyle>;
   testID?: string;
 };
@@ -26,6 +29,9 @@ export function ColorText({
   centerText = false,
   numberOfLines,
   accessibilityRole,
+  role,
+  nativeID,
+  accessibilityLiveRegion,
   style,
   testID,
 }: Props) {
@@ -45,6 +51,9 @@ export function ColorText({
       ellipsizeMode="tail"
       maxFontSizeMultiplier={MAX_FONT_SCALE}
       accessibilityRole={accessibilityRole}
+      role={role}
+      nativeID={nativeID}
+      accessibilityLiveRegion={accessibilityLiveRegion}
       testID={testID}
     >
       {children}

@@ -21,17 +21,21 @@ describe('FlexView', () => {
     expect(screen.getByTestId('pressable')).toHaveStyle({ flex: share });
   });
 
-  it('FlexViewPressable runs its press action, and without one is no button', () => {
+  it('FlexViewPressable runs its press action, yet is no stop for screen readers or keys', () => {
     const onPress = jest.fn();
     renderWithTheme(
       <>
-        <FlexViewPressable onPress={onPress} accessibilityLabel="Close" testID="active" />
+        <FlexViewPressable onPress={onPress} testID="active" />
         <FlexViewPressable testID="inert" />
       </>,
     );
-    fireEvent.press(screen.getByLabelText('Close'));
+    fireEvent.press(screen.getByTestId('active'));
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(screen.getAllByRole('button')).toHaveLength(1);
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(screen.getByTestId('active').props).toMatchObject({
+      accessible: false,
+      focusable: false,
+    });
     expect(screen.getByTestId('inert')).not.toBeDisabled();
   });
 });

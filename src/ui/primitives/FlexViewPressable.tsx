@@ -5,19 +5,11 @@ type Props = {
   children?: ReactNode;
   flex?: number;
   onPress?: () => void;
-  accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
-export function FlexViewPressable({
-  children,
-  flex = 1,
-  onPress,
-  accessibilityLabel,
-  style,
-  testID,
-}: Props) {
+export function FlexViewPressable({ children, flex = 1, onPress, style, testID }: Props) {
   // Without a press action it is plain space; a disabled pressable would mark its content disabled
   // for assistive tools on the web.
   if (!onPress) {
@@ -27,12 +19,14 @@ export function FlexViewPressable({
       </View>
     );
   }
+  // The free area above a sheet closes it by touch or click only: screen readers and the keyboard
+  // have the sheet's own buttons, so it is no stop of theirs.
   return (
     <Pressable
       style={[{ flex }, style]}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      accessible={false}
+      focusable={false}
       testID={testID}
     >
       {children}

@@ -2,11 +2,24 @@ import type { ReactNode } from 'react';
 import {
   Pressable,
   View,
+  type AccessibilityActionEvent,
+  type AccessibilityActionInfo,
   type AccessibilityRole,
   type AccessibilityState,
+  type Role,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+/** The browser's key event as react-native-web hands it to `onKeyDown`; phones send none. */
+export type WebKeyEvent = {
+  key: string;
+  altKey: boolean;
+  ctrlKey: boolean;
+  metaKey: boolean;
+  shiftKey: boolean;
+  preventDefault(): void;
+};
 
 export type PanelPressProps = {
   children?: ReactNode;
@@ -14,15 +27,38 @@ export type PanelPressProps = {
   onLongPress?: () => void;
   disabled?: boolean;
   accessibilityLabel?: string;
-  /** Merged with `disabled`, e.g. `{ selected: true }` for a chosen chip. */
+  /** Merged with `disabled`, e.g. `{ checked: true }` for a chosen chip. */
   accessibilityState?: AccessibilityState;
   /** Off for panels that hold their own pressables or fields, so each stays reachable. */
   accessible?: boolean;
   /** `button` unless the panel only shows something, such as a total. */
   accessibilityRole?: AccessibilityRole;
+  /** A role that the web knows too (`radio`, `spinbutton` …); wins over `accessibilityRole`. */
+  role?: Role;
+  accessibilityActions?: readonly AccessibilityActionInfo[];
+  onAccessibilityAction?: (event: AccessibilityActionEvent) => void;
+  /** Keys of the browser; on phones `accessibilityActions` serve the same purpose. */
+  onKeyDown?: (event: WebKeyEvent) => void;
+  /** The key combinations `onKeyDown` handles, announced by screen readers on the web. */
+  keyShortcuts?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
+
+/**
+ * react-native-web reads the ARIA props only, not `accessibilityState`: the state is handed over
+ * in both forms so every platform hears it.
+ */
+function ariaOf(state: AccessibilityState | undefined) {
+  if (!state) return {};
+  return {
+    'aria-selected': state.selected,
+    'aria-checked': state.checked,
+    'aria-busy': state.busy || undefined,
+    'aria-disabled': state.disabled || undefined,
+    'aria-expanded': state.expanded,
+  };
+}
 
 /** The pressable surface under both tinted panels; it never changes its look while pressed. */
 export function PanelPressable({
@@ -34,26 +70,48 @@ export function PanelPressable({
   accessibilityState,
   accessible,
   accessibilityRole = 'button',
+  role,
+  accessibilityActions,
+  onAccessibilityAction,
+  onKeyDown,
+  keyShortcuts,
   style,
   testID,
 }: PanelPressProps) {
-  const role = accessible === false ? undefined : accessibilityRole;
+  const a11yRole = accessible === false ? undefined : accessibilityRole;
+  // The browser presses buttons with Space itself, radios and switches only with Enter.
+  const onKeys =
+    onPress && (role === 'radio' || role === 'switch' || role === 'checkbox')
+      ? (event: WebKeyEvent) => {
+          if (event.key === ' ') {
+            event.preventDefault();
+            onPress();
+          }
+          onKeyDown?.(event);
+        }
+      : onKeyDown;
+  const webRole = accessible === false ? undefined : role;
+  // Unknown to the phone's views; react-native-web passes them to the element.
+  const webOnly = { onKeyDown: onKeys, 'aria-keyshortcuts': keyShortcuts } as object;
   // A panel without a press action that is no button is a plain view: a disabled pressable would
   // mark everything inside it disabled for assistive tools on the web.
-  if (disabled && (accessible === false || accessibilityRole !== 'button')) {
+  if (disabled && (accessible === false || (accessibilityRole !== 'button' && !role))) {
     return (
       <View
         style={style}
         accessible={accessible}
-        accessibilityRole={role}
+        accessibilityRole={a11yRole}
+        role={webRole}
         accessibilityLabel={accessibilityLabel}
         accessibilityState={accessibilityState}
+        {...ariaOf(accessibilityState)}
         testID={testID}
       >
         {children}
       </View>
     );
   }
+  const state = { ...accessibilityState, disabled };
   return (
     <Pressable
       style={style}
@@ -61,9 +119,14 @@ export function PanelPressable({
       onLongPress={onLongPress}
       disabled={disabled}
       accessible={accessible}
-      accessibilityRole={role}
+      accessibilityRole={a11yRole}
+      role={webRole}
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ ...accessibilityState, disabled }}
+      accessibilityState={state}
+      {...ariaOf(state)}
+      accessibilityActions={accessibilityActions}
+      onAccessibilityAction={onAccessibilityAction}
+      {...webOnly}
       testID={testID}
     >
       {children}
