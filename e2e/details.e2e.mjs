@@ -272,7 +272,7 @@ for (const locale of ['en-US', 'de-DE']) {
 
         // A new colour tints the screen and rebuilds the calendar at the current month.
         await page.getByRole('button', { name: t.edit }).click();
-        await page.getByRole('button', { name: 'Indigo' }).click();
+        await page.getByRole('radio', { name: 'Indigo' }).click();
         await page.getByRole('button', { name: t.save, exact: true }).click();
         await page.waitForFunction(
           (color) =>

@@ -13,6 +13,8 @@ const texts = {
     editActivity: 'Edit Activity',
     timeBased: 'Time-based',
     addEntry: 'Add Entry',
+    back: 'Back',
+    deepSky: 'Deep sky blue',
     save: 'Save',
     deleteActivity: 'Delete Activity',
     acceptDelete: 'Yes, remove',
@@ -33,6 +35,8 @@ const texts = {
     editActivity: 'Aktivität bearbeiten',
     timeBased: 'Zeitlich',
     addEntry: 'Eintrag hinzufügen',
+    back: 'Zurück',
+    deepSky: 'Himmelblau',
     save: 'Speichern',
     deleteActivity: 'Aktivität löschen',
     acceptDelete: 'Ja, entfernen',
@@ -59,19 +63,23 @@ const HOUR_ROW = 50;
 const fillOf = (locator) =>
   locator.evaluate((element) => getComputedStyle(element).backgroundColor);
 
-/** Activity rows are labelled "name, total"; the list order is the order of these labels. */
+/** Activity rows show "name" and "total", read as "name, total"; the list order is their order. */
 const rowLabels = (page, names) =>
-  page
-    .getByRole('button')
-    .evaluateAll(
-      (elements, wanted) =>
-        elements
-          .map((element) => element.getAttribute('aria-label') ?? '')
-          .filter((label) => wanted.some((name) => label.startsWith(`${name}, `))),
-      names,
-    );
+  page.getByRole('button').evaluateAll(
+    (elements, wanted) =>
+      elements
+        .map((element) =>
+          element.innerText
+            .trim()
+            .split(/\s*\n\s*/)
+            .join(', '),
+        )
+        .filter((label) => wanted.some((name) => label.startsWith(`${name}, `))),
+    names,
+  );
 
-const row = (page, name) => page.getByRole('button', { name: new RegExp(`^${name}, `) });
+// A row is named by what it shows: the activity's name, then its total.
+const row = (page, name) => page.getByRole('button', { name: new RegExp(`^${name} `) });
 // Sheets slide in; screenshots and wheel turns wait until they have settled.
 const settle = (page) => page.waitForTimeout(700);
 
@@ -80,8 +88,8 @@ async function createActivity(page, t, name, { timeBased = false, color } = {}) 
   const field = page.getByLabel('Name:');
   await field.waitFor();
   await field.fill(name);
-  if (timeBased) await page.getByRole('button', { name: t.timeBased }).click();
-  if (color) await page.getByRole('button', { name: color, exact: true }).click();
+  if (timeBased) await page.getByRole('radio', { name: t.timeBased }).click();
+  if (color) await page.getByRole('radio', { name: color, exact: true }).click();
   await page.getByRole('button', { name: t.addActivity }).last().click();
   await row(page, name).waitFor();
   await settle(page);
@@ -150,7 +158,7 @@ for (const [language, colorScheme] of [
       await shot(page, `activity-editor-${language}-${colorScheme}`);
       await page.getByLabel('Name:').fill(`${t.count}${'x'.repeat(40)}`);
       assert.equal((await page.getByLabel('Name:').inputValue()).length, 30);
-      await page.getByLabel('chevron-back-outline').last().click();
+      await page.getByRole('button', { name: t.back, exact: true }).last().click();
       await page.getByLabel('Name:').waitFor({ state: 'detached' });
 
       await createActivity(page, t, t.count);
@@ -171,7 +179,7 @@ for (const [language, colorScheme] of [
       await page.getByRole('button', { name: t.today(new Date()) }).waitFor();
       await shot(page, `entry-editor-count-${language}-${colorScheme}`);
       await page.getByRole('button', { name: t.addEntry }).last().click();
-      await page.getByRole('button', { name: `${t.count}, 5` }).waitFor();
+      await page.getByRole('button', { name: `${t.count} 5` }).waitFor();
       await page.getByText(t.noSessionHint).waitFor({ state: 'detached' });
       assert.equal(await fillOf(page.getByRole('button', { name: t.addEntry }).first()), MAROON);
 
@@ -186,7 +194,7 @@ for (const [language, colorScheme] of [
       assert.equal(await wheelRow(page, 'hours-wheel', HOUR_ROW), 1);
       await shot(page, `entry-editor-time-${language}-${colorScheme}`);
       await page.getByRole('button', { name: t.addEntry }).last().click();
-      await page.getByRole('button', { name: `${t.time}, 1 h 1 min` }).waitFor();
+      await page.getByRole('button', { name: `${t.time} 1 h 1 min` }).waitFor();
       assert.equal(await fillOf(page.getByRole('button', { name: t.addEntry }).nth(1)), INDIGO);
       await settle(page);
       await shot(page, `home-${language}-${colorScheme}`);
@@ -198,7 +206,7 @@ for (const [language, colorScheme] of [
       assert.equal(await wheelRow(page, 'count-wheel', COUNT_ROW), 4);
       await shot(page, `entry-editor-prefilled-${language}-${colorScheme}`);
       await page.getByRole('button', { name: t.addEntry }).last().click();
-      await page.getByRole('button', { name: `${t.count}, 10` }).waitFor();
+      await page.getByRole('button', { name: `${t.count} 10` }).waitFor();
 
       // Drag the second row to the top; the order is stored and survives a reload.
       await dragAbove(page, t.time, t.count);
@@ -220,10 +228,10 @@ for (const [language, colorScheme] of [
       await field.waitFor();
       assert.equal(await field.inputValue(), t.count);
       await field.fill(t.renamed);
-      await page.getByRole('button', { name: 'DeepSky', exact: true }).click();
+      await page.getByRole('radio', { name: t.deepSky, exact: true }).click();
       await page.getByRole('button', { name: t.save }).click();
       await field.waitFor({ state: 'detached' });
-      await page.getByLabel('chevron-back-outline').first().click();
+      await page.getByRole('button', { name: t.back, exact: true }).first().click();
       await row(page, t.renamed).waitFor();
       assert.equal(await fillOf(row(page, t.renamed)), DEEP_SKY);
 
@@ -265,7 +273,7 @@ for (const [language, colorScheme] of [
       await settle(page);
       await shot(page, `entry-editor-count-${language}-${colorScheme}`);
       await page.getByRole('button', { name: t.addEntry }).last().click();
-      await page.getByRole('button', { name: `${t.count}, 1` }).waitFor();
+      await page.getByRole('button', { name: `${t.count} 1` }).waitFor();
       await page.getByRole('button', { name: t.addEntry }).nth(1).click();
       await page.getByTestId('hours-wheel').waitFor();
       await settle(page);
@@ -289,7 +297,7 @@ for (const [language, colorScheme] of [
       await page.getByRole('button', { name: t.confirm }).click();
       await page.getByRole('button', { name: t.today(first) }).waitFor();
       await page.getByRole('button', { name: t.addEntry }).last().click();
-      await page.getByRole('button', { name: `${t.time}, 1 min` }).waitFor();
+      await page.getByRole('button', { name: `${t.time} 1 min` }).waitFor();
       await settle(page);
       await shot(page, `home-${language}-${colorScheme}`);
       await page.getByRole('button', { name: t.addActivity }).first().click();

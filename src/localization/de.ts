@@ -102,7 +102,7 @@ const de: Translations = {
     // names and states read by assistive technology
     back: 'Zurück',
     clearName: 'Namen löschen',
-    addEntryTo: 'Eintrag zu {{name}} hinzufügen',
+    addEntryTo: 'Eintrag hinzufügen zu {{name}}',
     moveUp: 'Nach oben verschieben',
     moveDown: 'Nach unten verschieben',
     moveKeys: 'Alt+ArrowUp Alt+ArrowDown',

@@ -266,7 +266,8 @@ export function Details() {
               color={activity.color}
               opacity={dayIsEmpty ? 0.5 : 1}
               onPress={dayIsEmpty ? undefined : protocol.open}
-              accessibilityLabel={dayIsEmpty ? undefined : `${dayTitle}, ${dayValue}`}
+              // A button named by its texts while the day has entries; plain text without.
+              accessible={!dayIsEmpty}
               testID="day-card"
             >
               <Row>

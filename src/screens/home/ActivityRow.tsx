@@ -72,7 +72,8 @@ export const ActivityRow = memo(function ActivityRow({
             color={activity.color}
             onPress={() => onDetailsPressed(activity)}
             onLongPress={drag}
-            accessibilityLabel={`${activity.name}, ${total}`}
+            // Named by its own texts, name and total, as they are seen.
+            accessible
             accessibilityActions={moveActions}
             onAccessibilityAction={onAccessibilityAction}
             onKeyDown={onMovePressed ? onKeyDown : undefined}

@@ -21,7 +21,8 @@ const STEPS: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -
 /**
  * One tab stop for the whole calendar (the selected day), arrow keys between days. The calendar
  * library also marks each month header as a nameless slider for phone gestures that the browser
- * does not have; that role is taken off so the header reads as the text it shows.
+ * does not have; that role is taken off so the header reads as the text it shows. Its month
+ * arrows get names and the role of the buttons they are.
  */
 export function useCalendarKeys(
   container: RefObject<View | null>,
@@ -39,9 +40,14 @@ export function useCalendarKeys(
         slider.removeAttribute('role');
         slider.removeAttribute('tabindex');
       }
+      // Its own month title carries a heading level but no heading role.
+      for (const title of root.querySelectorAll('[aria-level]:not([role])')) {
+        title.setAttribute('role', 'heading');
+      }
       const name = (selector: string, label: string | undefined) => {
         const arrow = root.querySelector(selector);
         if (arrow && label && arrow.getAttribute('aria-label') !== label) {
+          arrow.setAttribute('role', 'button');
           arrow.setAttribute('aria-label', label);
         }
       };
