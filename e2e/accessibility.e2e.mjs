@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { expectNoSeriousViolations } from './a11y.mjs';
@@ -200,3 +201,49 @@ for (const language of ['en', 'de']) {
     });
   }
 }
+
+test('the accessibility tree holds the German names of Home, the entry editor and Details', async () => {
+  const app = await openApp({ locale: 'de-DE', colorScheme: 'dark', storage: seeded() });
+  const { page } = app;
+  try {
+    await page.getByText('Reading').waitFor();
+    await settle(page);
+    const home = await page.locator('#root').ariaSnapshot();
+    assert.match(home, /heading "Deine Aktivitäten" \[level=\d\]/);
+    assert.match(home, /button "Einstellungen"/);
+    assert.match(home, /button "Reading 7"/);
+    assert.match(home, /button "Eintrag hinzufügen zu Reading"/);
+    assert.match(home, /button "Eintrag hinzufügen zu Running"/);
+
+    await button(page, 'Eintrag hinzufügen zu Reading').click();
+    await page.getByRole('spinbutton').waitFor();
+    await settle(page);
+    const editor = await dialog(page).ariaSnapshot();
+    assert.match(editor, /dialog "Reading: Eintrag hinzufügen"/);
+    assert.match(editor, /button "Datum: \d{2}\.\d{2}\.\d{4}"/);
+    assert.match(editor, /spinbutton "Anzahl"/);
+    assert.match(editor, /button "Eintrag hinzufügen"/);
+    await page.keyboard.press('Escape');
+    await page.getByRole('spinbutton').waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: /^Reading / }).click();
+    await button(page, 'Aktivität bearbeiten').waitFor();
+    await settle(page);
+    const details = await page.locator('#root').ariaSnapshot();
+    const today = new Date();
+    const weekday = today.toLocaleString('de-DE', { weekday: 'long' });
+    const month = today.toLocaleString('de-DE', { month: 'long' });
+    const todayName = `${weekday}, ${today.getDate()}. ${month} ${today.getFullYear()}`;
+    assert.match(details, /button "Zurück"/);
+    assert.match(details, /heading "Reading" \[level=\d\]/);
+    assert.match(details, /button "Aktivität bearbeiten"/);
+    assert.ok(details.includes(`button "Heute ${todayName} Summe 4, ausgewählt"`), details);
+    const past = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 3);
+    const pastName = `${past.toLocaleString('de-DE', { weekday: 'long' })}, ${past.getDate()}. ${past.toLocaleString('de-DE', { month: 'long' })} ${past.getFullYear()}`;
+    assert.ok(details.includes(`button "${pastName} Summe 3"`), details);
+    assert.match(details, /button "Eintrag hinzufügen zu Reading"/);
+    assert.doesNotMatch(details, /selected|entries for this day|chevron|outline/);
+  } finally {
+    await closeApp(app);
+  }
+});

@@ -109,7 +109,6 @@ const de: Translations = {
     selected: 'ausgewählt',
     today: 'heute',
     dayTotal: 'Summe {{total}}',
-    dayFormat: 'EEEE, d. MMMM yyyy',
     entryDate: 'Datum: {{date}}',
     pickDate: 'Datum wählen',
     previousMonth: 'Vorheriger Monat',

@@ -103,7 +103,6 @@ const en = {
     selected: 'selected',
     today: 'today',
     dayTotal: 'total {{total}}',
-    dayFormat: 'EEEE, MMMM d, yyyy',
     entryDate: 'Date: {{date}}',
     pickDate: 'Choose a date',
     previousMonth: 'Previous month',

@@ -107,18 +107,17 @@ export function Details() {
   );
 
   const type = activity?.type;
-  // Read out for each day: its date, its total when it has entries, and whether it is selected.
+  // Read out after each day's date: its total when it has entries, and whether it is selected. A
+  // blank keeps the calendar's own English words ("disabled") off the future days.
   const dayLabel = useCallback(
     (day: DayKey, selected: boolean) => {
       const entries = sessionIndex.byDay.get(day);
       const total = entries?.reduce((sum, session) => sum + session.value, 0);
-      return [
-        format(dayKeyToDate(day), tA11y('dayFormat')),
+      const parts = [
         total === undefined ? '' : tA11y('dayTotal', { total: displayValue(type ?? '', total) }),
         selected ? tA11y('selected') : '',
-      ]
-        .filter((part) => part !== '')
-        .join(', ');
+      ].filter((part) => part !== '');
+      return parts.length ? parts.join(', ') : ' ';
     },
     [sessionIndex, type, tA11y],
   );

@@ -36,7 +36,14 @@ if (!LocaleConfig.locales[GERMAN_CALENDAR_LOCALE]) {
     dayNames: ['Sonntag', 'Montag', 'Dienstag', 'Mittwoch', 'Donnerstag', 'Freitag', 'Samstag'],
     dayNamesShort: ['So', 'Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa'],
     today: 'Heute',
+    // How a day's date is read out; its total and state follow from the day's mark.
+    formatAccessibilityLabel: 'dddd, d. MMMM yyyy',
   };
+}
+const english = LocaleConfig.locales[''];
+if (english && !english.formatAccessibilityLabel) {
+  english.formatAccessibilityLabel = 'dddd, MMMM d, yyyy';
+  english.today = 'Today';
 }
 
 /** The calendar's own names follow German texts; nothing switches them back to English. */

@@ -1,9 +1,8 @@
-import { format } from 'date-fns/format';
 import { Suspense, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 
-import { dayKeyToDate, toDayKey } from '@/data/dayKey';
+import { toDayKey } from '@/data/dayKey';
 import { useScreenTranslation } from '@/localization/useScreenTranslation';
 import { LazyCalendar, loadCalendars } from '@/ui/calendar/LazyCalendars';
 import { useCalendarKeys } from '@/ui/calendar/useCalendarKeys';
@@ -101,7 +100,8 @@ function DateDialog({
     }),
     [theme, colors, fonts, fontSizes],
   );
-  const pickedLabel = `${format(dayKeyToDate(picked.dateString), t('dayFormat'))}, ${t('selected')}`;
+  // Read out after the day's date.
+  const pickedLabel = t('selected');
   const markedDates = useMemo(
     () => ({
       [picked.dateString]: { selected: true, accessibilityLabel: pickedLabel },

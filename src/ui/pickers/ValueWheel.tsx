@@ -45,6 +45,9 @@ const KEY_STEPS: Record<string, number> = {
 
 const ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
 
+// How long after a step by key the wheel may still be gliding towards the new row.
+const STEP_GLIDE_MS = 800;
+
 /** A wheel that screen readers and keyboards adjust as a spin button. */
 export function ValueWheel({
   min,
@@ -74,14 +77,22 @@ export function ValueWheel({
     () => ({ backgroundColor: addOpacity(color, 0.1), opacity: 1 }),
     [color],
   );
+  // A step by key glides the wheel to the new row; a row it passes on the way, reported when keys
+  // come faster than the glide, is no choice of the user's and must not undo the steps.
+  const keyStep = useRef<{ at: number; value: number } | undefined>(undefined);
   const onChanged = useCallback(
-    ({ item }: { item: PickerItem<number> }) => onValueChanged(item.value),
+    ({ item }: { item: PickerItem<number> }) => {
+      const step = keyStep.current;
+      if (step && Date.now() - step.at < STEP_GLIDE_MS && item.value !== step.value) return;
+      onValueChanged(item.value);
+    },
     [onValueChanged],
   );
 
   const stepTo = (next: number) => {
     const bounded = Math.min(max, Math.max(min, next));
     if (bounded === value) return;
+    keyStep.current = { at: Date.now(), value: bounded };
     playTick();
     onValueChanged(bounded);
   };

@@ -26,7 +26,9 @@ export function useSnapToRow(wheel: RefObject<View | null>, rowHeight: number) {
       if (!scroller) return;
       const target = Math.round(scroller.scrollTop / rowHeight) * rowHeight;
       if (Math.abs(scroller.scrollTop - target) >= 0.5) {
-        scroller.scrollTo({ top: target, behavior: 'smooth' });
+        // react-native-web puts its own scrollTo({ x, y, animated }) on the element; both read this.
+        const to = { top: target, y: target, behavior: 'smooth', animated: true };
+        scroller.scrollTo(to as ScrollToOptions);
       }
     };
     const onScroll = () => {
