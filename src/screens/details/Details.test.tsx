@@ -400,4 +400,29 @@ describe('Details', () => {
     expect(screen.queryByTestId('details')).toBeNull();
     expect(useActivitiesStore.getState().activities).toEqual([]);
   });
+
+  it('reads each marked day with its total and only the selected day as selected', async () => {
+    const activity = await seedActivity({
+      type: ActivityType.Time,
+      createdAt: localTime(2026, 3, 1),
+    });
+    await seedSessions(activity, [
+      [localTime(2026, 3, 12, 18), 1800],
+      [localTime(2026, 3, 12, 9), 3600],
+      [localTime(2026, 3, 15, 9), 60],
+    ]);
+    await openDetails(activity);
+    const label = (day: string) =>
+      dayCell(day).props.accessibilityLabel.replace(/\s+/g, ' ').trim();
+    expect(label('2026-03-12')).toBe('Thursday, March 12, 2026 total 1 h 30 min');
+    expect(label('2026-03-15')).toBe('Today Sunday, March 15, 2026 total 1 min, selected');
+    expect(label('2026-03-14')).toBe('Saturday, March 14, 2026');
+    // Future days say nothing of their own, and cannot be pressed.
+    expect(label('2026-03-16')).toBe('Monday, March 16, 2026');
+    expect(dayCell('2026-03-16')).toBeDisabled();
+
+    await pressDay('2026-03-14');
+    expect(label('2026-03-14')).toBe('Saturday, March 14, 2026 selected');
+    expect(label('2026-03-15')).toBe('Today Sunday, March 15, 2026 total 1 min');
+  });
 });

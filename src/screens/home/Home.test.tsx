@@ -139,4 +139,38 @@ describe('Home', () => {
     await waitFor(() => expect(rowNames()).toEqual(['C', 'A', 'B']));
     expect(useActivitiesStore.getState().activities.map((x) => x.position)).toEqual([0, 1, 2]);
   });
+
+  const actionsOf = (activity: Activity) =>
+    (screen.getByTestId(`activity-row-${activity.id}`).props.accessibilityActions ?? []).map(
+      (action: { name: string; label: string }) => action.label,
+    );
+
+  it('offers "Move up" and "Move down" where a row can go, and moves as a drag would', async () => {
+    const a = await addActivity('A');
+    const b = await addActivity('B');
+    const c = await addActivity('C');
+    expect(actionsOf(a)).toEqual(['Move down']);
+    expect(actionsOf(b)).toEqual(['Move up', 'Move down']);
+    expect(actionsOf(c)).toEqual(['Move up']);
+
+    const act11y = (activity: Activity, actionName: string) =>
+      act(async () => {
+        fireEvent(screen.getByTestId(`activity-row-${activity.id}`), 'accessibilityAction', {
+          nativeEvent: { actionName },
+        });
+      });
+    await act11y(c, 'moveUp');
+    await waitFor(() => expect(rowNames()).toEqual(['A', 'C', 'B']));
+    expect(useActivitiesStore.getState().activities.map((x) => x.position)).toEqual([0, 1, 2]);
+    await act11y(a, 'moveDown');
+    await waitFor(() => expect(rowNames()).toEqual(['C', 'A', 'B']));
+    expect(actionsOf(c)).toEqual(['Move down']);
+  });
+
+  it('names each add button after its activity', async () => {
+    await addActivity('Push-ups');
+    await addActivity('Reading', ActivityType.Time);
+    expect(screen.getByRole('button', { name: 'Add entry to Push-ups' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Add entry to Reading' })).toBeTruthy();
+  });
 });

@@ -114,6 +114,35 @@ describe('entry editor', () => {
     expect(freshValue(activity)).toBe(112);
   });
 
+  it('lets screen readers step each wheel as a spin button, within its range', async () => {
+    const activity = await addActivity('Reading', { type: ActivityType.Time });
+    await addSession(activity, 23 * 3600 + 60);
+    await openEditor(activity);
+    const hours = screen.getByRole('spinbutton', { name: 'Hours' });
+    const minutes = screen.getByRole('spinbutton', { name: 'Minutes' });
+    expect(hours.props).toMatchObject({ 'aria-valuenow': 23, 'aria-valuemax': 23 });
+    const step = (target: typeof hours, actionName: string) =>
+      act(() => fireEvent(target, 'accessibilityAction', { nativeEvent: { actionName } }));
+    step(hours, 'increment');
+    step(minutes, 'decrement');
+    step(minutes, 'decrement');
+    step(hours, 'decrement');
+    expect(wheel('hours-wheel').props.value).toBe(22);
+    expect(wheel('minutes-wheel').props.value).toBe(0);
+    expect(minutes.props['aria-valuenow']).toBe(0);
+    pressAdd();
+    await waitFor(() => expect(sessionsOf(activity)).toHaveLength(2));
+    expect(sessionsOf(activity)[0].value).toBe(22 * 3600);
+  });
+
+  it('names the sheet, its date button and the count wheel', async () => {
+    const activity = await addActivity('Push-ups');
+    await openEditor(activity);
+    expect(screen.getByLabelText('Push-ups: add entry')).toBeTruthy();
+    expect(screen.getByRole('button', { name: `Date: ${format(new Date(), 'P')}` })).toBeTruthy();
+    expect(screen.getByRole('spinbutton', { name: 'Count' }).props['aria-valuenow']).toBe(1);
+  });
+
   it('dates an entry from Home at the moment it is added', async () => {
     const activity = await addActivity('Push-ups');
     const before = Date.now();
