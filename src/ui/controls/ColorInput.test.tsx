@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderWithTheme } from '@/test/render';
+import { lightTheme } from '@/ui/theme/theme';
 
 import { ColorInput } from './ColorInput';
 
@@ -70,6 +71,34 @@ describe('ColorInput', () => {
       }
     },
   );
+
+  it('ties a shown error to the field and announces it', () => {
+    renderInput({ error: 'Too long' });
+    expect(screen.getByTestId('name').props['aria-invalid']).toBe(false);
+    screen.unmount();
+    renderInput({ error: 'Too long', showError: true, value: 'Run' });
+    const field = screen.getByTestId('name');
+    const line = screen.getByText('Too long');
+    expect(field.props).toMatchObject({ 'aria-invalid': true, accessibilityHint: 'Too long' });
+    expect(line.props).toMatchObject({ role: 'alert', accessibilityLiveRegion: 'polite' });
+    expect(field.props['aria-describedby']).toBe(line.props.nativeID);
+    expect(screen.getByRole('button', { name: 'Clear name' })).toBeOnTheScreen();
+  });
+
+  it('keeps the error line readable on the light background', () => {
+    renderWithTheme(
+      <ColorInput
+        value=""
+        onChangeText={() => {}}
+        error="Too long"
+        showError
+        clearAccessibilityLabel="Clear name"
+      />,
+      { theme: lightTheme },
+    );
+    // Dark grey at 0.5 reaches 3.2:1 on white, at 0.65 (a6) 4.9:1.
+    expect(screen.getByText('Too long')).toHaveStyle({ color: '#1F1F1Fa6' });
+  });
 
   it('shows its label above the field only when given', () => {
     renderInput({ label: '' });
