@@ -60,6 +60,7 @@ const LazyActivityModal = lazyWithRetry(() => import('@/screens/modals/ActivityM
 const LazySessionModal = lazyWithRetry(() => import('@/screens/modals/SessionModal'));
 
 const NO_SESSIONS: Session[] = [];
+const TOTAL_SLOT = '\u0000';
 
 /** A month's total by the display rule of the totals: a duration text, or the plain number. */
 const monthTotal = (type: ActivityType | undefined, sum: number) =>
@@ -109,18 +110,21 @@ export function Details() {
   const type = activity?.type;
   // Read out after each day's date: its total when it has entries, and whether it is selected. A
   // blank keeps the calendar's own English words ("disabled") off the future days.
-  const dayLabel = useCallback(
-    (day: DayKey, selected: boolean) => {
+  // The texts are looked up once: years of entry days are labelled on every opening.
+  const dayLabel = useMemo(() => {
+    const totalText = tA11y('dayTotal', { total: TOTAL_SLOT });
+    const selectedText = tA11y('selected');
+    return (day: DayKey, selected: boolean) => {
       const entries = sessionIndex.byDay.get(day);
-      const total = entries?.reduce((sum, session) => sum + session.value, 0);
-      const parts = [
-        total === undefined ? '' : tA11y('dayTotal', { total: displayValue(type ?? '', total) }),
-        selected ? tA11y('selected') : '',
-      ].filter((part) => part !== '');
-      return parts.length ? parts.join(', ') : ' ';
-    },
-    [sessionIndex, type, tA11y],
-  );
+      let label = '';
+      if (entries) {
+        const total = entries.reduce((sum, session) => sum + session.value, 0);
+        label = totalText.replace(TOTAL_SLOT, displayValue(type ?? '', total));
+      }
+      if (selected) label = label ? `${label}, ${selectedText}` : selectedText;
+      return label || ' ';
+    };
+  }, [sessionIndex, type, tA11y]);
 
   const anchors = useMemo(() => monthAnchors(months), [months]);
   const entryMarks = useMemo(() => {
