@@ -105,7 +105,6 @@ const de: Translations = {
     addEntryTo: 'Eintrag hinzufügen zu {{name}}',
     moveUp: 'Nach oben verschieben',
     moveDown: 'Nach unten verschieben',
-    moveKeys: 'Alt+ArrowUp Alt+ArrowDown',
     selected: 'ausgewählt',
     today: 'heute',
     dayTotal: 'Summe {{total}}',

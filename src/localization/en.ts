@@ -99,7 +99,6 @@ const en = {
     addEntryTo: 'Add entry to {{name}}',
     moveUp: 'Move up',
     moveDown: 'Move down',
-    moveKeys: 'Alt+ArrowUp Alt+ArrowDown',
     selected: 'selected',
     today: 'today',
     dayTotal: 'total {{total}}',

@@ -24,7 +24,6 @@ type Props = {
   /** Names of the two reordering actions; an action is left out where the row cannot move. */
   moveUpLabel?: string;
   moveDownLabel?: string;
-  moveKeys?: string;
   drag: () => void;
   onDetailsPressed: (activity: Activity) => void;
   onAddSessionPressed: (activity: Activity) => void;
@@ -32,6 +31,9 @@ type Props = {
 };
 
 export const activityRowTestId = (id: string) => `activity-row-${id}`;
+
+// The keys as ARIA writes them, announced by screen readers in the browser.
+const MOVE_KEYS = 'Alt+ArrowUp Alt+ArrowDown';
 
 const MOVE_STEPS: Record<string, number> = { moveUp: -1, moveDown: 1 };
 
@@ -41,7 +43,6 @@ export const ActivityRow = memo(function ActivityRow({
   addLabel,
   moveUpLabel,
   moveDownLabel,
-  moveKeys,
   drag,
   onDetailsPressed,
   onAddSessionPressed,
@@ -77,7 +78,7 @@ export const ActivityRow = memo(function ActivityRow({
             accessibilityActions={moveActions}
             onAccessibilityAction={onAccessibilityAction}
             onKeyDown={onMovePressed ? onKeyDown : undefined}
-            keyShortcuts={onMovePressed ? moveKeys : undefined}
+            keyShortcuts={onMovePressed ? MOVE_KEYS : undefined}
             testID={activityRowTestId(activity.id)}
           >
             <Row>

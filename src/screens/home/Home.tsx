@@ -119,7 +119,6 @@ export function Home() {
           addLabel={tA11y('addEntryTo', { name: activity.name })}
           moveUpLabel={index > 0 ? tA11y('moveUp') : undefined}
           moveDownLabel={index >= 0 && index < count - 1 ? tA11y('moveDown') : undefined}
-          moveKeys={tA11y('moveKeys')}
           drag={drag}
           onDetailsPressed={onDetailsPressed}
           onAddSessionPressed={onAddSessionPressed}
