@@ -16,3 +16,5 @@ jest.mock('expo-splash-screen', () => ({
 }));
 // Glyph fonts count as loaded, so icons draw their glyphs in every test.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+// The device database on phones; in jest over better-sqlite3, behind the calls the engine uses.
+jest.mock('expo-sqlite', () => require('./src/test/sqliteMock'));

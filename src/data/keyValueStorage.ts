@@ -1,33 +1,31 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { deviceDatabase } from '@/data/cloud/deviceDatabase';
 
-// The one module that touches the device's key-value storage. Reads and writes never throw.
+// The stores' texts, kept in the device database (SQLite on phones, IndexedDB in the browser),
+// which holds values of any size a user reaches.
 
+/** Resolves to null when nothing is stored; rejects when the storage cannot be read. */
 export async function readText(key: string): Promise<string | null> {
+  const text = await (await deviceDatabase()).readText(key);
+  return text ?? null;
+}
+
+async function put(key: string, text: string | undefined): Promise<boolean> {
   try {
-    return await AsyncStorage.getItem(key);
+    const database = await deviceDatabase();
+    await database.transact([], [], () => ({
+      changes: { texts: new Map([[key, text]]) },
+      result: undefined,
+    }));
+    return true;
   } catch {
-    return null;
+    return false;
   }
 }
 
 /** Resolves to false when the text could not be stored (a full disk, a storage quota). */
-export async function writeText(key: string, text: string): Promise<boolean> {
-  try {
-    await AsyncStorage.setItem(key, text);
-    return true;
-  } catch {
-    return false;
-  }
-}
+export const writeText = (key: string, text: string): Promise<boolean> => put(key, text);
 
-export async function removeText(key: string): Promise<boolean> {
-  try {
-    await AsyncStorage.removeItem(key);
-    return true;
-  } catch {
-    return false;
-  }
-}
+export const removeText = (key: string): Promise<boolean> => put(key, undefined);
 
 // Captured at load so that fake timers installed later by a test do not hold storage work back.
 const realSetTimeout = globalThis.setTimeout.bind(globalThis);

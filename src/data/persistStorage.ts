@@ -9,10 +9,16 @@ export type SafePersistStorage<S> = PersistStorage<S> & {
   flush(): Promise<void>;
 };
 
+const READ_RETRY_MS = [100, 500];
+const WRITE_RETRY_MS = 2000;
+
+const wait = (ms: number) => new Promise<void>((resolve) => runLater(resolve, ms));
+
 /**
- * zustand's persist storage over the device's key-value storage. A text that cannot be parsed or
- * restored reads as nothing stored; a write is coalesced per key, built in a later task and never
- * throws, so a failed write leaves the in-memory state as it is.
+ * zustand's persist storage over the device database. A text that cannot be parsed or restored
+ * reads as nothing stored; a write is coalesced per key, built in a later task, never throws and
+ * is tried again until it is stored. A key whose text could not be read at all is never written
+ * in this run, so what is stored there survives.
  */
 export function createSafePersistStorage<S>(
   restore: (state: unknown) => S | undefined,
@@ -21,10 +27,13 @@ export function createSafePersistStorage<S>(
   const pending = new Map<string, StorageValue<S>>();
   const busy = new Set<string>();
   const restored = new Set<string>();
+  const unreadable = new Set<string>();
+  const retrying = new Set<string>();
   const idle = new Set<() => void>();
 
   const settle = () => {
-    if (busy.size === 0 && [...pending.keys()].every((name) => !restored.has(name))) {
+    const waiting = [...pending.keys()].some((name) => restored.has(name) && !retrying.has(name));
+    if (busy.size === 0 && !waiting) {
       idle.forEach((resolve) => resolve());
       idle.clear();
     }
@@ -33,6 +42,7 @@ export function createSafePersistStorage<S>(
   const write = async (name: string) => {
     const value = pending.get(name);
     pending.delete(name);
+    let stored = true;
     if (value) {
       let text: string | undefined;
       try {
@@ -40,22 +50,47 @@ export function createSafePersistStorage<S>(
       } catch {
         text = undefined;
       }
-      if (text !== undefined) await writeText(name, text);
+      if (text !== undefined) stored = await writeText(name, text);
     }
     busy.delete(name);
+    if (!stored && value && !pending.has(name)) {
+      pending.set(name, value);
+      retrying.add(name);
+      runLater(() => {
+        retrying.delete(name);
+        schedule(name);
+      }, WRITE_RETRY_MS);
+    }
     schedule(name);
     settle();
   };
 
   const schedule = (name: string) => {
-    if (busy.has(name) || !restored.has(name) || !pending.has(name)) return;
+    if (busy.has(name) || retrying.has(name) || !restored.has(name) || !pending.has(name)) return;
     busy.add(name);
     runLater(() => void write(name));
   };
 
+  const readWithRetries = async (name: string): Promise<string | null> => {
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return await readText(name);
+      } catch (error) {
+        if (attempt >= READ_RETRY_MS.length) throw error;
+        await wait(READ_RETRY_MS[attempt]);
+      }
+    }
+  };
+
   return {
     async getItem(name) {
-      const text = await readText(name);
+      let text: string | null;
+      try {
+        text = await readWithRetries(name);
+      } catch {
+        unreadable.add(name);
+        return null;
+      }
       if (text === null) return null;
       try {
         const parsed: unknown = JSON.parse(text);
@@ -70,6 +105,7 @@ export function createSafePersistStorage<S>(
     },
     setItem(name, value) {
       pending.set(name, value);
+      retrying.delete(name);
       schedule(name);
     },
     async removeItem(name) {
@@ -78,7 +114,7 @@ export function createSafePersistStorage<S>(
     },
     markRestored(name) {
       pending.delete(name);
-      restored.add(name);
+      if (!unreadable.has(name)) restored.add(name);
       settle();
     },
     flush() {

@@ -1,5 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { setCloud } from '@/data/cloud/cloud';
 import { createDeviceBackend, type DeviceBackend } from '@/data/cloud/deviceBackend';
 import type { FirebaseBackend } from '@/data/cloud/firebaseBackend';
@@ -19,6 +17,7 @@ import {
   updateUser,
 } from '@/data/repository';
 import { ActivityType, type Activity, type RemoteSettings, type Session } from '@/data/types';
+import { testEngines } from '@/test/engines';
 import {
   createEmulatedBackend,
   emulatorHost,
@@ -34,7 +33,10 @@ type Backend = { name: string; make: () => Promise<Cloud>; hosted?: boolean };
 
 const hostedProject = uniqueProject('contract');
 
-const backends: Backend[] = [{ name: 'device backend', make: async () => createDeviceBackend() }];
+const backends: Backend[] = testEngines.map((engine) => ({
+  name: `device backend on ${engine.name}`,
+  make: async () => createDeviceBackend({ engine: engine.database().open }),
+}));
 if (emulatorHost) {
   backends.push({
     name: `hosted backend on the emulator at ${emulatorHost}`,
@@ -47,11 +49,14 @@ if (emulatorHost) {
   });
 }
 
-/** Each test starts from an empty device storage. */
+/** Lets a backend finish its writes and closes it; each device test opens a database of its own. */
 async function settleDevice(cloud: Cloud | undefined) {
-  if (cloud && 'whenPersisted' in cloud) await (cloud as DeviceBackend).whenPersisted();
-  if (cloud && 'close' in cloud) await (cloud as FirebaseBackend).close();
-  await AsyncStorage.clear();
+  if (cloud && 'whenPersisted' in cloud) {
+    await (cloud as DeviceBackend).whenPersisted();
+    (cloud as DeviceBackend).close();
+  } else if (cloud && 'close' in cloud) {
+    await (cloud as FirebaseBackend).close();
+  }
 }
 
 async function eventually(check: () => void, timeout = 5000) {
@@ -482,12 +487,12 @@ describe.each(backends)('repository on the $name', ({ make, hosted }) => {
   });
 });
 
-describe('repository on a backend that bounds batches', () => {
+describe.each(testEngines)('repository on a backend that bounds batches, on $name', (engine) => {
   let cloud: Cloud;
   let uid: string;
 
   beforeEach(async () => {
-    cloud = createDeviceBackend({ maxBatchWrites: 5 });
+    cloud = createDeviceBackend({ maxBatchWrites: 5, engine: engine.database().open });
     setCloud(cloud);
     uid = await cloud.signInAnonymously();
     await updateUser();
@@ -539,27 +544,35 @@ describe('repository on a backend that bounds batches', () => {
   });
 });
 
-it('leaves out of the stream a stored session whose point in time cannot be read', async () => {
-  const at = { __timestamp: '2025-01-01T10:00:00.000Z' };
-  await AsyncStorage.setItem(
-    'device-cloud-database',
-    JSON.stringify({
-      version: 1,
-      documents: {
-        'users/u/sessions/good': { activityId: 'a', value: 1, createdAt: at },
-        'users/u/sessions/bad': { activityId: 'a', value: 2, createdAt: { __timestamp: 'soon' } },
+it.each(testEngines)(
+  'leaves out of the stream a stored session whose point in time cannot be read, on $name',
+  async (engine) => {
+    const at = { __timestamp: '2025-01-01T10:00:00.000Z' };
+    const database = engine.database();
+    await (
+      await database.open()
+    ).transact([], [], () => ({
+      changes: {
+        documents: new Map([
+          ['users/u/sessions/good', { activityId: 'a', value: 1, createdAt: at }],
+          [
+            'users/u/sessions/bad',
+            { activityId: 'a', value: 2, createdAt: { __timestamp: 'soon' } },
+          ],
+        ]),
       },
-    }),
-  );
-  const cloud = createDeviceBackend();
-  setCloud(cloud);
-  const sessions = recorder<Session[]>();
-  const close = streamSessions('u', sessions.onFinish);
-  await eventually(() => expect(sessions.last()?.map((s) => s.id)).toEqual(['good']));
-  close();
-  setCloud(undefined);
-  await settleDevice(cloud);
-});
+      result: undefined,
+    }));
+    const cloud = createDeviceBackend({ engine: database.open });
+    setCloud(cloud);
+    const sessions = recorder<Session[]>();
+    const close = streamSessions('u', sessions.onFinish);
+    await eventually(() => expect(sessions.last()?.map((s) => s.id)).toEqual(['good']));
+    close();
+    setCloud(undefined);
+    await settleDevice(cloud);
+  },
+);
 
 it.each([
   ['a name that is a map', { name: { en: 'Run' } }],
@@ -569,6 +582,8 @@ it.each([
   ['an unreadable point in time', { createdAt: { __timestamp: 'soon' } }],
   ['no point in time', { createdAt: undefined }],
 ])('leaves out of the stream an activity with %s', async (_, fields) => {
+  // IndexedDB keeps a stored Infinity as it is (SQLite's JSON would turn it into null).
+  const database = testEngines.find((engine) => engine.name === 'IndexedDB')!.database();
   const good = {
     name: 'Run',
     type: 'number',
@@ -577,14 +592,21 @@ it.each([
     value: 2,
     createdAt: { __timestamp: '2025-01-01T10:00:00.000Z' },
   };
-  // Written as text, so a number that JSON reads as Infinity reaches the backend.
-  const bad = JSON.stringify({ ...good, position: 1, ...fields }).replace('"INFINITY"', '1e999');
-  await AsyncStorage.setItem(
-    'device-cloud-database',
-    `{"version":1,"documents":{"users/u/activities/good":${JSON.stringify(good)},` +
-      `"users/u/activities/bad":${bad}}}`,
+  const bad = JSON.parse(
+    JSON.stringify({ ...good, position: 1, ...fields }).replace('"INFINITY"', '1e999'),
   );
-  const cloud = createDeviceBackend();
+  await (
+    await database.open()
+  ).transact([], [], () => ({
+    changes: {
+      documents: new Map([
+        ['users/u/activities/good', good],
+        ['users/u/activities/bad', bad],
+      ]),
+    },
+    result: undefined,
+  }));
+  const cloud = createDeviceBackend({ engine: database.open });
   setCloud(cloud);
   const activities = recorder<Activity[]>();
   const close = streamActivities('u', activities.onFinish);

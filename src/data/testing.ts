@@ -4,6 +4,7 @@ import { getCloud, setCloud } from '@/data/cloud/cloud';
 import { createDeviceBackend, type DeviceBackend } from '@/data/cloud/deviceBackend';
 import type { Cloud } from '@/data/cloud/port';
 import { runLater } from '@/data/keyValueStorage';
+import { clearSqliteDatabases } from '@/test/sqliteMock';
 import { updateUser } from '@/data/repository';
 import {
   flushStores,
@@ -51,7 +52,8 @@ export async function resetStoresForTests(): Promise<DeviceBackend> {
   useUserStore.setState({ uid: '' });
   await flushStores();
   await AsyncStorage.clear();
-  created.length = 0;
+  clearSqliteDatabases();
+  created.splice(0).forEach((backend) => backend.close());
   const cloud = createDeviceBackend();
   created.push(cloud);
   setCloud(cloud);

@@ -1,293 +1,488 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+import { createDeviceBackend, type DeviceBackend } from '@/data/cloud/deviceBackend';
 import {
-  createDeviceBackend,
   DEVICE_AUTH_KEY,
   DEVICE_DATABASE_KEY,
-  type DeviceBackend,
-} from '@/data/cloud/deviceBackend';
-import type { CloudDocument, DocumentSnapshot } from '@/data/cloud/port';
+  importLegacyLayout,
+  type LegacyStorage,
+} from '@/data/cloud/legacyLayout';
+import type { CloudDocument, CloudStatus, DocumentSnapshot } from '@/data/cloud/port';
+import { testEngines, type TestDatabase } from '@/test/engines';
 
 const flushJobs = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-let backends: DeviceBackend[] = [];
-const open = (options?: Parameters<typeof createDeviceBackend>[0]) => {
-  const backend = createDeviceBackend(options);
-  backends.push(backend);
-  return backend;
-};
-/** A new backend over the same storage, as at the next start of the app. */
-const restart = async (backend: DeviceBackend) => {
-  await backend.whenPersisted();
-  return open();
-};
-
-beforeEach(async () => {
-  await Promise.all(backends.map((backend) => backend.whenPersisted()));
-  backends = [];
-  await AsyncStorage.clear();
-  jest.restoreAllMocks();
-});
-
-const stored = async () => JSON.parse((await AsyncStorage.getItem(DEVICE_DATABASE_KEY)) ?? 'null');
-const ids = (docs: CloudDocument[]) => docs.map((d) => d.id);
-
-describe('listeners', () => {
-  it('report asynchronously once after set-up and once after each changing commit', async () => {
-    const cloud = open();
-    const reports: CloudDocument[][] = [];
-    cloud.onQuery({ collection: 'items' }, (docs) => reports.push(docs));
-    expect(reports).toHaveLength(0);
-    await flushJobs();
-    expect(reports).toEqual([[]]);
-
-    const commit = cloud.batch().set('items/a', { n: 1 }).set('items/b', { n: 2 }).commit();
-    expect(reports).toHaveLength(1);
-    await commit;
-    await flushJobs();
-    expect(reports).toHaveLength(2);
-    expect(reports[1].map((d) => d.data)).toEqual([{ n: 1 }, { n: 2 }]);
-  });
-
-  it.each([
-    ['the same values again', (c: DeviceBackend) => c.setDocument('items/a', { n: 1 })],
-    ['another collection', (c: DeviceBackend) => c.setDocument('other/a', { n: 5 })],
-    ['a document outside the filter', (c: DeviceBackend) => c.setDocument('items/b', { n: 9 })],
-  ])('stay silent for a commit of %s', async (_, write) => {
-    const cloud = open();
-    await cloud.setDocument('items/a', { n: 1 });
-    const reports: CloudDocument[][] = [];
-    cloud.onQuery({ collection: 'items', where: [{ field: 'n', equals: 1 }] }, (docs) =>
-      reports.push(docs),
-    );
-    await flushJobs();
-    await write(cloud);
-    await flushJobs();
-    expect(reports).toHaveLength(1);
-  });
-
-  it('report a document, its absence, and nothing after unsubscribing', async () => {
-    const cloud = open();
-    const reports: DocumentSnapshot[] = [];
-    const close = cloud.onDocument('settings/settings', (snapshot) => reports.push(snapshot));
-    await flushJobs();
-    await cloud.setDocument('settings/settings', { allowedVersion: '1.2.3' });
-    await flushJobs();
-    await cloud.deleteDocument('settings/settings');
-    await flushJobs();
-    close();
-    await cloud.setDocument('settings/settings', { allowedVersion: '9.9.9' });
-    await flushJobs();
-    expect(reports.map((r) => r.data)).toEqual([undefined, { allowedVersion: '1.2.3' }, undefined]);
-  });
-
-  it('keep the query order through inserts, moves and deletes', async () => {
-    const cloud = open();
-    const day = (d: number) => new Date(2025, 0, d);
-    await cloud.setDocument('s/a', { at: day(1) });
-    await cloud.setDocument('s/b', { at: day(3) });
-    await cloud.setDocument('s/none', { other: true });
-    let last: string[] = [];
-    cloud.onQuery({ collection: 's', orderBy: [{ field: 'at', direction: 'desc' }] }, (docs) => {
-      last = ids(docs);
-    });
-    await flushJobs();
-    expect(last).toEqual(['b', 'a']);
-    await cloud
-      .batch()
-      .set('s/c', { at: day(2) })
-      .set('s/d', { at: day(9) })
-      .commit();
-    await flushJobs();
-    expect(last).toEqual(['d', 'b', 'c', 'a']);
-    await cloud
-      .batch()
-      .update('s/a', { at: day(5) })
-      .delete('s/d')
-      .commit();
-    await flushJobs();
-    expect(last).toEqual(['a', 'b', 'c']);
-    expect(ids(await cloud.getDocuments({ collection: 's', orderBy: [{ field: 'at' }] }))).toEqual([
-      'c',
-      'b',
-      'a',
-    ]);
-  });
-});
-
-describe('writes', () => {
-  it('add up increments, starting a missing field from 0, and leave undefined fields out', async () => {
-    const cloud = open();
-    await cloud.setDocument('users/u', { name: 'x', gone: undefined });
-    await Promise.all([
-      cloud.updateDocument('users/u', { count: cloud.increment(2) }),
-      cloud.updateDocument('users/u', { count: cloud.increment(-5) }),
-      cloud.setDocument('users/u', { count: cloud.increment(10) }, { merge: true }),
-    ]);
-    expect((await cloud.getDocument('users/u')).data).toEqual({ name: 'x', count: 7 });
-    expect((await stored0(cloud)).documents['users/u']).toEqual({ name: 'x', count: 7 });
-  });
-
-  it('apply a batch all or nothing, in memory and on disk', async () => {
-    const cloud = open();
-    await cloud.setDocument('items/a', { n: 1 });
-    const before = await stored0(cloud);
-    const failing = cloud
-      .batch()
-      .set('items/b', { n: 2 })
-      .update('items/a', { n: cloud.increment(1) })
-      .update('items/missing', { n: 3 })
-      .commit();
-    await expect(failing).rejects.toThrow();
-    expect(await cloud.getDocuments({ collection: 'items' })).toEqual([
-      { id: 'a', data: { n: 1 } },
-    ]);
-    expect(await stored0(cloud)).toEqual(before);
-    const again = await restart(cloud);
-    expect(ids(await again.getDocuments({ collection: 'items' }))).toEqual(['a']);
-  });
-
-  it('refuse a batch above the bound and invalid values', async () => {
-    const cloud = open({ maxBatchWrites: 2 });
-    const batch = cloud.batch().set('a/1', {}).set('a/2', {}).set('a/3', {});
-    await expect(batch.commit()).rejects.toThrow('at most 2');
-    await expect(cloud.setDocument('a/1', { n: NaN })).rejects.toThrow();
-    await expect(cloud.setDocument('a/1', { at: new Date(NaN) })).rejects.toThrow();
-    await expect(cloud.setDocument('a', { n: 1 })).rejects.toThrow('Invalid document path');
-    expect(await cloud.getDocuments({ collection: 'a' })).toEqual([]);
-  });
-});
-
-async function stored0(cloud: DeviceBackend) {
-  await cloud.whenPersisted();
-  return stored();
+async function eventually(check: () => void | Promise<void>, timeout = 3000) {
+  const start = Date.now();
+  for (;;) {
+    try {
+      await check();
+      return;
+    } catch (error) {
+      if (Date.now() - start > timeout) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  }
 }
 
-describe('transactions', () => {
-  it('run again when a document they read changes before they write, and commit once', async () => {
-    const cloud = open();
-    await cloud.setDocument('counters/a', { n: 1 });
-    let runs = 0;
-    await cloud.runTransaction(async (transaction) => {
-      runs += 1;
-      const { data } = await transaction.get('counters/a');
-      // Another write lands between this read and the commit, the first time only.
-      if (runs === 1) await cloud.setDocument('counters/a', { n: 10 });
-      transaction.update('counters/a', { n: (data!.n as number) + 1 });
+const ids = (docs: CloudDocument[]) => docs.map((d) => d.id);
+const quick = { loadRetryMs: [5, 5], saveRetryMs: [20] };
+
+describe.each(testEngines)('device backend on $name', (engine) => {
+  let database: TestDatabase;
+  let backends: DeviceBackend[] = [];
+  /** A backend over the test's database: a start of the app, or another tab. */
+  const open = (options?: Parameters<typeof createDeviceBackend>[0]) => {
+    const backend = createDeviceBackend({ engine: database.open, ...quick, ...options });
+    backends.push(backend);
+    return backend;
+  };
+  const restart = async (backend: DeviceBackend) => {
+    await backend.whenPersisted();
+    backend.close();
+    return open();
+  };
+  const storedDocument = async (path: string) =>
+    (await (await database.open()).readDocuments([path])).get(path);
+  const statuses = (backend: DeviceBackend) => {
+    const seen: CloudStatus[] = [];
+    backend.onStatus((status) => seen.push(status));
+    return { seen, last: () => seen[seen.length - 1] };
+  };
+
+  beforeEach(() => {
+    database = engine.database();
+  });
+  afterEach(async () => {
+    await Promise.all(backends.map((backend) => backend.whenPersisted()));
+    backends.forEach((backend) => backend.close());
+    backends = [];
+  });
+
+  describe('listeners', () => {
+    it('report asynchronously once after set-up and once after each changing commit', async () => {
+      const cloud = open();
+      const reports: CloudDocument[][] = [];
+      cloud.onQuery({ collection: 'items' }, (docs) => reports.push(docs));
+      expect(reports).toHaveLength(0);
+      await eventually(() => expect(reports).toEqual([[]]));
+
+      const commit = cloud.batch().set('items/a', { n: 1 }).set('items/b', { n: 2 }).commit();
+      expect(reports).toHaveLength(1);
+      await commit;
+      await flushJobs();
+      expect(reports).toHaveLength(2);
+      expect(reports[1].map((d) => d.data)).toEqual([{ n: 1 }, { n: 2 }]);
     });
-    expect(runs).toBe(2);
-    expect((await cloud.getDocument('counters/a')).data).toEqual({ n: 11 });
+
+    it.each([
+      ['the same values again', (c: DeviceBackend) => c.setDocument('items/a', { n: 1 })],
+      ['another collection', (c: DeviceBackend) => c.setDocument('other/a', { n: 5 })],
+      ['a document outside the filter', (c: DeviceBackend) => c.setDocument('items/b', { n: 9 })],
+    ])('stay silent for a commit of %s', async (_, write) => {
+      const cloud = open();
+      await cloud.setDocument('items/a', { n: 1 });
+      const reports: CloudDocument[][] = [];
+      cloud.onQuery({ collection: 'items', where: [{ field: 'n', equals: 1 }] }, (docs) =>
+        reports.push(docs),
+      );
+      await flushJobs();
+      await write(cloud);
+      await flushJobs();
+      expect(reports).toHaveLength(1);
+    });
+
+    it('report a document, its absence, and nothing after unsubscribing', async () => {
+      const cloud = open();
+      const reports: DocumentSnapshot[] = [];
+      const close = cloud.onDocument('settings/settings', (snapshot) => reports.push(snapshot));
+      await flushJobs();
+      await cloud.setDocument('settings/settings', { allowedVersion: '1.2.3' });
+      await flushJobs();
+      await cloud.deleteDocument('settings/settings');
+      await flushJobs();
+      close();
+      await cloud.setDocument('settings/settings', { allowedVersion: '9.9.9' });
+      await flushJobs();
+      expect(reports.map((r) => r.data)).toEqual([
+        undefined,
+        { allowedVersion: '1.2.3' },
+        undefined,
+      ]);
+    });
+
+    it('keep the query order through inserts, moves and deletes', async () => {
+      const cloud = open();
+      const day = (d: number) => new Date(2025, 0, d);
+      await cloud.setDocument('s/a', { at: day(1) });
+      await cloud.setDocument('s/b', { at: day(3) });
+      await cloud.setDocument('s/none', { other: true });
+      let last: string[] = [];
+      cloud.onQuery({ collection: 's', orderBy: [{ field: 'at', direction: 'desc' }] }, (docs) => {
+        last = ids(docs);
+      });
+      await flushJobs();
+      expect(last).toEqual(['b', 'a']);
+      await cloud
+        .batch()
+        .set('s/c', { at: day(2) })
+        .set('s/d', { at: day(9) })
+        .commit();
+      await flushJobs();
+      expect(last).toEqual(['d', 'b', 'c', 'a']);
+      await cloud
+        .batch()
+        .update('s/a', { at: day(5) })
+        .delete('s/d')
+        .commit();
+      await flushJobs();
+      expect(last).toEqual(['a', 'b', 'c']);
+      expect(
+        ids(await cloud.getDocuments({ collection: 's', orderBy: [{ field: 'at' }] })),
+      ).toEqual(['c', 'b', 'a']);
+    });
   });
 
-  it('give up without writing when every run meets another write', async () => {
-    const cloud = open();
-    await cloud.setDocument('counters/a', { n: 0 });
-    let n = 0;
-    await expect(
-      cloud.runTransaction(async (transaction) => {
-        await transaction.get('counters/a');
-        await cloud.setDocument('counters/a', { n: ++n });
-        transaction.set('counters/b', { written: true });
-      }),
-    ).rejects.toThrow();
-    expect((await cloud.getDocument('counters/b')).data).toBeUndefined();
-  });
-});
+  describe('writes', () => {
+    it('add up increments, starting a missing field from 0, and leave undefined fields out', async () => {
+      const cloud = open();
+      await cloud.setDocument('users/u', { name: 'x', gone: undefined });
+      await Promise.all([
+        cloud.updateDocument('users/u', { count: cloud.increment(2) }),
+        cloud.updateDocument('users/u', { count: cloud.increment(-5) }),
+        cloud.setDocument('users/u', { count: cloud.increment(10) }, { merge: true }),
+      ]);
+      expect((await cloud.getDocument('users/u')).data).toEqual({ name: 'x', count: 7 });
+      await cloud.whenPersisted();
+      expect(await storedDocument('users/u')).toEqual({ name: 'x', count: 7 });
+    });
 
-describe('storage', () => {
-  it('keeps documents across a restart in the documented layout', async () => {
-    const cloud = open();
-    const at = new Date('2025-03-04T05:06:07.089Z');
-    await cloud.setDocument('users/u/sessions/s1', { value: 60, createdAt: at });
-    expect(await stored0(cloud)).toEqual({
+    it('apply a batch all or nothing, in memory and in the database', async () => {
+      const cloud = open();
+      await cloud.setDocument('items/a', { n: 1 });
+      const failing = cloud
+        .batch()
+        .set('items/b', { n: 2 })
+        .update('items/a', { n: cloud.increment(1) })
+        .update('items/missing', { n: 3 })
+        .commit();
+      await expect(failing).rejects.toThrow('No document to update');
+      expect(await cloud.getDocuments({ collection: 'items' })).toEqual([
+        { id: 'a', data: { n: 1 } },
+      ]);
+      const again = await restart(cloud);
+      expect(await again.getDocuments({ collection: 'items' })).toEqual([
+        { id: 'a', data: { n: 1 } },
+      ]);
+    });
+
+    it('refuse a batch above the bound and invalid values', async () => {
+      const cloud = open({ maxBatchWrites: 2 });
+      const batch = cloud.batch().set('a/1', {}).set('a/2', {}).set('a/3', {});
+      await expect(batch.commit()).rejects.toThrow('at most 2');
+      await expect(cloud.setDocument('a/1', { n: NaN })).rejects.toThrow();
+      await expect(cloud.setDocument('a/1', { at: new Date(NaN) })).rejects.toThrow();
+      await expect(cloud.setDocument('a', { n: 1 })).rejects.toThrow('Invalid document path');
+      expect(await cloud.getDocuments({ collection: 'a' })).toEqual([]);
+    });
+
+    it('refuse a field nested 20,000 deep and save the commits after it', async () => {
+      const cloud = open();
+      let deep: Record<string, unknown> = {};
+      for (let i = 0; i < 20000; i++) deep = { inner: deep };
+      await expect(cloud.setDocument('items/deep', { deep })).rejects.toThrow('levels deep');
+      await cloud.setDocument('items/next', { n: 1 });
+      const again = await restart(cloud);
+      expect(ids(await again.getDocuments({ collection: 'items' }))).toEqual(['next']);
+    });
+  });
+
+  describe('transactions', () => {
+    it.each([
+      ['this tab', false],
+      ['another tab', true],
+    ])(
+      'run again when %s changes a document they read before they write, and commit once',
+      async (_, otherTab) => {
+        const cloud = open();
+        const writer = otherTab ? open() : cloud;
+        await cloud.setDocument('counters/a', { n: 1 });
+        await writer.whenPersisted();
+        let runs = 0;
+        await cloud.runTransaction(async (transaction) => {
+          runs += 1;
+          const { data } = await transaction.get('counters/a');
+          // Another write lands between this read and the commit, the first time only.
+          if (runs === 1) await writer.setDocument('counters/a', { n: 10 });
+          transaction.update('counters/a', { n: (data!.n as number) + 1 });
+        });
+        expect(runs).toBe(2);
+        expect((await cloud.getDocument('counters/a')).data).toEqual({ n: 11 });
+        await eventually(async () =>
+          expect((await writer.getDocument('counters/a')).data).toEqual({ n: 11 }),
+        );
+        expect(await storedDocument('counters/a')).toEqual({ n: 11 });
+      },
+    );
+
+    it('give up without writing when every run meets another write', async () => {
+      const cloud = open();
+      await cloud.setDocument('counters/a', { n: 0 });
+      let n = 0;
+      await expect(
+        cloud.runTransaction(async (transaction) => {
+          await transaction.get('counters/a');
+          await cloud.setDocument('counters/a', { n: ++n });
+          transaction.set('counters/b', { written: true });
+        }),
+      ).rejects.toThrow('met other writes');
+      expect((await cloud.getDocument('counters/b')).data).toBeUndefined();
+      expect(await storedDocument('counters/b')).toBeUndefined();
+    });
+  });
+
+  describe('storage', () => {
+    it('keeps documents across a restart, timestamps in their stored form', async () => {
+      const cloud = open();
+      const at = new Date('2025-03-04T05:06:07.089Z');
+      await cloud.setDocument('users/u/sessions/s1', { value: 60, createdAt: at });
+      await cloud.whenPersisted();
+      expect(await storedDocument('users/u/sessions/s1')).toEqual({
+        value: 60,
+        createdAt: { __timestamp: '2025-03-04T05:06:07.089Z' },
+      });
+      const again = await restart(cloud);
+      expect((await again.getDocument('users/u/sessions/s1')).data).toEqual({
+        value: 60,
+        createdAt: at,
+      });
+    });
+
+    it.each([
+      ['once, then succeeds', 1, false],
+      ['at every quick try, shows the load error until a retry succeeds', Infinity, true],
+    ])(
+      'leaves the stored data untouched when the first read fails %s',
+      async (_, failures, shown) => {
+        const first = open();
+        await first.setDocument('items/a', { n: 1 });
+        await restart(first);
+        database.failReads(failures);
+        const cloud = open({ loadRetryMs: [5, 5] });
+        const status = statuses(cloud);
+        const read = cloud.getDocuments({ collection: 'items' });
+        if (shown) {
+          await eventually(() => expect(status.last().loadFailed).toBe(true));
+          database.failReads(0);
+          expect(await storedDocument('items/a')).toEqual({ n: 1 });
+          cloud.retry();
+        }
+        expect(ids(await read)).toEqual(['a']);
+        expect(status.last().loadFailed).toBe(false);
+        expect(status.seen.some((s) => s.loadFailed)).toBe(shown);
+      },
+    );
+
+    it.each([1, 3])(
+      'keeps changes pending through %i failed writes, shows it, and stores them all',
+      async (failures) => {
+        const cloud = open();
+        await cloud.setDocument('items/a', { n: 1 });
+        const status = statuses(cloud);
+        database.failWrites(failures);
+        await cloud.setDocument('items/b', { n: 2 });
+        expect(status.last().saveFailed).toBe(true);
+        await cloud.updateDocument('items/a', { n: cloud.increment(5) });
+        expect(await cloud.getDocuments({ collection: 'items' })).toEqual([
+          { id: 'a', data: { n: 6 } },
+          { id: 'b', data: { n: 2 } },
+        ]);
+        await eventually(() => expect(status.last().saveFailed).toBe(false));
+        const again = await restart(cloud);
+        expect(await again.getDocuments({ collection: 'items' })).toEqual([
+          { id: 'a', data: { n: 6 } },
+          { id: 'b', data: { n: 2 } },
+        ]);
+      },
+    );
+
+    it('writes pending changes at once on retry', async () => {
+      const cloud = open({ saveRetryMs: [60000] });
+      const status = statuses(cloud);
+      await cloud.whenPersisted();
+      database.failWrites(1);
+      await cloud.setDocument('items/a', { n: 1 });
+      expect(status.last().saveFailed).toBe(true);
+      cloud.retry();
+      await cloud.whenPersisted();
+      expect(status.last().saveFailed).toBe(false);
+      expect(await storedDocument('items/a')).toEqual({ n: 1 });
+    });
+  });
+
+  describe('two tabs on one database', () => {
+    it('see each other’s commits live and add up their increments', async () => {
+      const left = open();
+      const right = open();
+      await left.setDocument('users/u', { count: 0 });
+      let seenRight: CloudDocument[] = [];
+      right.onQuery({ collection: 'users/u/sessions' }, (docs) => (seenRight = docs));
+      let countLeft: unknown;
+      left.onDocument('users/u', (snapshot) => (countLeft = snapshot.data?.count));
+      await Promise.all([
+        left.updateDocument('users/u', { count: left.increment(1) }),
+        right.updateDocument('users/u', { count: right.increment(10) }),
+        left.setDocument('users/u/sessions/l', { v: 1 }),
+        right.setDocument('users/u/sessions/r', { v: 2 }),
+      ]);
+      await eventually(() => expect(countLeft).toBe(11));
+      await eventually(() => expect(ids(seenRight)).toEqual(['l', 'r']));
+      expect((await right.getDocument('users/u')).data).toEqual({ count: 11 });
+      const again = await restart(left);
+      expect((await again.getDocument('users/u')).data).toEqual({ count: 11 });
+    });
+
+    it('check that a document exists against what the other tab stored', async () => {
+      const left = open();
+      const right = open();
+      await left.setDocument('items/a', { n: 1 });
+      await right.whenPersisted();
+      await right.deleteDocument('items/a');
+      await expect(left.updateDocument('items/a', { n: 2 })).rejects.toThrow(
+        'No document to update',
+      );
+    });
+
+    it('make one account id when both start at once', async () => {
+      const [left, right] = [open(), open()];
+      const [a, b] = await Promise.all([left.signInAnonymously(), right.signInAnonymously()]);
+      expect(b).toBe(a);
+      expect(await (await restart(left)).currentUserId()).toBe(a);
+    });
+  });
+
+  describe('anonymous accounts', () => {
+    it('keep one id across restarts until the account is deleted', async () => {
+      const cloud = open();
+      expect(await cloud.currentUserId()).toBeUndefined();
+      const [first, second] = await Promise.all([
+        cloud.signInAnonymously(),
+        cloud.signInAnonymously(),
+      ]);
+      expect(second).toBe(first);
+      const again = await restart(cloud);
+      expect(await again.currentUserId()).toBe(first);
+      expect(await again.signInAnonymously()).toBe(first);
+
+      await again.deleteCurrentUser();
+      expect(await again.currentUserId()).toBeUndefined();
+      const next = await again.signInAnonymously();
+      expect(next).not.toBe(first);
+      expect(await (await restart(again)).currentUserId()).toBe(next);
+    });
+
+    it('refuse to delete when no account is signed in', async () => {
+      await expect(open().deleteCurrentUser()).rejects.toThrow();
+    });
+  });
+
+  describe('the earlier layout', () => {
+    const at = { __timestamp: '2025-03-04T05:06:07.089Z' };
+    const databaseText = JSON.stringify({
       version: 1,
       documents: {
-        'users/u/sessions/s1': {
-          value: 60,
-          createdAt: { __timestamp: '2025-03-04T05:06:07.089Z' },
-        },
+        'users/u': { lastLogin: at },
+        'users/u/sessions/s1': { value: 5, createdAt: at },
+        'settings/settings': { allowedVersion: '9.0.0' },
       },
     });
-    const again = await restart(cloud);
-    expect((await again.getDocument('users/u/sessions/s1')).data).toEqual({
-      value: 60,
-      createdAt: at,
+    const authText = JSON.stringify({ version: 1, uid: 'u' });
+    const storeText = JSON.stringify({ state: { activities: [] }, version: 0 });
+
+    function legacy(texts: Record<string, string>) {
+      const items = new Map(Object.entries(texts));
+      const removed: string[] = [];
+      const storage: LegacyStorage = {
+        getAllKeys: async () => [...items.keys()],
+        getItem: async (key) => items.get(key) ?? null,
+        multiRemove: async (keys) => {
+          keys.forEach((key) => items.delete(key));
+          removed.push(...keys);
+        },
+      };
+      return { storage, items, removed };
+    }
+
+    it('is imported whole, and its texts are removed after the import', async () => {
+      const old = legacy({
+        [DEVICE_DATABASE_KEY]: databaseText,
+        [DEVICE_AUTH_KEY]: authText,
+        'activities-data-storage': storeText,
+        'sessions-data-storage': storeText,
+        'settings-data-storage': storeText,
+        'firebase:authUser': 'not ours',
+      });
+      const db = await database.open();
+      await importLegacyLayout(db, old.storage);
+      expect([...old.items.keys()]).toEqual(['firebase:authUser']);
+      expect(await db.readText('sessions-data-storage')).toBe(storeText);
+      expect(await db.readText('settings-data-storage')).toBe(storeText);
+      const cloud = open();
+      expect(await cloud.currentUserId()).toBe('u');
+      expect(ids(await cloud.getDocuments({ collection: 'users/u/sessions' }))).toEqual(['s1']);
+      expect((await cloud.getDocument('settings/settings')).data).toEqual({
+        allowedVersion: '9.0.0',
+      });
+      expect((await cloud.getDocument('users/u')).data).toEqual({
+        lastLogin: new Date(at.__timestamp),
+      });
     });
-  });
 
-  it('reads a settings document written into storage by hand', async () => {
-    await AsyncStorage.setItem(
-      DEVICE_DATABASE_KEY,
-      JSON.stringify({
-        version: 1,
-        documents: { 'settings/settings': { allowedVersion: '9.0.0' } },
-      }),
-    );
-    const cloud = open();
-    expect((await cloud.getDocument('settings/settings')).data).toEqual({
-      allowedVersion: '9.0.0',
+    it('keeps the old texts when the import cannot be stored', async () => {
+      const old = legacy({ [DEVICE_DATABASE_KEY]: databaseText, [DEVICE_AUTH_KEY]: authText });
+      const db = await database.open();
+      database.failWrites(1);
+      await expect(importLegacyLayout(db, old.storage)).rejects.toThrow();
+      expect(old.removed).toEqual([]);
+      expect(old.items.get(DEVICE_DATABASE_KEY)).toBe(databaseText);
     });
-  });
 
-  it.each([
-    ['text that is not JSON', '{"version":1,"documents":'],
-    ['another version', JSON.stringify({ version: 2, documents: {} })],
-    ['a bad path', JSON.stringify({ version: 1, documents: { users: {} } })],
-  ])('starts empty from %s and keeps that text under a backup key', async (_, text) => {
-    await AsyncStorage.setItem(DEVICE_DATABASE_KEY, text);
-    const cloud = open();
-    expect(await cloud.getDocuments({ collection: 'users' })).toEqual([]);
-    await cloud.setDocument('users/u', { n: 1 });
-    await cloud.whenPersisted();
-    const keys = await AsyncStorage.getAllKeys();
-    const backup = keys.find((key) => key.startsWith(`${DEVICE_DATABASE_KEY}-unreadable-`));
-    expect(backup).toBeDefined();
-    expect(await AsyncStorage.getItem(backup!)).toBe(text);
-    expect((await stored()).documents).toEqual({ 'users/u': { n: 1 } });
-  });
+    it.each([
+      ['text that is not JSON', '{"version":1,"documents":'],
+      ['another version', JSON.stringify({ version: 2, documents: {} })],
+      ['a bad path', JSON.stringify({ version: 1, documents: { users: {} } })],
+    ])('keeps %s as a backup in the database and starts empty', async (_, text) => {
+      const db = await database.open();
+      await importLegacyLayout(db, legacy({ [DEVICE_DATABASE_KEY]: text }).storage);
+      const backup = (await db.textKeys()).find((key) =>
+        key.startsWith(`${DEVICE_DATABASE_KEY}-unreadable-`),
+      );
+      expect(backup).toBeDefined();
+      expect(await db.readText(backup!)).toBe(text);
+      expect(await open().getDocuments({ collection: 'users' })).toEqual([]);
+    });
 
-  it('applies a write it cannot persist and persists it with the next commit', async () => {
-    const cloud = open();
-    await cloud.whenPersisted();
-    const setItem = jest.spyOn(AsyncStorage, 'setItem');
-    setItem.mockClear();
-    setItem.mockRejectedValueOnce(new Error('full'));
-    await cloud.setDocument('items/a', { n: 1 });
-    await cloud.whenPersisted();
-    expect(setItem).toHaveBeenCalledTimes(1);
-    expect(await AsyncStorage.getItem(DEVICE_DATABASE_KEY)).toBeNull();
-    expect((await cloud.getDocument('items/a')).data).toEqual({ n: 1 });
-
-    await cloud.setDocument('items/b', { n: 2 });
-    expect(Object.keys((await stored0(cloud)).documents)).toEqual(['items/a', 'items/b']);
+    it('is imported once: a text left behind does not overwrite newer data', async () => {
+      const db = await database.open();
+      await importLegacyLayout(db, legacy({ [DEVICE_DATABASE_KEY]: databaseText }).storage);
+      const cloud = open();
+      await cloud.deleteDocument('settings/settings');
+      await cloud.whenPersisted();
+      const again = legacy({ [DEVICE_DATABASE_KEY]: databaseText });
+      await importLegacyLayout(db, again.storage);
+      expect(again.items.size).toBe(0);
+      expect((await (await restart(cloud)).getDocument('settings/settings')).data).toBeUndefined();
+    });
   });
 });
 
-describe('anonymous accounts', () => {
-  it('keep one id across restarts until the account is deleted', async () => {
-    const cloud = open();
-    expect(await cloud.currentUserId()).toBeUndefined();
-    const [first, second] = await Promise.all([
-      cloud.signInAnonymously(),
-      cloud.signInAnonymously(),
-    ]);
-    expect(second).toBe(first);
-    expect(JSON.parse((await AsyncStorage.getItem(DEVICE_AUTH_KEY))!)).toEqual({
-      version: 1,
-      uid: first,
-    });
-    const again = await restart(cloud);
-    expect(await again.currentUserId()).toBe(first);
-    expect(await again.signInAnonymously()).toBe(first);
-
-    await again.deleteCurrentUser();
-    expect(await again.currentUserId()).toBeUndefined();
-    const next = await again.signInAnonymously();
-    expect(next).not.toBe(first);
-    expect(await (await restart(again)).currentUserId()).toBe(next);
+it('lists the stores’ keys among the earlier layout it imports', async () => {
+  const { STORAGE_KEYS } = await import('@/data/stores');
+  const texts = Object.fromEntries(Object.values(STORAGE_KEYS).map((key) => [key, 'x']));
+  const items = new Map(Object.entries(texts));
+  const database = await testEngines[0].database().open();
+  await importLegacyLayout(database, {
+    getAllKeys: async () => [...items.keys()],
+    getItem: async (key) => items.get(key) ?? null,
+    multiRemove: async (keys) => keys.forEach((key) => items.delete(key)),
   });
-
-  it('refuse to delete when no account is signed in', async () => {
-    await expect(open().deleteCurrentUser()).rejects.toThrow();
-  });
+  expect(items.size).toBe(0);
 });

@@ -1,10 +1,14 @@
-import { readText, runLater, writeText, removeText } from '@/data/keyValueStorage';
+import { runLater } from '@/data/keyValueStorage';
 
+import { deviceDatabase } from './deviceDatabase';
+import { backupKey, DEVICE_AUTH_KEY } from './legacyLayout';
+import { checkPath, parentOf } from './paths';
 import {
   HEALTHY_STATUS,
   Increment,
   type Cloud,
   type CloudDocument,
+  type CloudStatus,
   type DocumentSnapshot,
   type QuerySpec,
   type Transaction,
@@ -12,29 +16,38 @@ import {
   type WriteBatch,
   type WriteData,
 } from './port';
+import {
+  RefusedWrite,
+  type RemoteChange,
+  type StorageEngine,
+  type Stored,
+  type StoredFields,
+} from './storageEngine';
 
-export const DEVICE_DATABASE_KEY = 'device-cloud-database';
-export const DEVICE_AUTH_KEY = 'device-cloud-auth';
+export { DEVICE_AUTH_KEY, DEVICE_DATABASE_KEY } from './legacyLayout';
+
 const STORE_VERSION = 1;
-// Writing the database waits a little, so its JSON text is built in a task of its own and not
-// right after the stores have written theirs for the same change; bursts of commits share it.
-const PERSIST_DELAY_MS = 100;
+/** Deeper values are refused at the write; the hosted database allows far fewer levels. */
+const MAX_DEPTH = 100;
 
 export type DeviceBackendOptions = {
-  databaseKey?: string;
-  authKey?: string;
+  /** Opens the database; the app's one device database by default. */
+  engine?: () => Promise<StorageEngine>;
   /** The hosted database allows 500 writes per batch; the device backend keeps the same bound. */
   maxBatchWrites?: number;
+  /** Waits before the next try of a failed load; after the last, the load error is shown. */
+  loadRetryMs?: readonly number[];
+  /** Waits before the next try of a failed save; the last one repeats until a save succeeds. */
+  saveRetryMs?: readonly number[];
 };
 
 export type DeviceBackend = Cloud & {
   /** Resolves when everything committed so far has been tried to be written to the device. */
   whenPersisted(): Promise<void>;
+  /** Stops listening to other tabs and retrying (tests, which open many backends). */
+  close(): void;
 };
 
-/** Stored form of a field value: JSON, with timestamps as { "__timestamp": ISO text }. */
-type Stored = null | boolean | number | string | Stored[] | { [field: string]: Stored };
-type StoredFields = { [field: string]: Stored };
 type StoredTimestamp = { __timestamp: string };
 
 type Doc = {
@@ -49,6 +62,11 @@ type Write =
   | { kind: 'update'; path: string; data: WriteData }
   | { kind: 'delete'; path: string };
 
+type Staged = Map<string, StoredFields | undefined>;
+
+/** A transaction's reads no longer match what is stored. */
+class TransactionConflict extends Error {}
+
 const TIMESTAMP = '__timestamp';
 // Another commit between a transaction's reads and its writes runs it again, at most this often.
 const TRANSACTION_ATTEMPTS = 5;
@@ -61,25 +79,8 @@ const isPlainObject = (value: unknown): value is Record<string, unknown> =>
 const isStoredTimestamp = (value: unknown): value is StoredTimestamp =>
   isPlainObject(value) && typeof value[TIMESTAMP] === 'string' && Object.keys(value).length === 1;
 
-const DOCUMENT_PATH = /^[^/]+\/[^/]+(\/[^/]+\/[^/]+)*$/;
-const COLLECTION_PATH = /^[^/]+(\/[^/]+\/[^/]+)*$/;
-const DOT_SEGMENT = /(^|\/)\.\.?(\/|$)/;
-
-function checkPath(path: string, kind: 'document' | 'collection'): string {
-  const pattern = kind === 'document' ? DOCUMENT_PATH : COLLECTION_PATH;
-  if (typeof path !== 'string' || !pattern.test(path) || DOT_SEGMENT.test(path)) {
-    throw new Error(`Invalid ${kind} path: ${String(path)}`);
-  }
-  return path;
-}
-
-/** For a path already checked by checkPath. */
-function parentOf(path: string): { collection: string; id: string } {
-  const slash = path.lastIndexOf('/');
-  return { collection: path.slice(0, slash), id: path.slice(slash + 1) };
-}
-
-function toStoredValue(value: unknown, current: Stored | undefined): Stored | undefined {
+function toStoredValue(value: unknown, current: Stored | undefined, depth = 0): Stored | undefined {
+  if (depth > MAX_DEPTH) throw new Error(`Values nest at most ${MAX_DEPTH} levels deep`);
   if (value === undefined) return undefined;
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
   if (typeof value === 'number') {
@@ -96,23 +97,27 @@ function toStoredValue(value: unknown, current: Stored | undefined): Stored | un
   }
   if (Array.isArray(value)) {
     return value.map((item) => {
-      const stored = toStoredValue(item, undefined);
+      const stored = toStoredValue(item, undefined, depth + 1);
       if (stored === undefined) throw new Error('Arrays cannot hold undefined');
       return stored;
     });
   }
   if (isPlainObject(value)) {
     if (TIMESTAMP in value) throw new Error(`The field name ${TIMESTAMP} is reserved`);
-    return toStoredFields(value, undefined);
+    return toStoredFields(value, undefined, depth + 1);
   }
   throw new Error('Unsupported field value');
 }
 
-function toStoredFields(data: WriteData, current: StoredFields | undefined): StoredFields {
+function toStoredFields(
+  data: WriteData,
+  current: StoredFields | undefined,
+  depth = 0,
+): StoredFields {
   if (!isPlainObject(data)) throw new Error('Document data must be an object');
   const stored: StoredFields = {};
   for (const field of Object.keys(data)) {
-    const value = toStoredValue(data[field], current?.[field]);
+    const value = toStoredValue(data[field], current?.[field], depth);
     if (value !== undefined) stored[field] = value;
   }
   return stored;
@@ -272,25 +277,7 @@ function randomId(length: number): string {
   return id;
 }
 
-function parseDatabase(text: string): Map<string, StoredFields> | undefined {
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (!isPlainObject(parsed) || parsed.version !== STORE_VERSION) return undefined;
-    const documents = parsed.documents;
-    if (!isPlainObject(documents)) return undefined;
-    const result = new Map<string, StoredFields>();
-    for (const path of Object.keys(documents)) {
-      const fields = documents[path];
-      checkPath(path, 'document');
-      if (typeof fields !== 'object' || fields === null || Array.isArray(fields)) return undefined;
-      result.set(path, fields as StoredFields);
-    }
-    return result;
-  } catch {
-    return undefined;
-  }
-}
-
+/** A signed-in id, undefined for a signed-out record, null for a text that cannot be read. */
 function parseAuth(text: string): string | undefined | null {
   try {
     const parsed: unknown = JSON.parse(text);
@@ -304,30 +291,91 @@ function parseAuth(text: string): string | undefined | null {
   return null;
 }
 
+/** Computes what `writes` leave at each path they touch; throws, leaving nothing, when one fails. */
+function stage(writes: readonly Write[], current: (path: string) => StoredFields | undefined) {
+  const staged: Staged = new Map();
+  const before = (path: string) => (staged.has(path) ? staged.get(path) : current(path));
+  for (const write of writes) {
+    checkPath(write.path, 'document');
+    const previous = before(write.path);
+    if (write.kind === 'delete') {
+      staged.set(write.path, undefined);
+    } else if (write.kind === 'update') {
+      if (!previous) throw new Error(`No document to update: ${write.path}`);
+      staged.set(write.path, { ...previous, ...toStoredFields(write.data, previous) });
+    } else if (write.merge) {
+      staged.set(write.path, { ...previous, ...toStoredFields(write.data, previous) });
+    } else {
+      staged.set(write.path, toStoredFields(write.data, undefined));
+    }
+  }
+  return staged;
+}
+
 /**
- * The default backend: documents in memory, persisted as one JSON text in the device's key-value
- * storage, with the semantics of the hosted database the app was written for.
+ * The default backend, with the semantics of the hosted database the app was written for, over
+ * the device's own database (SQLite on phones, IndexedDB in the browser). Documents are mirrored
+ * in memory for queries and listeners; a commit is one transaction of the documents it changes,
+ * its increments and existence checks evaluated against what is stored, so tabs add up.
  */
 export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceBackend {
-  const databaseKey = options.databaseKey ?? DEVICE_DATABASE_KEY;
-  const authKey = options.authKey ?? DEVICE_AUTH_KEY;
+  const openEngine = options.engine ?? deviceDatabase;
   const maxBatchWrites = options.maxBatchWrites ?? 500;
+  const loadRetryMs = options.loadRetryMs ?? [100, 500, 2000];
+  const saveRetryMs = options.saveRetryMs ?? [500, 1000, 2000, 5000, 10000];
+  // After the quick tries of a load have failed, it goes on being tried at this pace.
+  const slowLoadRetryMs = 10000;
 
   const docs = new Map<string, Doc>();
   const collections = new Map<string, Map<string, Doc>>();
-  // The persisted envelope's documents, kept up to date so a persist is one JSON.stringify.
-  const persistedDocuments: Record<string, StoredFields> = Object.create(null);
   const listeners = new Set<Listener>();
+  const statusListeners = new Set<(status: CloudStatus) => void>();
+  let status: CloudStatus = HEALTHY_STATUS;
 
+  let engine: StorageEngine | undefined;
+  let closed = false;
+  let stopRemote: Unsubscribe | undefined;
   let uid: string | undefined;
   let signingIn: Promise<string> | undefined;
-  let authToWrite = false;
-  const backups: { key: string; text: string }[] = [];
+  // Changes already shown but not yet stored, oldest first; written before anything newer.
+  const pending: Write[][] = [];
+  let pendingUid: string | undefined;
 
-  let databaseDirty = false;
-  let persistRequested = false;
-  let persisting = false;
-  const persistWaiters: (() => void)[] = [];
+  let markReady!: () => void;
+  const ready = new Promise<void>((resolve) => (markReady = resolve));
+  let loaded = false;
+  let loading = false;
+  let loadTries = 0;
+  let cancelLoadRetry: (() => void) | undefined;
+  let saveTries = 0;
+  let cancelSaveRetry: (() => void) | undefined;
+
+  // Every storage step runs after the one before it, so stored and shown state agree in order.
+  let tail: Promise<unknown> = Promise.resolve();
+  function enqueue<T>(task: () => Promise<T>): Promise<T> {
+    const run = tail.then(task, task);
+    tail = run.catch(() => undefined);
+    return run;
+  }
+
+  function setStatus(next: Partial<CloudStatus>) {
+    const merged = { ...status, ...next };
+    if (
+      merged.loadFailed === status.loadFailed &&
+      merged.saveFailed === status.saveFailed &&
+      merged.outOfSync === status.outOfSync
+    ) {
+      return;
+    }
+    status = merged;
+    for (const listener of [...statusListeners]) {
+      try {
+        listener(status);
+      } catch {
+        // A failing receiver must not keep the others from the news.
+      }
+    }
+  }
 
   const putDoc = (path: string, stored: StoredFields | undefined) => {
     const { collection, id } = parentOf(path);
@@ -337,76 +385,191 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
       docs.set(path, doc);
       if (!members) collections.set(collection, (members = new Map()));
       members.set(id, doc);
-      persistedDocuments[path] = stored;
     } else {
       docs.delete(path);
       members?.delete(id);
-      delete persistedDocuments[path];
     }
     return collection;
   };
 
-  const backupKey = (key: string) => `${key}-unreadable-${new Date().toISOString()}`;
+  /** Shows `staged` in memory and tells the listeners whose results it changes. */
+  function show(staged: Staged) {
+    let changedAny = false;
+    staged.forEach((stored, path) => {
+      if (storedEqual(docs.get(path)?.stored, stored)) return;
+      changedAny = true;
+      const collection = putDoc(path, stored);
+      const id = parentOf(path).id;
+      for (const listener of listeners) {
+        if (listener.kind === 'query' && listener.query.collection === collection) {
+          listener.changed.add(id);
+        } else if (listener.kind === 'document' && listener.path === path) {
+          listener.changed = true;
+        }
+      }
+    });
+    if (changedAny) scheduleNotify();
+  }
 
-  const ready = (async () => {
-    const [databaseText, authText] = await Promise.all([readText(databaseKey), readText(authKey)]);
-    if (databaseText !== null) {
-      const stored = parseDatabase(databaseText);
-      if (stored) stored.forEach((fields, path) => putDoc(path, fields));
-      else backups.push({ key: backupKey(databaseKey), text: databaseText });
-    }
-    if (authText !== null) {
-      const parsed = parseAuth(authText);
-      if (parsed === null) backups.push({ key: backupKey(authKey), text: authText });
-      else uid = parsed;
-    }
-    if (backups.length > 0) await writeBackups();
-  })();
+  const inMemory = (path: string) => docs.get(path)?.stored;
 
-  async function writeBackups(): Promise<boolean> {
-    while (backups.length > 0) {
-      if (!(await writeText(backups[0].key, backups[0].text))) return false;
-      backups.shift();
+  async function load() {
+    if (loaded || loading || closed) return;
+    loading = true;
+    cancelLoadRetry?.();
+    cancelLoadRetry = undefined;
+    try {
+      const opened = await openEngine();
+      const [documents, authText] = await Promise.all([
+        opened.readAllDocuments(),
+        opened.readText(DEVICE_AUTH_KEY),
+      ]);
+      documents.forEach((fields, path) => {
+        try {
+          putDoc(checkPath(path, 'document'), fields);
+        } catch {
+          // A row under a path this app never writes is left where it is.
+        }
+      });
+      const auth = authText === undefined ? undefined : parseAuth(authText);
+      uid = auth ?? undefined;
+      engine = opened;
+      loaded = true;
+      if (!closed) stopRemote = opened.onRemoteChange(onRemoteChange);
+      setStatus({ loadFailed: false });
+      markReady();
+    } catch {
+      const delay = loadRetryMs[loadTries++];
+      if (delay === undefined) setStatus({ loadFailed: true });
+      if (!closed) cancelLoadRetry = runLater(() => void load(), delay ?? slowLoadRetryMs);
+    } finally {
+      loading = false;
     }
+  }
+  void load();
+
+  /**
+   * Writes `batches` in one transaction, each evaluated against what is stored. `strict` rejects
+   * the whole transaction for a batch that fails; otherwise such a batch is left out.
+   */
+  async function store(
+    batches: readonly Write[][],
+    strict: boolean,
+    expected?: Staged,
+  ): Promise<Staged> {
+    const database = engine!;
+    const paths = [
+      ...new Set([
+        ...batches.flatMap((writes) => writes.map((write) => write.path)),
+        ...(expected?.keys() ?? []),
+      ]),
+    ];
+    const uidToWrite = pendingUid;
+    const keys = uidToWrite ? [DEVICE_AUTH_KEY] : [];
+    return database.transact(paths, keys, (read) => {
+      expected?.forEach((fields, path) => {
+        if (!storedEqual(read.documents.get(path), fields)) throw new TransactionConflict();
+      });
+      const result: Staged = new Map(read.documents);
+      for (const writes of batches) {
+        let staged: Staged;
+        try {
+          staged = stage(writes, (path) => result.get(path));
+        } catch (error) {
+          if (strict) throw error;
+          continue;
+        }
+        staged.forEach((fields, path) => result.set(path, fields));
+      }
+      const texts = new Map<string, string>();
+      const authText = read.texts.get(DEVICE_AUTH_KEY);
+      if (uidToWrite && (authText === undefined || typeof parseAuth(authText) !== 'string')) {
+        texts.set(DEVICE_AUTH_KEY, JSON.stringify({ version: STORE_VERSION, uid: uidToWrite }));
+      }
+      return { changes: { documents: result, texts }, result };
+    });
+  }
+
+  function saveFailed() {
+    setStatus({ saveFailed: true });
+    cancelSaveRetry?.();
+    const delay = saveRetryMs[Math.min(saveTries++, saveRetryMs.length - 1)] ?? 1000;
+    if (!closed) cancelSaveRetry = runLater(() => void enqueue(flush), delay);
+  }
+
+  /** Writes what is pending; on success the stored state, which another tab may have changed, shows. */
+  async function flush() {
+    cancelSaveRetry?.();
+    cancelSaveRetry = undefined;
+    if (pending.length === 0 && !pendingUid) return;
+    const batches = pending.slice();
+    try {
+      const stored = await store(batches, false);
+      pending.splice(0, batches.length);
+      pendingUid = undefined;
+      saveTries = 0;
+      setStatus({ saveFailed: false });
+      show(stored);
+    } catch {
+      saveFailed();
+    }
+  }
+
+  /**
+   * Stores `writes`; with `expected` (a transaction's reads) only while those documents are
+   * still as read, else resolves to false and shows what is stored now.
+   */
+  async function save(writes: Write[], expected?: Staged): Promise<boolean> {
+    if (expected && [...expected].some(([path, fields]) => inMemory(path) !== fields)) {
+      return false;
+    }
+    if (pending.length === 0) {
+      try {
+        show(await store([writes], true, expected));
+        return true;
+      } catch (error) {
+        if (error instanceof RefusedWrite && error.reason instanceof TransactionConflict) {
+          show(await engine!.readDocuments([...expected!.keys()]));
+          return false;
+        }
+        if (error instanceof RefusedWrite) throw error.reason;
+      }
+      // The storage failed: the change is shown and kept, and written by a later try.
+      show(stage(writes, inMemory));
+      pending.push(writes);
+      saveFailed();
+      return true;
+    }
+    // Behind changes still pending, this one is checked against what the app shows.
+    show(stage(writes, inMemory));
+    pending.push(writes);
+    await flush();
     return true;
   }
 
-  async function persist() {
-    persisting = true;
-    persistRequested = false;
-    // An unreadable text is kept under its backup key before anything may replace it.
-    let ok = await writeBackups();
-    if (ok && authToWrite) {
-      authToWrite = false;
-      const text = JSON.stringify({ version: STORE_VERSION, uid: uid ?? null });
-      if (!(await writeText(authKey, text))) {
-        authToWrite = true;
-        ok = false;
+  function onRemoteChange(change: RemoteChange) {
+    void enqueue(async () => {
+      if (!engine) return;
+      if (change.paths.length > 0) {
+        const fresh: Staged = await engine.readDocuments(change.paths);
+        // Changes of this tab that are still pending stay on top of what the other tab wrote.
+        for (const writes of pending) {
+          const own = writes.filter((write) => fresh.has(write.path));
+          try {
+            stage(own, (path) => fresh.get(path)).forEach((fields, path) =>
+              fresh.set(path, fields),
+            );
+          } catch {
+            // No longer applicable; the next save leaves it out.
+          }
+        }
+        show(fresh);
       }
-    }
-    if (ok && databaseDirty) {
-      databaseDirty = false;
-      const text = JSON.stringify({ version: STORE_VERSION, documents: persistedDocuments });
-      if (!(await writeText(databaseKey, text))) {
-        databaseDirty = true;
-        ok = false;
+      if (change.keys.includes(DEVICE_AUTH_KEY) && !pendingUid) {
+        const text = await engine.readText(DEVICE_AUTH_KEY);
+        uid = (text === undefined ? undefined : parseAuth(text)) ?? undefined;
       }
-    }
-    persisting = false;
-    // A failed write waits for the next commit; one that came in meanwhile is written now.
-    if (persistRequested) requestPersist(persistWaiters.length > 0 ? 0 : PERSIST_DELAY_MS);
-    else persistWaiters.splice(0).forEach((resolve) => resolve());
-  }
-
-  let cancelTimer: (() => void) | undefined;
-  function requestPersist(delayMs = PERSIST_DELAY_MS) {
-    persistRequested = true;
-    if (persisting || (cancelTimer && delayMs > 0)) return;
-    cancelTimer?.();
-    cancelTimer = runLater(() => {
-      cancelTimer = undefined;
-      void persist();
-    }, delayMs);
+    }).catch(() => undefined);
   }
 
   let notifyScheduled = false;
@@ -478,53 +641,21 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
     listener.onNext(doc ? viewOf(doc) : { id: listener.id, data: undefined });
   }
 
-  function applyWrites(writes: Write[]) {
+  // Refused before it waits for anything: a bad path or value never reaches the queue.
+  const checkWrites = (writes: readonly Write[]) => {
     if (writes.length > maxBatchWrites) {
       throw new Error(`A batch holds at most ${maxBatchWrites} writes`);
     }
-    // Every write is checked and computed first, so a failing one leaves nothing behind.
-    const staged = new Map<string, StoredFields | undefined>();
-    const current = (path: string) =>
-      staged.has(path) ? staged.get(path) : docs.get(path)?.stored;
     for (const write of writes) {
       checkPath(write.path, 'document');
-      const before = current(write.path);
-      if (write.kind === 'delete') {
-        staged.set(write.path, undefined);
-      } else if (write.kind === 'update') {
-        if (!before) throw new Error(`No document to update: ${write.path}`);
-        staged.set(write.path, { ...before, ...toStoredFields(write.data, before) });
-      } else if (write.merge) {
-        staged.set(write.path, { ...before, ...toStoredFields(write.data, before) });
-      } else {
-        staged.set(write.path, toStoredFields(write.data, undefined));
-      }
+      if (write.kind !== 'delete') toStoredFields(write.data, undefined);
     }
-    let changedAny = false;
-    staged.forEach((stored, path) => {
-      const before = docs.get(path)?.stored;
-      if (storedEqual(before, stored)) return;
-      changedAny = true;
-      const collection = putDoc(path, stored);
-      const id = parentOf(path).id;
-      for (const listener of listeners) {
-        if (listener.kind === 'query' && listener.query.collection === collection) {
-          listener.changed.add(id);
-        } else if (listener.kind === 'document' && listener.path === path) {
-          listener.changed = true;
-        }
-      }
-    });
-    if (changedAny) {
-      databaseDirty = true;
-      requestPersist();
-      scheduleNotify();
-    }
-  }
+  };
 
   const commit = async (writes: Write[]) => {
+    checkWrites(writes);
     await ready;
-    applyWrites(writes);
+    await enqueue(() => save(writes));
   };
 
   const backend: DeviceBackend = {
@@ -581,15 +712,16 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
     async runTransaction(run) {
       await ready;
       for (let attempt = 1; ; attempt++) {
-        // Documents are replaced, never changed in place, so an unchanged read is the same object.
-        const reads = new Map<string, Doc | undefined>();
+        // Documents are replaced, never changed in place, so an unchanged read is the same object;
+        // the commit also checks them against what is stored, which another tab may have changed.
+        const reads: Staged = new Map();
         const writes: Write[] = [];
         const transaction: Transaction = {
           async get(path) {
             checkPath(path, 'document');
             if (writes.length > 0) throw new Error('A transaction reads before it writes');
             const doc = docs.get(path);
-            reads.set(path, doc);
+            reads.set(path, doc?.stored);
             return doc ? viewOf(doc) : { id: parentOf(path).id, data: undefined };
           },
           set(path, data, setOptions) {
@@ -606,10 +738,8 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
           },
         };
         const result = await run(transaction);
-        if ([...reads].every(([path, doc]) => docs.get(path) === doc)) {
-          applyWrites(writes);
-          return result;
-        }
+        checkWrites(writes);
+        if (await enqueue(() => save(writes, reads))) return result;
         if (attempt >= TRANSACTION_ATTEMPTS) throw new Error('The transaction met other writes');
       }
     },
@@ -636,47 +766,85 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
       };
       return listen(listener);
     },
+    onStatus(listener) {
+      statusListeners.add(listener);
+      listener(status);
+      return () => {
+        statusListeners.delete(listener);
+      };
+    },
+    retry() {
+      if (!loaded) {
+        void load();
+        return;
+      }
+      if (pending.length > 0 || pendingUid) void enqueue(flush);
+    },
     async signInAnonymously() {
       await ready;
       if (uid) return uid;
-      signingIn ??= (async () => {
-        uid = randomId(28);
-        authToWrite = true;
-        const text = JSON.stringify({ version: STORE_VERSION, uid });
-        // Kept in memory when the write fails; written again with the next commit.
-        if (backups.length === 0 && (await writeText(authKey, text))) authToWrite = false;
-        signingIn = undefined;
+      signingIn ??= enqueue(async () => {
+        if (uid) return uid;
+        const candidate = randomId(28);
+        try {
+          // In the transaction, so two tabs starting at once end up with one account.
+          uid = await engine!.transact([], [DEVICE_AUTH_KEY], (read) => {
+            const text = read.texts.get(DEVICE_AUTH_KEY);
+            const existing = text === undefined ? undefined : parseAuth(text);
+            if (typeof existing === 'string') return { changes: {}, result: existing };
+            const texts = new Map([
+              [DEVICE_AUTH_KEY, JSON.stringify({ version: STORE_VERSION, uid: candidate })],
+            ]);
+            if (existing === null) texts.set(backupKey(DEVICE_AUTH_KEY), text!);
+            return { changes: { texts }, result: candidate };
+          });
+        } catch {
+          // Kept for this run and written with the next successful save.
+          uid = candidate;
+          pendingUid = candidate;
+          saveFailed();
+        }
         return uid;
-      })();
+      }).finally(() => {
+        signingIn = undefined;
+      });
       return signingIn;
     },
-    onStatus(listener) {
-      listener(HEALTHY_STATUS);
-      return () => {};
-    },
-    retry() {},
     async currentUserId() {
       await ready;
       return uid;
     },
     async deleteCurrentUser() {
       await ready;
-      if (!uid) throw new Error('No user is signed in');
-      if (!(await removeText(authKey))) throw new Error('The account could not be deleted');
-      authToWrite = false;
-      uid = undefined;
+      await enqueue(async () => {
+        if (!uid) throw new Error('No user is signed in');
+        if (pendingUid) {
+          pendingUid = undefined;
+        } else {
+          try {
+            await engine!.transact([], [], () => ({
+              changes: { texts: new Map([[DEVICE_AUTH_KEY, undefined]]) },
+              result: undefined,
+            }));
+          } catch {
+            throw new Error('The account could not be deleted');
+          }
+        }
+        uid = undefined;
+      });
     },
-    whenPersisted: async () => {
+    async whenPersisted() {
+      // Nothing is written while the data cannot be read, so there is nothing to wait for.
+      if (!loaded && status.loadFailed) return;
       await ready;
-      if (!persisting && !persistRequested) return;
-      const done = new Promise<void>((resolve) => persistWaiters.push(resolve));
-      // Started right here, not in a later task: the app may be about to be closed.
-      if (!persisting) {
-        cancelTimer?.();
-        cancelTimer = undefined;
-        void persist();
-      }
-      await done;
+      await tail;
+    },
+    close() {
+      closed = true;
+      cancelLoadRetry?.();
+      cancelSaveRetry?.();
+      stopRemote?.();
+      stopRemote = undefined;
     },
   };
 
