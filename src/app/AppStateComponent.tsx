@@ -3,7 +3,10 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { useCloudStatus } from '@/data/useCloudStatus';
 import { applyDateLocale } from '@/localization/language';
+import { DataStatusBanner } from '@/screens/status/DataStatusBanner';
+import { LoadFailedScreen } from '@/screens/status/LoadFailedScreen';
 import { Background } from '@/ui/theme/Background';
 
 import { appFonts } from './fonts';
@@ -14,6 +17,7 @@ export function AppStateComponent() {
   const [ready, setReady] = useState(false);
   const splashHidden = useRef(false);
   const { i18n } = useTranslation();
+  const { loadFailed } = useCloudStatus();
 
   // Declared before the splash step, so the locale is in place before the ready flag can be set.
   useEffect(() => {
@@ -43,7 +47,8 @@ export function AppStateComponent() {
 
   return (
     <Background onLayout={onLayout}>
-      <StackNavigation />
+      {loadFailed ? <LoadFailedScreen /> : <StackNavigation />}
+      <DataStatusBanner />
     </Background>
   );
 }

@@ -2,23 +2,42 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { useActivitiesStore } from '@/data/stores';
 import { ActivityType, type Activity, type Session } from '@/data/types';
+import { clearSqliteDatabases, openDatabaseSync, sqliteFaults } from '@/test/sqliteMock';
 
 type Stores = typeof import('@/data/stores');
-type Storage = { __INTERNAL_MOCK_STORAGE__: Record<string, string>; setItem: jest.Mock };
+type Storage = { __INTERNAL_MOCK_STORAGE__: Record<string, string> };
 
-let storage: Storage;
 let stores: Stores;
 
-/** Loads the stores afresh over `texts`, as at a start of the app, and waits for the restore. */
-async function start(texts: Record<string, string> = {}): Promise<Stores> {
+/** The text stored under `key` in the device database. */
+function storedText(key: string): string | undefined {
+  const rows = openDatabaseSync('activity-tracker.db').getAllSync<{ text: string }>(
+    'SELECT text FROM texts WHERE key = ?',
+    [key],
+  );
+  return rows[0]?.text;
+}
+
+/** Loads the stores afresh, as at a start of the app, and waits for the restore. */
+function load() {
   jest.isolateModules(() => {
-    storage = require('@react-native-async-storage/async-storage');
-    const mockStorage = storage.__INTERNAL_MOCK_STORAGE__;
-    Object.keys(mockStorage).forEach((key) => delete mockStorage[key]);
-    Object.assign(mockStorage, texts);
     stores = require('@/data/stores');
   });
-  await hydrated(stores);
+  return hydrated(stores);
+}
+
+/**
+ * A start on a device that holds `texts` in the earlier layout (AsyncStorage), which the
+ * database imports first.
+ */
+async function start(texts: Record<string, string> = {}): Promise<Stores> {
+  clearSqliteDatabases();
+  const storage: Storage = require('@react-native-async-storage/async-storage');
+  const mockStorage = storage.__INTERNAL_MOCK_STORAGE__;
+  Object.keys(mockStorage).forEach((key) => delete mockStorage[key]);
+  Object.assign(mockStorage, texts);
+  await load();
+  expect(Object.keys(mockStorage)).toEqual([]);
   return stores;
 }
 
@@ -44,7 +63,8 @@ async function hydrated(s: Stores) {
 /** Writes what the stores hold and starts again from the stored texts. */
 async function restart(): Promise<Stores> {
   await stores.flushStores();
-  return start({ ...storage.__INTERNAL_MOCK_STORAGE__ });
+  await load();
+  return stores;
 }
 
 const activity = (id: string, ms: number): Activity => ({
@@ -103,9 +123,7 @@ it('restores lists, settings and both selections with their points in time', asy
     extra: 3,
   });
   expect(stores.useUserStore.getState().uid).toBe('');
-  expect(storage.__INTERNAL_MOCK_STORAGE__['activities-data-storage']).toContain(
-    '"createdAt":"2025-01-02T03:04:05.999Z"',
-  );
+  expect(storedText('activities-data-storage')).toContain('"createdAt":"2025-01-02T03:04:05.999Z"');
 });
 
 it('stores a cleared selection, an empty settings record, and keeps the session on a new list', async () => {
@@ -161,12 +179,12 @@ it('drops stored records whose point in time cannot be read', async () => {
 });
 
 it('keeps the state when a write fails and writes it with the next change', async () => {
-  storage.setItem.mockRejectedValueOnce(new Error('QuotaExceededError'));
+  sqliteFaults.writes = 1;
   const list = [activity('a1', 0)];
   expect(() => stores.useActivitiesStore.getState().updateActivities(list)).not.toThrow();
   await stores.flushStores();
   expect(stores.useActivitiesStore.getState().activities).toBe(list);
-  expect(storage.__INTERNAL_MOCK_STORAGE__['activities-data-storage']).toBeUndefined();
+  expect(storedText('activities-data-storage')).toBeUndefined();
 
   stores.useActivitiesStore.getState().updateActivity(list[0]);
   await restart();
@@ -234,4 +252,20 @@ it('forgets the lists and selections of a deleted account, also after a restart'
   });
   expect(stores.useSessionsStore.getState()).toMatchObject({ sessions: [], session: undefined });
   expect(stores.useSettingsStore.getState().settings).toEqual({ allowedVersion: '1.0.0' });
+});
+
+it('never writes over a stored text it could not read', async () => {
+  stores.useActivitiesStore.getState().updateActivities([activity('kept', 0)]);
+  await stores.flushStores();
+  const before = storedText('activities-data-storage');
+
+  sqliteFaults.reads = 100;
+  await load();
+  sqliteFaults.reads = 0;
+  stores.useActivitiesStore.getState().updateActivities([activity('new', 0)]);
+  await stores.flushStores();
+  expect(storedText('activities-data-storage')).toBe(before);
+
+  await load();
+  expect(stores.useActivitiesStore.getState().activities.map((a) => a.id)).toEqual(['kept']);
 });

@@ -80,6 +80,13 @@ const de: Translations = {
   },
   dataStatus: {
     // loading and saving notices of the device database
+    loadFailedTitle: 'Wir konnten deine Daten nicht laden',
+    loadFailedMessage:
+      'Es wurde nichts geändert oder gelöscht. Sorge für freien Speicher auf dem Gerät und versuche es erneut.',
+    retry: 'Erneut versuchen',
+    saveFailed:
+      'Speichern fehlgeschlagen. Deine Änderungen bleiben auf dem Gerät, wir versuchen es weiter.',
+    outOfSync: 'Nicht synchron. Es fehlen eventuell Änderungen, wir versuchen es weiter.',
   },
   sync: {
     // the hosted backend's sync state

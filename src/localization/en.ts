@@ -76,6 +76,12 @@ const en = {
   },
   dataStatus: {
     // loading and saving notices of the device database
+    loadFailedTitle: 'We could not load your data',
+    loadFailedMessage:
+      'Nothing was changed or deleted. Make sure the device has free storage space, then try again.',
+    retry: 'Try again',
+    saveFailed: 'Saving failed. Your changes stay on this device, we keep trying.',
+    outOfSync: 'Not in sync. Changes may be missing, we keep trying.',
   },
   sync: {
     // the hosted backend's sync state

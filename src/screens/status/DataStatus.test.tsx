@@ -1,0 +1,63 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { setCloud } from '@/data/cloud/cloud';
+import { createDeviceBackend, type DeviceBackend } from '@/data/cloud/deviceBackend';
+import { rewatchCloudStatusForTests, useCloudStatus } from '@/data/useCloudStatus';
+import en from '@/localization/en';
+import { testEngines, type TestDatabase } from '@/test/engines';
+import { renderWithTheme } from '@/test/render';
+
+import { DataStatusBanner } from './DataStatusBanner';
+import { LoadFailedScreen } from './LoadFailedScreen';
+
+let database: TestDatabase;
+let backend: DeviceBackend;
+
+async function start(prepare: (db: TestDatabase) => void) {
+  database = testEngines[0].database();
+  prepare(database);
+  backend = createDeviceBackend({ engine: database.open, loadRetryMs: [], saveRetryMs: [60000] });
+  setCloud(backend);
+  await rewatchCloudStatusForTests();
+}
+
+afterEach(() => {
+  backend.close();
+  setCloud(undefined);
+});
+
+/** The app's gate: the load error in place of the screens, the banner above them. */
+function Gate() {
+  const { loadFailed } = useCloudStatus();
+  return (
+    <>
+      {loadFailed ? <LoadFailedScreen /> : null}
+      <DataStatusBanner />
+    </>
+  );
+}
+
+it('shows the load error until a retry reads the data', async () => {
+  await start((db) => db.failReads(Infinity));
+  renderWithTheme(<Gate />);
+  expect(await screen.findByText(en.dataStatus.loadFailedTitle)).toBeTruthy();
+
+  database.failReads(0);
+  fireEvent.press(screen.getByText(en.dataStatus.retry));
+  await act(() => backend.getDocuments({ collection: 'items' }));
+  expect(screen.queryByText(en.dataStatus.loadFailedTitle)).toBeNull();
+});
+
+it('shows the saving notice while a write fails, and clears it once a retry stores it', async () => {
+  await start(() => undefined);
+  renderWithTheme(<Gate />);
+  database.failWrites(1);
+  await act(() => backend.setDocument('items/a', { n: 1 }));
+  expect(screen.getByText(en.dataStatus.saveFailed)).toBeTruthy();
+  expect(screen.queryByText(en.dataStatus.loadFailedTitle)).toBeNull();
+
+  fireEvent.press(screen.getByLabelText(en.dataStatus.retry));
+  await act(() => backend.whenPersisted());
+  expect(screen.queryByText(en.dataStatus.saveFailed)).toBeNull();
+  expect((await backend.getDocument('items/a')).data).toEqual({ n: 1 });
+});
