@@ -95,3 +95,42 @@ export async function shot(page, name) {
 export async function closeApp(app) {
   await app.browser.close();
 }
+
+/**
+ * What the app has stored in its device database (IndexedDB): documents by path and texts by key,
+ * plus what is left in localStorage.
+ */
+export async function readDatabase(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const request = indexedDB.open('activity-tracker');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const db = request.result;
+          const names = ['documents', 'texts'].filter((name) => db.objectStoreNames.contains(name));
+          if (names.length < 2) {
+            db.close();
+            resolve({ documents: {}, texts: {}, localStorageKeys: Object.keys(localStorage) });
+            return;
+          }
+          const tx = db.transaction(names, 'readonly');
+          const read = (name) =>
+            new Promise((done) => {
+              const result = {};
+              const cursor = tx.objectStore(name).openCursor();
+              cursor.onsuccess = () => {
+                const at = cursor.result;
+                if (!at) return done(result);
+                result[at.key] = at.value;
+                at.continue();
+              };
+            });
+          Promise.all([read('documents'), read('texts')]).then(([documents, texts]) => {
+            db.close();
+            resolve({ documents, texts, localStorageKeys: Object.keys(localStorage) });
+          }, reject);
+        };
+      }),
+  );
+}

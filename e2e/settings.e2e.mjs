@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { closeApp, openApp, reload, shot } from './harness.mjs';
+import { closeApp, openApp, readDatabase, reload, shot } from './harness.mjs';
 
 const OLD_UID = 'old-anonymous-user';
 const stamp = (iso) => ({ __timestamp: iso });
@@ -33,13 +33,13 @@ const seeded = () => ({
   }),
 });
 
-const stored = (page) =>
-  page.evaluate(() => ({
-    auth: JSON.parse(localStorage.getItem('device-cloud-auth') ?? 'null'),
-    paths: Object.keys(
-      JSON.parse(localStorage.getItem('device-cloud-database') ?? '{"documents":{}}').documents,
-    ),
-  }));
+const stored = async (page) => {
+  const { documents, texts } = await readDatabase(page);
+  return {
+    auth: JSON.parse(texts['device-cloud-auth'] ?? 'null'),
+    paths: Object.keys(documents),
+  };
+};
 
 const texts = {
   'en-US': {

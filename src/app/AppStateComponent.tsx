@@ -2,6 +2,7 @@ import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { View } from 'react-native';
 
 import { useCloudStatus } from '@/data/useCloudStatus';
 import { applyDateLocale } from '@/localization/language';
@@ -47,7 +48,7 @@ export function AppStateComponent() {
 
   return (
     <Background onLayout={onLayout}>
-      {loadFailed ? <LoadFailedScreen /> : <StackNavigation />}
+      <View style={{ flex: 1 }}>{loadFailed ? <LoadFailedScreen /> : <StackNavigation />}</View>
       <DataStatusBanner />
     </Background>
   );

@@ -1,34 +1,34 @@
+import { useContext } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { retryCloud, useCloudStatus } from '@/data/useCloudStatus';
 import { TextFont, TextSize } from '@/ui/primitives/enums';
 import { ColorText } from '@/ui/primitives/ColorText';
 import { addOpacity } from '@/ui/theme/opacity';
-import { Palette } from '@/ui/theme/palette';
 import { pixelSizeHorizontal, pixelSizeVertical } from '@/ui/theme/scaling';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
 /**
- * A small notice at the top while saving fails or the data is out of sync; the screens stay
- * usable beneath it, and the add buttons at the bottom stay free.
+ * A small notice below the screens while saving fails or the data is out of sync. It takes its
+ * own room instead of lying over them, so no header or add button is ever covered.
  */
 export function DataStatusBanner() {
   const { saveFailed, outOfSync } = useCloudStatus();
   const { t } = useTranslation(undefined, { keyPrefix: 'dataStatus' });
   const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
+  // Drawn beside the navigator, outside its safe-area provider: the window's insets at start.
+  const bottom =
+    useContext(SafeAreaInsetsContext)?.bottom ?? initialWindowMetrics?.insets.bottom ?? 0;
   if (!saveFailed && !outOfSync) return null;
   const message = saveFailed ? t('saveFailed') : t('outOfSync');
   return (
     <View
-      pointerEvents="box-none"
       style={{
-        position: 'absolute',
-        top: insets.top + pixelSizeVertical(6),
-        left: pixelSizeHorizontal(12),
-        right: pixelSizeHorizontal(12),
+        paddingTop: pixelSizeVertical(6),
+        paddingBottom: bottom + pixelSizeVertical(8),
+        paddingHorizontal: pixelSizeHorizontal(12),
         alignItems: 'center',
       }}
     >
@@ -39,6 +39,7 @@ export function DataStatusBanner() {
         style={{
           flexDirection: 'row',
           alignItems: 'center',
+          width: '100%',
           maxWidth: 520,
           gap: pixelSizeHorizontal(10),
           paddingVertical: pixelSizeVertical(8),
@@ -48,11 +49,6 @@ export function DataStatusBanner() {
           backgroundColor: colors.middle,
           borderWidth: 1.5,
           borderColor: colors.error,
-          shadowColor: Palette.black,
-          shadowOpacity: 0.25,
-          shadowRadius: 6,
-          shadowOffset: { width: 0, height: 2 },
-          elevation: 4,
         }}
       >
         <ColorText

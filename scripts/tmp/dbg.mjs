@@ -1,0 +1,13 @@
+import { chromium } from 'playwright-core';
+import { serveStatic } from '/work/wt-10/scripts/serveStatic.mjs';
+const server = await serveStatic('/work/wt-10/dist');
+const url = `http://127.0.0.1:${server.address().port}/`;
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-first-run'] });
+const page = await browser.newPage();
+page.on('console', (m) => console.log('console', m.type(), m.text()));
+page.on('pageerror', (e) => console.log('pageerror', String(e)));
+await page.goto(url);
+await page.waitForTimeout(4000);
+console.log('root:', await page.innerText('#root'));
+await browser.close();
+process.exit(0);
