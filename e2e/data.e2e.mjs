@@ -167,3 +167,37 @@ for (const [locale, colorScheme, t] of [
     }
   });
 }
+
+for (const [locale, colorScheme, t] of [
+  ['en-US', 'dark', { title: 'We could not load your data', retry: 'Try again' }],
+  ['de-DE', 'light', { title: 'Wir konnten deine Daten nicht laden', retry: 'Erneut versuchen' }],
+]) {
+  test(`data that cannot be read shows the load error until a retry reads it (${locale})`, async () => {
+    const app = await openApp({ locale, colorScheme, storage: earlierLayout() });
+    const { page, context } = app;
+    try {
+      await row(page, 4).waitFor();
+      await context.addInitScript(() => {
+        const original = IDBObjectStore.prototype.getAll;
+        IDBObjectStore.prototype.getAll = function (...args) {
+          if (localStorage.getItem('e2e-refuse-reads') === '1') {
+            throw new DOMException('The disk could not be read.', 'UnknownError');
+          }
+          return original.apply(this, args);
+        };
+      });
+      await page.evaluate(() => localStorage.setItem('e2e-refuse-reads', '1'));
+      await reload(page);
+      await page.getByText(t.title).waitFor();
+      await shot(page, `load-failed-${locale}-${colorScheme}`);
+
+      await page.evaluate(() => localStorage.removeItem('e2e-refuse-reads'));
+      await page.getByRole('button', { name: t.retry }).click();
+      await row(page, 4).waitFor();
+      const database = await readDatabase(page);
+      assert.deepEqual(sessionsOf(database), [`users/${UID}/sessions/first`]);
+    } finally {
+      await closeApp(app);
+    }
+  });
+}
