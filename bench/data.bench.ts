@@ -1,7 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { setCloud } from '@/data/cloud/cloud';
-import { createDeviceBackend, DEVICE_DATABASE_KEY } from '@/data/cloud/deviceBackend';
+import { createDeviceBackend, DEVICE_AUTH_KEY } from '@/data/cloud/deviceBackend';
+import type { StoredFields } from '@/data/cloud/storageEngine';
 import { createSession, streamActivities, streamSessions } from '@/data/repository';
 import { flushStores, useActivitiesStore, useSessionsStore } from '@/data/stores';
 import { toDayKey } from '@/data/dayKey';
@@ -12,6 +11,7 @@ import {
   getWeeklyValue,
   isSelectedDateEmpty,
 } from '@/data/values';
+import { testEngines, type TestEngine } from '@/test/engines';
 
 // Figures only: nothing here asserts a time.
 
@@ -43,9 +43,9 @@ function blockProbe() {
   };
 }
 
-/** A stored device database with `sessions` sessions spread over the activities. */
+/** The documents of a device database with `sessions` sessions spread over the activities. */
 function seed(uid: string, sessions: number) {
-  const documents: Record<string, unknown> = {
+  const documents: Record<string, StoredFields> = {
     [`users/${uid}`]: {
       lastLogin: { __timestamp: new Date().toISOString() },
       activitiesCount: ACTIVITIES,
@@ -69,7 +69,7 @@ function seed(uid: string, sessions: number) {
       createdAt: { __timestamp: new Date(start + s * 600_000).toISOString() },
     };
   }
-  return JSON.stringify({ version: 1, documents });
+  return new Map(Object.entries(documents));
 }
 
 function storeReaches(length: number) {
@@ -87,12 +87,31 @@ function storeReaches(length: number) {
 
 type Row = Record<string, number>;
 
-async function measureCommits(size: number): Promise<Row> {
-  await AsyncStorage.clear();
+async function measureCommits(engine: TestEngine, size: number): Promise<Row> {
   const uid = 'benchUser';
-  await AsyncStorage.setItem(DEVICE_DATABASE_KEY, seed(uid, size));
-  await AsyncStorage.setItem('device-cloud-auth', JSON.stringify({ version: 1, uid }));
-  const cloud = createDeviceBackend();
+  const database = engine.database();
+  await (
+    await database.open()
+  ).transact([], [], () => ({
+    changes: {
+      documents: seed(uid, size),
+      texts: new Map([[DEVICE_AUTH_KEY, JSON.stringify({ version: 1, uid })]]),
+    },
+    result: undefined,
+  }));
+  // When the engine's transaction of a commit has finished, before any listener hears of it.
+  let storedAt = 0;
+  const cloud = createDeviceBackend({
+    engine: async () => {
+      const opened = await database.open();
+      const transact: typeof opened.transact = async (...args) => {
+        const result = await opened.transact(...args);
+        storedAt = now();
+        return result;
+      };
+      return { ...opened, transact };
+    },
+  });
   setCloud(cloud);
 
   const setUp = now();
@@ -105,7 +124,7 @@ async function measureCommits(size: number): Promise<Row> {
 
   const latency: number[] = [];
   const storePersist: number[] = [];
-  const backendPersist: number[] = [];
+  const stored: number[] = [];
   const blocked: number[] = [];
   const stringify: number[] = [];
   for (let run = 0; run < RUNS; run++) {
@@ -113,23 +132,22 @@ async function measureCommits(size: number): Promise<Row> {
     const stop = blockProbe();
     const start = now();
     const reached = storeReaches(expected);
-    void createSession({
+    const committed = createSession({
       activityId: 'activity0',
       value: 60,
       createdAt: new Date(Date.UTC(2030, 0, 1) + run),
     });
     await reached;
     const inStore = now();
+    await committed;
     await flushStores();
     const persisted = now();
-    await cloud.whenPersisted();
-    const backendDone = now();
     // Let the probe run once more, so the last long task is counted.
     await new Promise((resolve) => realSetTimeout(resolve, 5));
     blocked.push(stop());
     latency.push(inStore - start);
     storePersist.push(persisted - inStore);
-    backendPersist.push(backendDone - persisted);
+    stored.push(storedAt - start);
 
     const list = useSessionsStore.getState().sessions;
     const before = now();
@@ -143,7 +161,7 @@ async function measureCommits(size: number): Promise<Row> {
     firstReport,
     latency: median(latency),
     storePersist: median(storePersist),
-    backendPersist: median(backendPersist),
+    stored: median(stored),
     blocked: median(blocked),
     stringify: median(stringify),
   };
@@ -179,20 +197,24 @@ function measureValues(size: number): Row {
 }
 
 it('measures the data layer at 1,000, 10,000 and 100,000 sessions', async () => {
-  const commits: [number, Row][] = [];
-  for (const size of SIZES) commits.push([size, await measureCommits(size)]);
+  const commits: [string, number, Row][] = [];
+  for (const engine of testEngines) {
+    for (const size of SIZES) commits.push([engine.name, size, await measureCommits(engine, size)]);
+  }
   const values: [number, Row][] = SIZES.map((size) => [size, measureValues(size)]);
 
   print('');
   print(`Data layer, ${ACTIVITIES} activities, median of ${RUNS} runs, milliseconds`);
   print(
-    '  sessions  first report  commit→store  store persist  backend persist  longest block  JSON.stringify',
+    '   engine   sessions  first report  entry stored  commit→store  store persist  longest block  JSON.stringify',
   );
-  for (const [size, row] of commits) {
+  for (const [name, size, row] of commits) {
     print(
-      `${String(size).padStart(10)}  ${ms(row.firstReport)}     ${ms(row.latency)}     ${ms(
-        row.storePersist,
-      )}      ${ms(row.backendPersist)}        ${ms(row.blocked)}      ${ms(row.stringify)}`,
+      `${name.padStart(9)}  ${String(size).padStart(9)}  ${ms(row.firstReport)}     ${ms(
+        row.stored,
+      )}     ${ms(row.latency)}      ${ms(row.storePersist)}      ${ms(row.blocked)}      ${ms(
+        row.stringify,
+      )}`,
     );
   }
   print('');
