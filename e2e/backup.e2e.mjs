@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { closeApp, openApp, shot } from './harness.mjs';
+import { closeApp, openApp, readDatabase, shot } from './harness.mjs';
 
 const UID = 'e2e-backup-user';
 const READING = 'Reading, "daily"';
@@ -264,7 +264,7 @@ for (const [locale, colorScheme] of [
     const t = texts[locale];
     const app = await openApp({ locale, colorScheme, storage: seeded() });
     const { page } = app;
-    const stored = () => page.evaluate(() => localStorage.getItem('device-cloud-database'));
+    const stored = async () => JSON.stringify((await readDatabase(page)).documents);
     try {
       await page.getByText(READING).waitFor();
       await openSettings(page, t);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { closeApp, openApp, shot } from './harness.mjs';
+import { closeApp, openApp, readDatabase, shot } from './harness.mjs';
 
 const UID = 'e2e-mends-user';
 const GREEN = '#3F8B4E';
@@ -23,9 +23,8 @@ const activityDoc = (name, position, createdAt = new Date(Date.now() - 40 * 8640
   createdAt: timestamp(createdAt),
 });
 
-/** The device database as the app last stored it. */
-const storedDocuments = (page) =>
-  page.evaluate(() => JSON.parse(localStorage.getItem('device-cloud-database') ?? '{}').documents);
+/** The device database's documents as the app last stored them. */
+const storedDocuments = async (page) => (await readDatabase(page)).documents;
 
 /** Waits until the stored database passes `check`, then gives the app a moment to write more. */
 async function storedWhen(page, check) {
@@ -257,10 +256,12 @@ test('an entry added from Details in Berlin shows on its day in London and New Y
       () => document.querySelector('[data-testid="day-card-value"]')?.innerText === '1',
     );
     await storedWhen(page, (d) => under(d, 'sessions').length === 1);
-    stored = await page.evaluate(() => ({
-      'device-cloud-database': localStorage.getItem('device-cloud-database'),
-      'device-cloud-auth': localStorage.getItem('device-cloud-auth'),
-    }));
+    // Carried to the next devices in the earlier layout, which they import at start.
+    const { documents, texts } = await readDatabase(page);
+    stored = {
+      'device-cloud-database': JSON.stringify({ version: 1, documents }),
+      'device-cloud-auth': texts['device-cloud-auth'],
+    };
   } finally {
     await closeApp(berlin);
   }
