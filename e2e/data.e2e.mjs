@@ -40,7 +40,8 @@ const earlierLayout = ({ withEntry = true } = {}) => ({
   'activities-data-storage': JSON.stringify({ state: { activities: [] }, version: 0 }),
 });
 
-const row = (page, total) => page.getByRole('button', { name: `Push-ups, ${total}` });
+// A row is named by what it shows: the name, then the total.
+const row = (page, total) => page.getByRole('button', { name: new RegExp(`^Push-ups ${total}$`) });
 
 /** Logs one entry of 1 through the entry editor. */
 async function addEntry(page, label = 'Add Entry') {
