@@ -23,10 +23,13 @@ const launchFlags = [
 ];
 
 export async function waitForFirstScreen(page) {
+  // Home's first frame is drawn before the navigator has loaded; the navigator, once it has taken
+  // over, titles the tab "<screen> · <app>".
   await page.waitForFunction(
     () =>
       document.fonts.status === 'loaded' &&
-      (document.getElementById('root')?.innerText.trim().length ?? 0) > 0,
+      (document.getElementById('root')?.innerText.trim().length ?? 0) > 0 &&
+      document.title.includes(' · '),
     undefined,
     { timeout: 30000 },
   );
@@ -43,6 +46,8 @@ export async function openApp({
   storage = {},
   timezoneId,
   fixedTime,
+  viewport = { width: 414, height: 896 },
+  path = '',
 } = {}) {
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -50,7 +55,7 @@ export async function openApp({
     args: launchFlags,
   });
   const context = await browser.newContext({
-    viewport: { width: 414, height: 896 },
+    viewport,
     locale,
     colorScheme,
     ...(timezoneId ? { timezoneId } : {}),
@@ -75,10 +80,12 @@ export async function openApp({
   });
   page.on('pageerror', (error) => errors.push(String(error)));
 
-  await page.goto(baseUrl());
+  await page.goto(new URL(path, baseUrl()).href);
   await waitForFirstScreen(page);
   return { browser, context, page, errors };
 }
+
+export const appUrl = (path = '') => new URL(path, baseUrl()).href;
 
 export async function reload(page) {
   await page.reload();

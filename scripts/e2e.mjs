@@ -2,13 +2,14 @@
 //   npm run test:e2e                      all of e2e/*.e2e.mjs
 //   npm run test:e2e -- e2e/home.e2e.mjs  one file
 // E2E_DIST=<folder> exports elsewhere than dist/; E2E_SKIP_BUILD=1 reuses an existing export.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { findChromium } from '../e2e/chromium.mjs';
 import { serveStatic } from './serveStatic.mjs';
+import { exportWeb } from './webExport.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.resolve(root, process.env.E2E_DIST ?? 'dist');
@@ -24,12 +25,12 @@ if (!chromium) {
 }
 
 if (!process.env.E2E_SKIP_BUILD) {
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1' },
-  });
-  if (build.status !== 0) process.exit(build.status ?? 1);
+  try {
+    await exportWeb(dist);
+  } catch (error) {
+    console.error(error.message);
+    process.exit(1);
+  }
 }
 
 const files = process.argv.slice(2);

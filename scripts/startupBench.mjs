@@ -1,7 +1,14 @@
-// Time to first text of our web export against a blank Expo web app, in Debian's Chromium.
-// Both apps are exported with the same node_modules; the figure printed is the median ratio.
+// Start-up of our web export against a blank Expo web app, in Debian's Chromium, under four
+// profiles set through the DevTools protocol: this machine, the CPU four times slower, a slow
+// mobile network, and both together (a mid-range phone on a mobile network). Each run opens both
+// apps in turn in fresh profiles, cold (empty cache, no service worker) and on a repeat visit
+// (the same profile a second time: our service worker, the blank app's HTTP cache). The figure is
+// the first contentful paint, read from the page's performance timeline through the protocol once
+// the page has painted; nothing is injected into the page. Both apps are exported from the same
+// node_modules and served gzipped with the cache headers of the hosting configuration.
+//   STARTUP_RUNS=9 node scripts/startupBench.mjs
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,18 +17,24 @@ import { chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/chromium.mjs';
 import { serveStatic } from './serveStatic.mjs';
+import { exportWeb } from './webExport.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const runs = Number(process.env.STARTUP_RUNS ?? 7);
+// Fewer runs (STARTUP_RUNS) only for a quick look; the figures we report are medians of nine or more.
+const runs = Number(process.env.STARTUP_RUNS ?? 9);
 
-function exportWeb(projectDir, outDir) {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: projectDir,
-    stdio: 'ignore',
-    env: { ...process.env, CI: '1' },
-  });
-  if (result.status !== 0) throw new Error(`web export failed in ${projectDir}`);
-}
+const slowNetwork = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (0.75 * 1024 * 1024) / 8,
+};
+const profiles = [
+  { name: 'this machine' },
+  { name: 'CPU 4× slower', cpu: 4 },
+  { name: '1.6 Mbit/s, 150 ms round trip', network: slowNetwork },
+  { name: 'both (a phone on a mobile network)', cpu: 4, network: slowNetwork },
+];
 
 function makeBlankApp() {
   const dir = mkdtempSync(path.join(tmpdir(), 'blank-expo-'));
@@ -34,61 +47,183 @@ function makeBlankApp() {
     path.join(dir, 'app.json'),
     JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro' } } }),
   );
+  // The blank template's App, as its index registers it.
   writeFileSync(
     path.join(dir, 'index.js'),
     [
       "import { registerRootComponent } from 'expo';",
-      "import { Text, View } from 'react-native';",
+      "import { StatusBar } from 'react-native';",
+      "import { StyleSheet, Text, View } from 'react-native';",
       'const App = () => (',
-      "  <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>",
-      '    <Text>Open up App.js to start working on your app!</Text>',
+      '  <View style={styles.container}>',
+      '    <Text>Open up App.tsx to start working on your app!</Text>',
+      '    <StatusBar style="auto" />',
       '  </View>',
       ');',
+      'const styles = StyleSheet.create({',
+      "  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },",
+      '});',
       'registerRootComponent(App);',
     ].join('\n'),
   );
-  mkdirSync(path.join(dir, 'dist'));
   return dir;
 }
 
-async function timeToFirstText(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 414, height: 896 } });
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.waitForFunction(
-    () => (document.getElementById('root')?.innerText.trim().length ?? 0) > 0,
-  );
-  const ms = await page.evaluate(() => performance.now());
-  await context.close();
-  return ms;
+function exportBlank(dir, outDir) {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: dir,
+    stdio: 'ignore',
+    env: { ...process.env, CI: '1' },
+  });
+  if (result.status !== 0) throw new Error(`web export failed in ${dir}`);
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function evaluate(cdp, expression) {
+  const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+  return result.value;
+}
+
+/** Loads the page once under the profile: first contentful paint and bytes on the wire. */
+async function visit(context, url, profile, { worker }) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  if (profile.network) await cdp.send('Network.emulateNetworkConditions', profile.network);
+  if (profile.cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+
+  const urls = new Map();
+  const bytes = { start: 0, scripts: 0, fonts: 0 };
+  cdp.on('Network.responseReceived', ({ requestId, response }) => urls.set(requestId, response));
+  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+    const response = urls.get(requestId);
+    if (!response || response.fromServiceWorker || response.fromDiskCache) return;
+    const { pathname } = new URL(response.url);
+    if (pathname.endsWith('.js')) bytes.scripts += encodedDataLength;
+    if (/\/index-[0-9a-f]+\.js$/.test(pathname)) bytes.start += encodedDataLength;
+    if (/\.(woff2?|ttf|otf)$/.test(pathname)) bytes.fonts += encodedDataLength;
+  });
+
+  await page.goto(url, { waitUntil: 'commit' });
+  let paint;
+  for (let waited = 0; paint === undefined && waited < 60000; waited += 50) {
+    paint = await evaluate(
+      cdp,
+      `performance.getEntriesByName('first-contentful-paint')[0]?.startTime`,
+    );
+    if (paint === undefined) await sleep(50);
+  }
+  if (paint === undefined) throw new Error(`no contentful paint at ${url}`);
+  const text = await evaluate(cdp, `document.getElementById('root')?.innerText.trim() ?? ''`);
+  if (!text) throw new Error(`the first paint at ${url} held no text`);
+  // Let the service worker install and the fonts settle before the repeat visit.
+  await page.waitForLoadState('load');
+  if (worker) {
+    await cdp.send('Runtime.evaluate', {
+      expression: 'navigator.serviceWorker.ready.then(() => 0)',
+      awaitPromise: true,
+    });
+  }
+  await page.close();
+  return { paint, bytes };
+}
+
+async function measure(browser, url, profile, options) {
+  const context = await browser.newContext({ viewport: { width: 414, height: 896 } });
+  try {
+    const cold = await visit(context, url, profile, options);
+    // The repeat visit: a new tab of the same profile, once the first has settled.
+    await sleep(300);
+    const repeat = await visit(context, url, profile, options);
+    return { cold, repeat };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const ms = (value) => (value >= 1000 ? `${(value / 1000).toFixed(2)} s` : `${value.toFixed(0)} ms`);
+const kb = (value) => `${(value / 1024).toFixed(0)} KB`;
 
 const blankDir = makeBlankApp();
 const ourDist = mkdtempSync(path.join(tmpdir(), 'startup-app-'));
-const blankDist = path.join(blankDir, 'dist');
+const blankDist = mkdtempSync(path.join(tmpdir(), 'startup-blank-'));
 console.log('Exporting both web builds…');
-exportWeb(root, ourDist);
-exportWeb(blankDir, blankDist);
+await exportWeb(ourDist, { quiet: true });
+exportBlank(blankDir, blankDist);
 
 const [ours, blank] = await Promise.all([serveStatic(ourDist), serveStatic(blankDist)]);
+const urls = {
+  app: `http://127.0.0.1:${ours.address().port}/`,
+  blank: `http://127.0.0.1:${blank.address().port}/`,
+};
 const browser = await chromium.launch({
   executablePath: findChromium(),
-  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  args: [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--disable-quic',
+  ],
 });
-const times = { app: [], blank: [] };
-for (let run = 0; run < runs; run += 1) {
-  times.blank.push(await timeToFirstText(browser, `http://127.0.0.1:${blank.address().port}/`));
-  times.app.push(await timeToFirstText(browser, `http://127.0.0.1:${ours.address().port}/`));
+
+const rows = [];
+for (const profile of profiles) {
+  const samples = { app: [], blank: [] };
+  for (let run = 0; run < runs; run += 1) {
+    // Alternating, and each app first every other run, so drift hits both alike.
+    const order = run % 2 ? ['app', 'blank'] : ['blank', 'app'];
+    for (const name of order) {
+      samples[name].push(await measure(browser, urls[name], profile, { worker: name === 'app' }));
+    }
+  }
+  const of = (name, visitKind, pick) => median(samples[name].map((s) => pick(s[visitKind])));
+  const row = {
+    profile: profile.name,
+    blankCold: of('blank', 'cold', (v) => v.paint),
+    appCold: of('app', 'cold', (v) => v.paint),
+    blankRepeat: of('blank', 'repeat', (v) => v.paint),
+    appRepeat: of('app', 'repeat', (v) => v.paint),
+    blankScripts: of('blank', 'cold', (v) => v.bytes.scripts),
+    appScripts: of('app', 'cold', (v) => v.bytes.scripts),
+    appStart: of('app', 'cold', (v) => v.bytes.start),
+    appFonts: of('app', 'cold', (v) => v.bytes.fonts),
+    appRepeatBytes: of('app', 'repeat', (v) => v.bytes.scripts + v.bytes.fonts),
+  };
+  rows.push(row);
+  console.log(
+    `  ${row.profile}: blank ${ms(row.blankCold)}, this app ${ms(row.appCold)} ` +
+      `(repeat ${ms(row.appRepeat)})`,
+  );
 }
 await browser.close();
 ours.close();
 blank.close();
 
-const app = median(times.app);
-const base = median(times.blank);
-console.log(`\nWeb start-up, time to first text, median of ${runs} runs`);
-console.log(`  blank Expo app   ${base.toFixed(0)} ms`);
-console.log(`  this app         ${app.toFixed(0)} ms`);
-console.log(`  ratio            ${(app / base).toFixed(2)}`);
+console.log(
+  `\nWeb start-up, first contentful paint at 414 × 896, medians of ${runs} alternating runs`,
+);
+console.log(
+  '| profile | blank cold | this app cold | ratio | blank repeat | this app repeat | repeat ÷ blank cold |',
+);
+console.log('|---|---:|---:|---:|---:|---:|---:|');
+for (const row of rows) {
+  console.log(
+    `| ${row.profile} | ${ms(row.blankCold)} | ${ms(row.appCold)} | ` +
+      `${(row.appCold / row.blankCold).toFixed(2)} | ${ms(row.blankRepeat)} | ` +
+      `${ms(row.appRepeat)} | ${(row.appRepeat / row.blankCold).toFixed(2)} |`,
+  );
+}
+const first = rows[0];
+console.log(
+  `\nBytes on the wire, cold: this app's scripts ${kb(first.appScripts)} ` +
+    `(start file ${kb(first.appStart)}), fonts ${kb(first.appFonts)}; ` +
+    `the blank app's scripts ${kb(first.blankScripts)}. ` +
+    `Repeat visit: ${kb(first.appRepeatBytes)} of scripts and fonts from the network.`,
+);

@@ -9,9 +9,10 @@ import { applyDateLocale } from '@/localization/language';
 import { DataStatusBanner } from '@/screens/status/DataStatusBanner';
 import { LoadFailedScreen } from '@/screens/status/LoadFailedScreen';
 import { Background } from '@/ui/theme/Background';
+import { PhoneColumn } from '@/ui/theme/PhoneColumn';
 
 import { appFonts } from './fonts';
-import { StackNavigation } from './StackNavigation';
+import { AppNavigator } from './AppNavigator';
 
 export function AppStateComponent() {
   const [fontsLoaded] = useFonts(appFonts);
@@ -48,8 +49,10 @@ export function AppStateComponent() {
 
   return (
     <Background onLayout={onLayout}>
-      <View style={{ flex: 1 }}>{loadFailed ? <LoadFailedScreen /> : <StackNavigation />}</View>
-      <DataStatusBanner />
+      <PhoneColumn>
+        <View style={{ flex: 1 }}>{loadFailed ? <LoadFailedScreen /> : <AppNavigator />}</View>
+        <DataStatusBanner />
+      </PhoneColumn>
     </Background>
   );
 }

@@ -6,16 +6,20 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Suspense, useMemo, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useActivitiesStore } from '@/data/stores';
 import { Home as HomeScreen } from '@/screens/home/Home';
 import { ErrorBoundary } from '@/ui/errors/ErrorBoundary';
 import { lazyWithRetry } from '@/ui/errors/lazyWithRetry';
 import { PortalHost } from '@/ui/modals/RootPortal';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
-import type { RootStackParamList } from './navigation';
+import { stackScreen } from './appNavigation';
+import { linking, type RootStackParamList } from './navigation';
+import { safeAreaMetrics } from './safeAreaMetrics';
 
 // Not needed for the first frame of Home: split into their own files on the web.
 const LazyDetails = lazyWithRetry(() =>
@@ -35,21 +39,22 @@ function ScreenBoundary({ children }: { children: ReactNode }) {
   );
 }
 
-const Home = () => (
+// Each screen reaches the navigator through the app's own seam (see appNavigation).
+const Home = stackScreen(() => (
   <ScreenBoundary>
     <HomeScreen />
   </ScreenBoundary>
-);
-const Details = () => (
+));
+const Details = stackScreen(() => (
   <ScreenBoundary>
     <LazyDetails />
   </ScreenBoundary>
-);
-const Settings = () => (
+));
+const Settings = stackScreen(() => (
   <ScreenBoundary>
     <LazySettings />
   </ScreenBoundary>
-);
+));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -63,14 +68,35 @@ export function StackNavigation() {
     };
   }, [colorScheme, colors]);
 
+  // The browser tab names the screen in the app's language; Details is titled by its activity.
+  const { t } = useTranslation();
+  const activityName = useActivitiesStore((state) => state.activity?.name);
+  const documentTitle = useMemo(() => {
+    const titles: Record<keyof RootStackParamList, string | undefined> = {
+      Home: t('home.yourStatus'),
+      Details: activityName,
+      Settings: t('settings.title'),
+    };
+    return {
+      formatter: (_options: unknown, route?: { name: string }) => {
+        const screen = titles[route?.name as keyof RootStackParamList];
+        return screen ? t('web.documentTitle', { screen }) : t('web.appName');
+      },
+    };
+  }, [t, activityName]);
+
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeAreaMetrics}>
       <StatusBar
         barStyle={colorScheme === 'light' ? 'dark-content' : 'light-content'}
         backgroundColor={colors.back}
       />
       <PortalHost>
-        <NavigationContainer theme={navigationTheme}>
+        <NavigationContainer
+          theme={navigationTheme}
+          linking={linking}
+          documentTitle={documentTitle}
+        >
           <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Home" component={Home} />
             <Stack.Screen name="Details" component={Details} />

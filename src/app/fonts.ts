@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { AppIonicons } from '@/ui/controls/AppIonicons';
 
 export const poppinsFonts = {
   'Poppins-Black': require('@expo-google-fonts/poppins/900Black/Poppins_900Black.ttf'),
@@ -8,4 +8,4 @@ export const poppinsFonts = {
 };
 
 // The glyph font loads with the text faces, so no icon pops in after the splash.
-export const appFonts = { ...poppinsFonts, ...Ionicons.font };
+export const appFonts = { ...poppinsFonts, ...AppIonicons.font };

@@ -104,6 +104,8 @@ const de: Translations = {
   },
   web: {
     // the browser build: tab titles, install texts
+    appName: 'Activity Tracker',
+    documentTitle: '{{screen}} · Activity Tracker',
   },
   a11y: {
     // names and states read by assistive technology

@@ -97,6 +97,8 @@ const en = {
   },
   web: {
     // the browser build: tab titles, install texts
+    appName: 'Activity Tracker',
+    documentTitle: '{{screen}} · Activity Tracker',
   },
   a11y: {
     // names and states read by assistive technology

@@ -1,14 +1,14 @@
 import { createInstance, type LanguageDetectorModule } from 'i18next';
-import { getLocales } from 'expo-localization';
 import { initReactI18next } from 'react-i18next';
 
 import de from './de';
+import { deviceLanguage } from './deviceLanguage';
 import en from './en';
 
 const deviceLanguageDetector: LanguageDetectorModule = {
   type: 'languageDetector',
   init: () => {},
-  detect: () => getLocales()[0]?.languageCode ?? undefined,
+  detect: deviceLanguage,
   cacheUserLanguage: () => {},
 };
 

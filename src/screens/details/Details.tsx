@@ -1,9 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
 import { format } from 'date-fns/format';
 import { Suspense, useCallback, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 
+import { useAppNavigation } from '@/app/appNavigation';
 import { deleteSession } from '@/data/repository';
 import { useActivitiesStore, useSessionsStore } from '@/data/stores';
 import { dayKeyToDate, toDayKey } from '@/data/dayKey';
@@ -38,7 +38,7 @@ import {
 import { Row } from '@/ui/primitives/Row';
 import { SpaceRowView } from '@/ui/primitives/SpaceRowView';
 import { Text } from '@/ui/primitives/Text';
-import { pixelSizeVertical } from '@/ui/theme/scaling';
+import { pixelSizeVertical, windowSize } from '@/ui/theme/scaling';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
 import { calendarMonths } from './calendarMonths';
@@ -54,6 +54,7 @@ import { MonthHeader } from './MonthHeader';
 import { indexSessions } from './sessionIndex';
 import { periodTotals } from './periodTotals';
 import { StatisticsBlock } from './StatisticsBlock';
+import { useHomeWithoutActivity } from './useHomeWithoutActivity';
 
 // Home loads the same two editors the same way: each stays one file of the web export.
 const LazyActivityModal = lazyWithRetry(() => import('@/screens/modals/ActivityModal'));
@@ -67,7 +68,7 @@ const monthTotal = (type: ActivityType | undefined, sum: number) =>
   type === ActivityType.Time ? formatSeconds(sum) : sum;
 
 export function Details() {
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const theme = useTheme();
   const { colors, colorScheme } = theme;
@@ -76,6 +77,7 @@ export function Details() {
   const { t: tA11y } = useScreenTranslation('a11y');
 
   const activity = useActivitiesStore((state) => state.activity);
+  useHomeWithoutActivity(activity !== undefined);
   const sessions = useSessionsStore((state) => state.sessions);
   const updateSession = useSessionsStore((state) => state.updateSession);
   const selectedSession = useSessionsStore((state) => state.session);
@@ -253,6 +255,7 @@ export function Details() {
               futureScrollRange={0}
               showScrollIndicator={false}
               calendarHeight={calendarHeight(theme)}
+              calendarWidth={windowSize.width}
               contentContainerStyle={{ paddingVertical: pixelSizeVertical(20) }}
               markingType="custom"
               markedDates={marks}

@@ -9,6 +9,7 @@ import { createActivity, createSession, streamActivities, streamSessions } from 
 import { useActivitiesStore, useSessionsStore } from '@/data/stores';
 import { resetStoresForTests, signInForTests, waitForDataToSettle } from '@/data/testing';
 import { ActivityType, type Activity, type Session } from '@/data/types';
+import { stackScreen } from '@/app/appNavigation';
 import type { RootStackParamList } from '@/app/navigation';
 import { ThemeProvider } from '@/ui/theme/ThemeProvider';
 import { theme as darkTheme, type Theme } from '@/ui/theme/theme';
@@ -87,6 +88,7 @@ export async function seedSessions(activity: Activity, entries: [Date, number][]
 export const storedSessions = (): Session[] => useSessionsStore.getState().sessions ?? [];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const DetailsScreen = stackScreen(Details);
 
 function HomeStub() {
   return <Text>Home screen</Text>;
@@ -100,7 +102,7 @@ export function renderStack({ theme = darkTheme }: { theme?: Theme } = {}) {
       <NavigationContainer ref={navigation}>
         <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Home" component={HomeStub} />
-          <Stack.Screen name="Details" component={Details} />
+          <Stack.Screen name="Details" component={DetailsScreen} />
           <Stack.Screen name="Settings" component={HomeStub} />
         </Stack.Navigator>
       </NavigationContainer>

@@ -1,7 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
 import { Suspense, useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { afterFirstFrame } from '@/app/afterFirstFrame';
+import { useAppNavigation } from '@/app/appNavigation';
 import { dayKeyToDate, toDayKey } from '@/data/dayKey';
 import { updateActivityOrder } from '@/data/repository';
 import { useActivitiesStore, useSessionsStore } from '@/data/stores';
@@ -36,14 +37,16 @@ import { useVersionCheck } from './useVersionCheck';
 const LazyActivityModal = lazyWithRetry(() => import('@/screens/modals/ActivityModal'));
 const LazySessionModal = lazyWithRetry(() => import('@/screens/modals/SessionModal'));
 // The drag list brings the gesture and animation engines; the first frame draws the same rows
-// without dragging and the drag list takes over once it has arrived.
-const LazyActivityList = lazyWithRetry(() => import('./ActivityList'));
+// without dragging, the drag list is fetched once that frame is painted and takes over on arrival.
+const LazyActivityList = lazyWithRetry(() =>
+  afterFirstFrame().then(() => import('./ActivityList')),
+);
 
 export function Home() {
   const { t } = useScreenTranslation('home');
   const { t: tSettings } = useScreenTranslation('settings');
   const { t: tA11y } = useScreenTranslation('a11y');
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   const activities = useActivitiesStore((state) => state.activities);
   const sessions = useSessionsStore((state) => state.sessions);
   const updateActivity = useActivitiesStore((state) => state.updateActivity);

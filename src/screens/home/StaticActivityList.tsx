@@ -1,4 +1,5 @@
-import { FlatList, StyleSheet } from 'react-native';
+import { Fragment } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import type { Activity } from '@/data/types';
 
@@ -9,26 +10,23 @@ export const activityKey = (activity: Activity) => activity.id;
 
 /**
  * The same rows without dragging, drawn while the drag list (and the gesture and animation
- * engines it needs) is still being fetched, so Home's first frame does not wait for them.
+ * engines it needs) is still being fetched, so Home's first frame does not wait for them. A plain
+ * mapped list: it is shown for moments, and the virtualized list would weigh on the start file.
  */
 export function StaticActivityList({
   activities,
   renderActivity,
-  extraData,
   header,
   footer,
 }: ActivityListProps) {
   return (
-    <FlatList
-      data={activities}
-      extraData={extraData}
-      keyExtractor={activityKey}
-      renderItem={({ item }) => renderActivity(item, noDrag)}
-      ListHeaderComponent={header}
-      ListFooterComponent={footer}
-      showsVerticalScrollIndicator={false}
-      style={styles.list}
-    />
+    <ScrollView showsVerticalScrollIndicator={false} style={styles.list}>
+      {header}
+      {activities.map((activity) => (
+        <Fragment key={activityKey(activity)}>{renderActivity(activity, noDrag)}</Fragment>
+      ))}
+      {footer}
+    </ScrollView>
   );
 }
 

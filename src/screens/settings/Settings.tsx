@@ -1,12 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Linking, ScrollView } from 'react-native';
 
 import { getCurrentUserId, deleteCurrentAccount } from '@/data/account';
 import { deleteUser } from '@/data/repository';
 import { clearAccountData, useUserStore } from '@/data/stores';
-import type { RootStackParamList } from '@/app/navigation';
+import { useAppNavigation } from '@/app/appNavigation';
 import { useScreenTranslation } from '@/localization/useScreenTranslation';
 import { DefaultButton } from '@/ui/controls/DefaultButton';
 import { DefaultHeader } from '@/ui/controls/DefaultHeader';
@@ -46,7 +44,7 @@ const openLink = (link: string) => {
 export function Settings() {
   const { t } = useScreenTranslation('settings');
   const { t: tErrors } = useScreenTranslation('errors');
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Settings'>>();
+  const navigation = useAppNavigation();
   const updateUid = useUserStore((state) => state.updateUid);
   const firstConfirmation = useSingleModal();
   const finalConfirmation = useSingleModal();

@@ -1,11 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { fontSizeOf, TextColor, textColorOf, TextSize } from '@/ui/primitives/enums';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+import { AppIonicons } from './AppIonicons';
+import type { IconName } from './glyphs';
+
+export type { IconName };
 
 type Props = {
   name: IconName;
@@ -30,7 +31,7 @@ export function Icon({
   const theme = useTheme();
   // Glyphs keep their size under system font scaling; the layout around them is fixed.
   const glyph = (
-    <Ionicons
+    <AppIonicons
       name={name}
       size={fontSizeOf(theme, fontSize)}
       color={textColorOf(theme, color)}

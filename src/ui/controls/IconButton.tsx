@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { composite, textColorOn } from '@/ui/theme/contrast';
@@ -6,8 +5,9 @@ import { useFill } from '@/ui/theme/FillContext';
 import { iconPixel } from '@/ui/theme/scaling';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
+import { AppIonicons } from './AppIonicons';
 import { ColorWrapper } from './ColorWrapper';
-import type { IconName } from './Icon';
+import type { IconName } from './glyphs';
 
 type Props = {
   name: IconName;
@@ -47,7 +47,7 @@ export function IconButton({
       testID={testID}
     >
       {/* The theme size is already scaled; iconPixel scales it a second time on purpose. */}
-      <Ionicons
+      <AppIonicons
         name={name}
         size={iconPixel(fontSizes.medium)}
         color={glyphColor}

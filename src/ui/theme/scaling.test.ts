@@ -1,10 +1,11 @@
 type Scaling = typeof import('./scaling');
 type ThemeModule = typeof import('./theme');
 
-function loadOnWindow(width: number, height: number, density: number) {
+function loadOnWindow(width: number, height: number, density: number, os = 'ios') {
   let modules!: { scaling: Scaling; themes: ThemeModule };
   jest.isolateModules(() => {
-    const { Dimensions, PixelRatio } = require('react-native');
+    const { Dimensions, PixelRatio, Platform } = require('react-native');
+    jest.replaceProperty(Platform, 'OS', os);
     jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: density, fontScale: 1 });
     jest.spyOn(PixelRatio, 'get').mockReturnValue(density);
     modules = { scaling: require('./scaling'), themes: require('./theme') };
@@ -84,4 +85,26 @@ it('rounds to a physical pixel before rounding to a point, halves up', () => {
   const { scaling } = loadOnWindow(414, 896, 2);
   expect(scaling.normalize(10.49)).toBe(11);
   expect(scaling.normalize(2.5, 'height')).toBe(3);
+});
+
+describe('in a browser', () => {
+  it.each([
+    // width, height: column width, title size, a 80 pt vertical space
+    [1280, 800, 414, 26, 71],
+    [1920, 1080, 414, 26, 80],
+    [390, 844, 390, 24, 75],
+  ])(
+    'a %d × %d window draws a %d pt column, titles %d, 80 pt spaces as %d',
+    (w, h, column, title, space) => {
+      const { scaling, themes } = loadOnWindow(w, h, 1, 'web');
+      expect(scaling.windowSize.width).toBe(column);
+      expect(themes.theme.fontSizes.extraLarge).toBe(title);
+      expect(scaling.pixelSizeVertical(80)).toBe(space);
+    },
+  );
+
+  it('scales a wide phone window up as on the phone itself', () => {
+    const phone = loadOnWindow(1280, 800, 1, 'ios');
+    expect(phone.themes.theme.fontSizes.extraLarge).toBe(80);
+  });
 });

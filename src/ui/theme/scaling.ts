@@ -1,4 +1,4 @@
-import { Dimensions, PixelRatio } from 'react-native';
+import { Dimensions, PixelRatio, Platform } from 'react-native';
 
 const DESIGN_WIDTH = 414;
 const DESIGN_HEIGHT = 896;
@@ -6,10 +6,18 @@ const DESIGN_HEIGHT = 896;
 // Read once: turning the phone or resizing the window never rescales the layout.
 const window = Dimensions.get('window');
 const pixelDensity = PixelRatio.get();
-const widthRatio = window.width / DESIGN_WIDTH;
-const heightRatio = window.height / DESIGN_HEIGHT;
+// A browser window wider than a phone shows the app as a phone-width column (see PhoneColumn),
+// and the browser never scales the design up: on a desktop it would draw everything twice or
+// three times its size.
+const isWeb = Platform.OS === 'web';
+const columnWidth = isWeb ? Math.min(window.width, DESIGN_WIDTH) : window.width;
+const widthRatio = columnWidth / DESIGN_WIDTH;
+const heightRatio = isWeb
+  ? Math.min(window.height / DESIGN_HEIGHT, 1)
+  : window.height / DESIGN_HEIGHT;
 
-export const windowSize = { width: window.width, height: window.height } as const;
+/** The size the layout is drawn for: the window, or in a wide browser window the column. */
+export const windowSize = { width: columnWidth, height: window.height } as const;
 
 const roundHalfUp = (value: number) => Math.floor(value + 0.5);
 

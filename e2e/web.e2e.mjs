@@ -1,0 +1,249 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { appUrl, closeApp, openApp, reload, shot } from './harness.mjs';
+
+const UID = 'e2e-web-user';
+const timestamp = (date) => ({ __timestamp: date.toISOString() });
+const yesterday = new Date(Date.now() - 24 * 3600 * 1000);
+
+function seed() {
+  const activity = (id, name, position, value) => ({
+    name,
+    type: 'number',
+    color: '#3F8B4E',
+    position,
+    value,
+    createdAt: timestamp(yesterday),
+  });
+  const documents = {
+    [`users/${UID}/activities/run`]: activity('run', 'Running', 0, 3),
+    [`users/${UID}/activities/read`]: activity('read', 'Reading', 1, 0),
+    [`users/${UID}/sessions/s1`]: { activityId: 'run', value: 3, createdAt: timestamp(yesterday) },
+  };
+  return {
+    'device-cloud-database': JSON.stringify({ version: 1, documents }),
+    'device-cloud-auth': JSON.stringify({ version: 1, uid: UID }),
+  };
+}
+
+const row = (page, name) => page.getByRole('button', { name: new RegExp(`^${name}, `) });
+const pathOf = (page) => new URL(page.url()).pathname;
+
+test('a reload without network starts from the service worker and logs an entry', async () => {
+  const app = await openApp({ storage: seed() });
+  const { page, context } = app;
+  try {
+    await row(page, 'Running').waitFor();
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await context.setOffline(true);
+    await reload(page);
+    await row(page, 'Running').waitFor();
+    await page.getByRole('button', { name: 'Running, 3' }).waitFor();
+
+    const addEntry = page.getByRole('button', { name: 'Add Entry' });
+    await addEntry.first().click();
+    // The editor's own button joins the two of the rows.
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('[role="button"]')].filter(
+          (b) => b.getAttribute('aria-label') === 'Add Entry' || b.innerText === 'Add Entry',
+        ).length > 2,
+    );
+    await addEntry.last().click();
+    await page.getByRole('button', { name: 'Running, 6' }).waitFor();
+  } finally {
+    await closeApp(app);
+  }
+});
+
+test('Details and Settings have their own paths; Back returns to Home', async () => {
+  const app = await openApp({ storage: seed() });
+  const { page } = app;
+  try {
+    await row(page, 'Running').click();
+    await page.waitForURL(/\/details$/);
+    assert.equal(await page.title(), 'Running · Activity Tracker');
+    await page.goBack();
+    await row(page, 'Running').waitFor();
+    assert.equal(pathOf(page), '/');
+    await page.waitForFunction(() => document.title === 'Your Activities · Activity Tracker');
+
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.waitForURL(/\/settings$/);
+    await page.getByText('Delete data').waitFor();
+    assert.equal(await page.title(), 'Settings · Activity Tracker');
+    await reload(page);
+    await page.getByText('Delete data').waitFor();
+    await page.goBack();
+    await row(page, 'Running').waitFor();
+    assert.equal(pathOf(page), '/');
+  } finally {
+    await closeApp(app);
+  }
+});
+
+test('a reload on Details shows the stored activity; Back then returns to Home', async () => {
+  const app = await openApp({ storage: seed() });
+  const { page } = app;
+  try {
+    await row(page, 'Reading').click();
+    await page.getByText('Last month').waitFor();
+    await reload(page);
+    assert.equal(pathOf(page), '/details');
+    await page.getByText('Last month').waitFor();
+    assert.equal(await page.title(), 'Reading · Activity Tracker');
+    await page.goBack();
+    await row(page, 'Running').waitFor();
+    assert.equal(pathOf(page), '/');
+  } finally {
+    await closeApp(app);
+  }
+});
+
+for (const [name, path] of [
+  ['Details with no stored activity', 'details'],
+  ['an unknown path', 'no/such/page'],
+]) {
+  test(`${name} shows Home`, async () => {
+    const app = await openApp({ storage: seed(), path });
+    const { page } = app;
+    try {
+      await row(page, 'Running').waitFor();
+      await page.waitForFunction(() => location.pathname === '/');
+      assert.equal(await page.getByText('Last month').count(), 0);
+    } finally {
+      await closeApp(app);
+    }
+  });
+}
+
+test('in German the tab title and the page language are German', async () => {
+  const app = await openApp({ storage: seed(), locale: 'de-DE' });
+  const { page } = app;
+  try {
+    await row(page, 'Running').waitFor();
+    await page.waitForFunction(() => document.title === 'Deine Aktivitäten · Activity Tracker');
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'de');
+    await page.getByRole('button', { name: 'Einstellungen' }).click();
+    await page.waitForFunction(() => document.title === 'Einstellungen · Activity Tracker');
+  } finally {
+    await closeApp(app);
+  }
+});
+
+test('the fonts are the subset files, and every preloaded face is in use', async () => {
+  const app = await openApp({ storage: seed() });
+  const { page } = app;
+  try {
+    await row(page, 'Running').click();
+    await page.getByText('Last month').waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    const fonts = await page.evaluate(() => ({
+      files: performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => /\.(woff2|ttf|otf)$/.test(path))
+        .sort(),
+      loaded: [...document.fonts]
+        .filter((face) => face.status === 'loaded')
+        .map((face) => face.family.replace(/["']/g, ''))
+        .sort(),
+    }));
+    assert.deepEqual(fonts.files, [
+      '/fonts/Ionicons.woff2',
+      '/fonts/Poppins-Black.woff2',
+      '/fonts/Poppins-Bold.woff2',
+      '/fonts/Poppins-Regular.woff2',
+    ]);
+    // The light face is declared for the theme but drawn nowhere yet, so it is not preloaded.
+    assert.deepEqual(fonts.loaded, [
+      'Poppins-Black',
+      'Poppins-Bold',
+      'Poppins-Regular',
+      'ionicons',
+    ]);
+  } finally {
+    await closeApp(app);
+  }
+});
+
+for (const colorScheme of ['dark', 'light']) {
+  test(`on a 1280 × 800 window the app is a centred phone column (${colorScheme})`, async () => {
+    const viewport = { width: 1280, height: 800 };
+    const app = await openApp({ storage: seed(), viewport, colorScheme });
+    const { page } = app;
+    try {
+      const running = row(page, 'Running');
+      // Measured once the navigator has taken over from the first frame's Home (it sets the title).
+      await page.waitForFunction(() => document.title.startsWith('Your Activities'));
+      await running.waitFor();
+      await row(page, 'Reading').waitFor();
+      const box = await page.getByRole('button', { name: 'Add Activity' }).boundingBox();
+      assert.ok(box.width <= 414, `column width ${box.width}`);
+      const centre = box.x + box.width / 2;
+      assert.ok(Math.abs(centre - 640) < 2, `column centre ${centre}`);
+      const title = await page
+        .getByText('Your Activities')
+        .evaluate((e) => getComputedStyle(e).fontSize);
+      assert.equal(title, '24px');
+      await shot(page, `web-desktop-home-${colorScheme}`);
+
+      await running.click();
+      await page.getByText('Last month').waitFor();
+      const today = new Date();
+      const pad = (n) => String(n).padStart(2, '0');
+      const key = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`;
+      const cell = page.getByTestId(`details-calendar.item_${key.slice(0, 7)}.day_${key}`);
+      await cell.waitFor();
+      const cellBox = await cell.boundingBox();
+      const sunday = await page.getByText(/^Sun$/).first().boundingBox();
+      assert.ok(sunday && sunday.x + sunday.width <= 640 + 207, 'the whole week is in the column');
+      assert.ok(cellBox.y + cellBox.height <= viewport.height, `calendar day at ${cellBox.y}`);
+      assert.ok(cellBox.x > 640 - 207 && cellBox.x < 640 + 207, `calendar day at x ${cellBox.x}`);
+      await shot(page, `web-desktop-details-${colorScheme}`);
+    } finally {
+      await closeApp(app);
+    }
+  });
+}
+
+test('the page paints the theme background before the script has run', async () => {
+  for (const colorScheme of ['dark', 'light']) {
+    const app = await openApp({ storage: seed(), colorScheme });
+    const { page, context } = app;
+    try {
+      await context.route(/\/_expo\/static\/js\//, (route) => route.abort());
+      await page.evaluate(() =>
+        navigator.serviceWorker
+          .getRegistrations()
+          .then((r) => Promise.all(r.map((x) => x.unregister()))),
+      );
+      await page.goto(appUrl('?no-script'));
+      const background = await page.evaluate(
+        () => getComputedStyle(document.documentElement).backgroundColor,
+      );
+      assert.equal(background, colorScheme === 'dark' ? 'rgb(31, 31, 31)' : 'rgb(255, 255, 255)');
+    } finally {
+      await closeApp(app);
+    }
+  }
+});
+
+test('on a 1280 × 800 window the entry editor opens in the column', async () => {
+  const app = await openApp({ storage: seed(), viewport: { width: 1280, height: 800 } });
+  const { page } = app;
+  try {
+    await page.waitForFunction(() => document.title.startsWith('Your Activities'));
+    const addEntry = page.getByRole('button', { name: 'Add Entry' });
+    await addEntry.first().click();
+    await page.waitForFunction(
+      () => document.querySelectorAll('[role="dialog"][aria-modal="true"]').length > 0,
+    );
+    const sheet = await page.locator('[role="dialog"][aria-modal="true"]').boundingBox();
+    assert.deepEqual([sheet.x, sheet.width], [640 - 207, 414]);
+    await shot(page, 'web-desktop-entry-editor');
+  } finally {
+    await closeApp(app);
+  }
+});

@@ -1,0 +1,54 @@
+// The browser build: font subsets, the Expo web export, then a service worker that precaches every
+// file of the export.
+//   node scripts/webExport.mjs [outDir]   (npm run build:web writes dist/)
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { generateSW } from 'workbox-build';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+function run(command, args, stdio) {
+  const result = spawnSync(command, args, { cwd: root, stdio, env: { ...process.env, CI: '1' } });
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
+}
+
+export async function writeServiceWorker(outDir) {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: outDir,
+    globPatterns: ['**/*'],
+    globIgnores: ['sw.js'],
+    swDest: path.join(outDir, 'sw.js'),
+    // The start file and the Firebase file are larger than Workbox's default limit.
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // Hashed file names carry their revision already.
+    dontCacheBustURLsMatching: /^_expo\/static\/|^assets\//,
+    // Paths of the app's screens start the app from the cache.
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/__\//, /\/[^/?]+\.[^/?]+$/],
+    // A new version waits until every tab of the old one is gone, so an open tab never mixes files
+    // of two versions; the next start takes it.
+    skipWaiting: false,
+    clientsClaim: false,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+  });
+  for (const warning of warnings) console.warn(warning);
+  return { count, size };
+}
+
+export async function exportWeb(outDir, { quiet = false } = {}) {
+  const stdio = quiet ? 'ignore' : 'inherit';
+  run(process.execPath, ['scripts/fontSubsets.cjs'], stdio);
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], stdio);
+  const { count, size } = await writeServiceWorker(outDir);
+  if (!quiet)
+    console.log(`Service worker: ${count} files precached, ${(size / 1024).toFixed(0)} KB`);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  await exportWeb(path.resolve(root, process.argv[2] ?? 'dist'));
+}

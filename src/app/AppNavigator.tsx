@@ -1,0 +1,1 @@
+export { StackNavigation as AppNavigator } from './StackNavigation';

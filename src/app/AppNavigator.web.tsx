@@ -1,0 +1,44 @@
+import { lazy, Suspense } from 'react';
+import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Home } from '@/screens/home/Home';
+import { PortalHost } from '@/ui/modals/RootPortal';
+
+import { afterFirstFrame } from './afterFirstFrame';
+import { safeAreaMetrics } from './safeAreaMetrics';
+
+// The navigator and its libraries come one frame after Home's first: on a phone's network they
+// are a third of the start file.
+const LazyStackNavigation = lazy(() =>
+  afterFirstFrame()
+    .then(() => import('./StackNavigation'))
+    .then((module) => ({ default: module.StackNavigation })),
+);
+
+/**
+ * Home as the navigator will show it, drawn while the navigator's code loads. It takes no presses:
+ * the navigator's Home replaces it, so a sheet opened here would close again and a press leading
+ * to another screen would have nowhere to go.
+ */
+function FirstHome() {
+  // Another path opens another screen; showing Home for a frame first would only flicker.
+  if (location.pathname !== '/') return null;
+  return (
+    <SafeAreaProvider initialMetrics={safeAreaMetrics}>
+      <PortalHost>
+        <View style={{ flex: 1, pointerEvents: 'none' }}>
+          <Home />
+        </View>
+      </PortalHost>
+    </SafeAreaProvider>
+  );
+}
+
+export function AppNavigator() {
+  return (
+    <Suspense fallback={<FirstHome />}>
+      <LazyStackNavigation />
+    </Suspense>
+  );
+}
