@@ -1,8 +1,10 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Home } from '@/screens/home/Home';
+import { ErrorBoundary } from '@/ui/errors/ErrorBoundary';
+import { lazyWithRetry } from '@/ui/errors/lazyWithRetry';
 import { PortalHost } from '@/ui/modals/RootPortal';
 
 import { afterFirstFrame } from './afterFirstFrame';
@@ -10,7 +12,7 @@ import { safeAreaMetrics } from './safeAreaMetrics';
 
 // The navigator and its libraries come one frame after Home's first: on a phone's network they
 // are a third of the start file.
-const LazyStackNavigation = lazy(() =>
+const LazyStackNavigation = lazyWithRetry(() =>
   afterFirstFrame()
     .then(() => import('./StackNavigation'))
     .then((module) => ({ default: module.StackNavigation })),
@@ -25,20 +27,23 @@ function FirstHome() {
   // Another path opens another screen; showing Home for a frame first would only flicker.
   if (location.pathname !== '/') return null;
   return (
-    <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-      <PortalHost>
-        <View style={{ flex: 1, pointerEvents: 'none' }}>
-          <Home />
-        </View>
-      </PortalHost>
-    </SafeAreaProvider>
+    <PortalHost>
+      <View style={{ flex: 1, pointerEvents: 'none' }}>
+        <Home />
+      </View>
+    </PortalHost>
   );
 }
 
 export function AppNavigator() {
+  // A navigator that cannot be fetched shows the notice with its retry instead of a blank page.
   return (
-    <Suspense fallback={<FirstHome />}>
-      <LazyStackNavigation />
-    </Suspense>
+    <SafeAreaProvider initialMetrics={safeAreaMetrics}>
+      <ErrorBoundary>
+        <Suspense fallback={<FirstHome />}>
+          <LazyStackNavigation />
+        </Suspense>
+      </ErrorBoundary>
+    </SafeAreaProvider>
   );
 }
