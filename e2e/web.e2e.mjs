@@ -27,7 +27,8 @@ function seed() {
   };
 }
 
-const row = (page, name) => page.getByRole('button', { name: new RegExp(`^${name}, `) });
+// A row is named by what it shows: the activity's name, then its total.
+const row = (page, name) => page.getByRole('button', { name: new RegExp(`^${name} `) });
 const pathOf = (page) => new URL(page.url()).pathname;
 
 test('a reload without network starts from the service worker and logs an entry', async () => {
@@ -39,19 +40,11 @@ test('a reload without network starts from the service worker and logs an entry'
     await context.setOffline(true);
     await reload(page);
     await row(page, 'Running').waitFor();
-    await page.getByRole('button', { name: 'Running, 3' }).waitFor();
+    await page.getByRole('button', { name: 'Running 3' }).waitFor();
 
-    const addEntry = page.getByRole('button', { name: 'Add Entry' });
-    await addEntry.first().click();
-    // The editor's own button joins the two of the rows.
-    await page.waitForFunction(
-      () =>
-        [...document.querySelectorAll('[role="button"]')].filter(
-          (b) => b.getAttribute('aria-label') === 'Add Entry' || b.innerText === 'Add Entry',
-        ).length > 2,
-    );
-    await addEntry.last().click();
-    await page.getByRole('button', { name: 'Running, 6' }).waitFor();
+    await page.getByRole('button', { name: 'Add entry to Running' }).click();
+    await page.getByRole('button', { name: 'Add Entry', exact: true }).click();
+    await page.getByRole('button', { name: 'Running 6' }).waitFor();
   } finally {
     await closeApp(app);
   }
@@ -235,8 +228,7 @@ test('on a 1280 × 800 window the entry editor opens in the column', async () =>
   const { page } = app;
   try {
     await page.waitForFunction(() => document.title.startsWith('Your Activities'));
-    const addEntry = page.getByRole('button', { name: 'Add Entry' });
-    await addEntry.first().click();
+    await page.getByRole('button', { name: 'Add entry to Running' }).click();
     await page.waitForFunction(
       () => document.querySelectorAll('[role="dialog"][aria-modal="true"]').length > 0,
     );
