@@ -9,8 +9,12 @@ import { generateSW } from 'workbox-build';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-function run(command, args, stdio) {
-  const result = spawnSync(command, args, { cwd: root, stdio, env: { ...process.env, CI: '1' } });
+function run(command, args, stdio, env = {}) {
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio,
+    env: { ...process.env, CI: '1', ...env },
+  });
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
 }
 
@@ -43,7 +47,11 @@ export async function writeServiceWorker(outDir) {
 export async function exportWeb(outDir, { quiet = false } = {}) {
   const stdio = quiet ? 'ignore' : 'inherit';
   run(process.execPath, ['scripts/fontSubsets.cjs'], stdio);
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], stdio);
+  // Tree shaking keeps unused exports of the libraries out of the start file (85 KB of it).
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], stdio, {
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+  });
   const { count, size } = await writeServiceWorker(outDir);
   if (!quiet)
     console.log(`Service worker: ${count} files precached, ${(size / 1024).toFixed(0)} KB`);

@@ -1,2 +1,2 @@
 // Only the browser has a page whose language follows the app's.
-export {};
+export function followAppLanguage(): void {}

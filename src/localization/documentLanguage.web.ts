@@ -6,5 +6,7 @@ const applyLanguage = (language: string | undefined) => {
   document.documentElement.lang = language === 'de' ? 'de' : 'en';
 };
 
-applyLanguage(i18n.language);
-i18n.on('languageChanged', applyLanguage);
+export function followAppLanguage(): void {
+  applyLanguage(i18n.language);
+  i18n.on('languageChanged', applyLanguage);
+}
