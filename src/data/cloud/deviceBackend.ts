@@ -4,11 +4,9 @@ import { deviceDatabase } from './deviceDatabase';
 import { backupKey, DEVICE_AUTH_KEY } from './legacyLayout';
 import { checkPath, parentOf } from './paths';
 import {
-  HEALTHY_STATUS,
   Increment,
   type Cloud,
   type CloudDocument,
-  type CloudStatus,
   type DocumentSnapshot,
   type QuerySpec,
   type Transaction,
@@ -16,6 +14,7 @@ import {
   type WriteBatch,
   type WriteData,
 } from './port';
+import { createStatusChannel } from './statusChannel';
 import {
   RefusedWrite,
   type RemoteChange,
@@ -329,8 +328,7 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
   const docs = new Map<string, Doc>();
   const collections = new Map<string, Map<string, Doc>>();
   const listeners = new Set<Listener>();
-  const statusListeners = new Set<(status: CloudStatus) => void>();
-  let status: CloudStatus = HEALTHY_STATUS;
+  const status = createStatusChannel();
 
   let engine: StorageEngine | undefined;
   let closed = false;
@@ -358,24 +356,7 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
     return run;
   }
 
-  function setStatus(next: Partial<CloudStatus>) {
-    const merged = { ...status, ...next };
-    if (
-      merged.loadFailed === status.loadFailed &&
-      merged.saveFailed === status.saveFailed &&
-      merged.outOfSync === status.outOfSync
-    ) {
-      return;
-    }
-    status = merged;
-    for (const listener of [...statusListeners]) {
-      try {
-        listener(status);
-      } catch {
-        // A failing receiver must not keep the others from the news.
-      }
-    }
-  }
+  const setStatus = status.set;
 
   const putDoc = (path: string, stored: StoredFields | undefined) => {
     const { collection, id } = parentOf(path);
@@ -766,13 +747,7 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
       };
       return listen(listener);
     },
-    onStatus(listener) {
-      statusListeners.add(listener);
-      listener(status);
-      return () => {
-        statusListeners.delete(listener);
-      };
-    },
+    onStatus: status.subscribe,
     retry() {
       if (!loaded) {
         void load();
@@ -835,7 +810,7 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
     },
     async whenPersisted() {
       // Nothing is written while the data cannot be read, so there is nothing to wait for.
-      if (!loaded && status.loadFailed) return;
+      if (!loaded && status.current.loadFailed) return;
       await ready;
       await tail;
     },

@@ -36,11 +36,9 @@ import { createAuth } from './firebaseAuth';
 import { emulatedAccounts, type Accounts } from './firebaseAuthEmulated';
 import { firestoreLocalCache } from './firebaseCache';
 import {
-  HEALTHY_STATUS,
   Increment,
   type Cloud,
   type CloudDocument,
-  type CloudStatus,
   type DocumentData,
   type DocumentSnapshot,
   type QuerySpec,
@@ -49,6 +47,7 @@ import {
   type WriteBatch,
   type WriteData,
 } from './port';
+import { createStatusChannel } from './statusChannel';
 
 export type FirebaseBackendOptions = {
   /** host:port of a Firestore emulator, as in FIRESTORE_EMULATOR_HOST. */
@@ -194,14 +193,10 @@ export function createFirebaseBackend(
 
   const reopenDelay = options.reopenDelay ?? defaultReopenDelay;
   const listeners = new Set<Listener>();
-  const statusListeners = new Set<(status: CloudStatus) => void>();
-  let status = HEALTHY_STATUS;
+  const status = createStatusChannel();
 
   function publishStatus() {
-    const outOfSync = [...listeners].some((listener) => listener.failed);
-    if (outOfSync === status.outOfSync) return;
-    status = { ...status, outOfSync };
-    statusListeners.forEach((listener) => listener(status));
+    status.set({ outOfSync: [...listeners].some((listener) => listener.failed) });
   }
 
   /**
@@ -379,20 +374,14 @@ export function createFirebaseBackend(
         onError,
       );
     },
-    onStatus(listener) {
-      statusListeners.add(listener);
-      listener(status);
-      return () => {
-        statusListeners.delete(listener);
-      };
-    },
+    onStatus: status.subscribe,
     retry() {
       listeners.forEach((listener) => listener.reopenNow());
     },
     ...accounts,
     async close() {
       [...listeners].forEach((listener) => listener.close());
-      statusListeners.clear();
+      status.clear();
       await terminate(db);
       await deleteApp(app);
     },
