@@ -4,6 +4,8 @@ import { join } from 'node:path';
 
 import type { FirebaseBackend, FirebaseBackendOptions } from '@/data/cloud/firebaseBackend';
 
+export { eventually } from './eventually';
+
 // Helpers for the tests that run against a Firestore emulator; nothing in the app imports this.
 
 /** host:port of the emulator, as `npm run test:hosted` sets it. */
@@ -122,16 +124,3 @@ export function setRules(projectId: string, source: string): Promise<unknown> {
 
 /** The rules that ship, as deployed. */
 export const projectRules = () => readFileSync(join(__dirname, '../../firestore.rules'), 'utf8');
-
-export async function eventually(check: () => void | Promise<void>, timeout = 5000) {
-  const start = Date.now();
-  for (;;) {
-    try {
-      await check();
-      return;
-    } catch (error) {
-      if (Date.now() - start > timeout) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-  }
-}

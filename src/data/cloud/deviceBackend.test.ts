@@ -7,21 +7,9 @@ import {
 } from '@/data/cloud/legacyLayout';
 import type { CloudDocument, CloudStatus, DocumentSnapshot } from '@/data/cloud/port';
 import { testEngines, type TestDatabase } from '@/test/engines';
+import { eventually } from '@/test/eventually';
 
 const flushJobs = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-async function eventually(check: () => void | Promise<void>, timeout = 3000) {
-  const start = Date.now();
-  for (;;) {
-    try {
-      await check();
-      return;
-    } catch (error) {
-      if (Date.now() - start > timeout) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
-  }
-}
 
 const ids = (docs: CloudDocument[]) => docs.map((d) => d.id);
 const quick = { loadRetryMs: [5, 5], saveRetryMs: [20] };
