@@ -1,7 +1,7 @@
 import { setCloud } from '@/data/cloud/cloud';
 import { createDeviceBackend, type DeviceBackend } from '@/data/cloud/deviceBackend';
 import type { FirebaseBackend } from '@/data/cloud/firebaseBackend';
-import type { Cloud, Transaction, WriteBatch } from '@/data/cloud/port';
+import type { Cloud } from '@/data/cloud/port';
 import {
   createActivity,
   createSession,
@@ -18,6 +18,8 @@ import {
 } from '@/data/repository';
 import { ActivityType, type Activity, type RemoteSettings, type Session } from '@/data/types';
 import { testEngines } from '@/test/engines';
+import { countingBatches } from '@/test/countingBatches';
+import { eventually } from '@/test/eventually';
 import {
   createEmulatedBackend,
   emulatorHost,
@@ -59,19 +61,6 @@ async function settleDevice(cloud: Cloud | undefined) {
   }
 }
 
-async function eventually(check: () => void, timeout = 5000) {
-  const start = Date.now();
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() - start > timeout) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
-  }
-}
-
 function recorder<T>() {
   const reports: T[] = [];
   return {
@@ -81,44 +70,6 @@ function recorder<T>() {
     },
     last: () => reports[reports.length - 1],
   };
-}
-
-/** Counts the writes of every committed batch and transaction. */
-function countingBatches(cloud: Cloud) {
-  const committed: number[] = [];
-  const counted: Cloud = {
-    ...cloud,
-    runTransaction: async (run) => {
-      let writes = 0;
-      const result = await cloud.runTransaction((inner) => {
-        writes = 0;
-        const transaction: Transaction = {
-          get: (path) => inner.get(path),
-          set: (...args) => (writes++, inner.set(...args), transaction),
-          update: (...args) => (writes++, inner.update(...args), transaction),
-          delete: (...args) => (writes++, inner.delete(...args), transaction),
-        };
-        return run(transaction);
-      });
-      committed.push(writes);
-      return result;
-    },
-    batch: () => {
-      const inner = cloud.batch();
-      let writes = 0;
-      const batch: WriteBatch = {
-        set: (...args) => (writes++, inner.set(...args), batch),
-        update: (...args) => (writes++, inner.update(...args), batch),
-        delete: (...args) => (writes++, inner.delete(...args), batch),
-        commit: async () => {
-          await inner.commit();
-          committed.push(writes);
-        },
-      };
-      return batch;
-    },
-  };
-  return { counted, committed };
 }
 
 describe.each(backends)('repository on the $name', ({ make, hosted }) => {

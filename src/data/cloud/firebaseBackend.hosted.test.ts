@@ -1,6 +1,6 @@
 import { setCloud } from '@/data/cloud/cloud';
 import type { FirebaseBackend } from '@/data/cloud/firebaseBackend';
-import type { Cloud, CloudDocument, CloudStatus, WriteBatch } from '@/data/cloud/port';
+import type { Cloud, CloudDocument, CloudStatus } from '@/data/cloud/port';
 import {
   createActivity,
   createSession,
@@ -10,6 +10,7 @@ import {
   updateUser,
 } from '@/data/repository';
 import { ActivityType, type Activity, type Session } from '@/data/types';
+import { countingBatches } from '@/test/countingBatches';
 import {
   createEmulatedBackend,
   emulatorHost,
@@ -287,21 +288,8 @@ describeHosted('deleting all data of a user', () => {
 
   it('deletes more than one batch can hold, in batches of at most 500 writes', async () => {
     const cloud = await backendFor(project, 'dave');
-    const committed: number[] = [];
-    setCloud({
-      ...cloud,
-      batch: () => {
-        const inner = cloud.batch();
-        let writes = 0;
-        const batch: WriteBatch = {
-          set: (...args) => (writes++, inner.set(...args), batch),
-          update: (...args) => (writes++, inner.update(...args), batch),
-          delete: (...args) => (writes++, inner.delete(...args), batch),
-          commit: () => inner.commit().then(() => void committed.push(writes)),
-        };
-        return batch;
-      },
-    });
+    const { counted, committed } = countingBatches(cloud);
+    setCloud(counted);
     await updateUser();
     await createActivity({ name: 'Run', type: ActivityType.Number, color: '#FF0000', position: 0 });
     const [activity] = await cloud.getDocuments({ collection: 'users/dave/activities' });
