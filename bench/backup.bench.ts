@@ -13,6 +13,8 @@ import { streamActivities, streamSessions } from '@/data/repository';
 import { flushStores, useActivitiesStore, useSessionsStore } from '@/data/stores';
 import { ActivityType } from '@/data/types';
 
+import { blockProbe, now } from './probe';
+
 jest.mock('@/data/backup/backupFiles', () => ({ saveFiles: jest.fn(), pickBackupText: jest.fn() }));
 
 // Figures only: nothing here asserts a time.
@@ -20,29 +22,8 @@ jest.mock('@/data/backup/backupFiles', () => ({ saveFiles: jest.fn(), pickBackup
 const SIZES = [10_000, 100_000];
 const ACTIVITIES = 100;
 
-const realSetTimeout = globalThis.setTimeout.bind(globalThis);
-const now = () => Number(process.hrtime.bigint()) / 1e6;
 const print = (line: string) => process.stdout.write(`${line}\n`);
 const ms = (value: number) => value.toFixed(1).padStart(9);
-
-/** Watches the event thread: the longest stretch in which a zero-delay timer could not run. */
-function blockProbe() {
-  let last = now();
-  let longest = 0;
-  let running = true;
-  const tick = () => {
-    const at = now();
-    longest = Math.max(longest, at - last);
-    last = at;
-    if (running) realSetTimeout(tick, 0);
-  };
-  realSetTimeout(tick, 0);
-  return async () => {
-    await new Promise((resolve) => realSetTimeout(resolve, 5));
-    running = false;
-    return longest;
-  };
-}
 
 async function timed<T>(work: () => Promise<T>): Promise<[T, number, number]> {
   const stop = blockProbe();

@@ -13,35 +13,17 @@ import {
 } from '@/data/values';
 import { testEngines, type TestEngine } from '@/test/engines';
 
+import { blockProbe, now } from './probe';
+
 // Figures only: nothing here asserts a time.
 
 const SIZES = [1_000, 10_000, 100_000];
 const ACTIVITIES = 100;
 const RUNS = 5;
 
-const realSetTimeout = globalThis.setTimeout.bind(globalThis);
-const now = () => Number(process.hrtime.bigint()) / 1e6;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 const ms = (value: number) => value.toFixed(2).padStart(9);
 const print = (line: string) => process.stdout.write(`${line}\n`);
-
-/** Watches the event thread: the longest stretch in which a zero-delay timer could not run. */
-function blockProbe() {
-  let last = now();
-  let longest = 0;
-  let running = true;
-  const tick = () => {
-    const at = now();
-    longest = Math.max(longest, at - last);
-    last = at;
-    if (running) realSetTimeout(tick, 0);
-  };
-  realSetTimeout(tick, 0);
-  return () => {
-    running = false;
-    return longest;
-  };
-}
 
 /** The documents of a device database with `sessions` sessions spread over the activities. */
 function seed(uid: string, sessions: number) {
@@ -142,9 +124,7 @@ async function measureCommits(engine: TestEngine, size: number): Promise<Row> {
     await committed;
     await flushStores();
     const persisted = now();
-    // Let the probe run once more, so the last long task is counted.
-    await new Promise((resolve) => realSetTimeout(resolve, 5));
-    blocked.push(stop());
+    blocked.push(await stop());
     latency.push(inStore - start);
     storePersist.push(persisted - inStore);
     stored.push(storedAt - start);
