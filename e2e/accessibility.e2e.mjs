@@ -3,62 +3,51 @@ import { test } from 'node:test';
 
 import { expectNoSeriousViolations } from './a11y.mjs';
 import { closeApp, openApp, shot } from './harness.mjs';
+import { daysAgo, deviceStorage, stamp } from './seed.mjs';
 
 const UID = 'a11y-user';
-const stamp = (date) => ({ __timestamp: date.toISOString() });
-const daysAgo = (days, hour = 9) => {
-  const date = new Date();
-  date.setDate(date.getDate() - days);
-  date.setHours(hour, 0, 0, 0);
-  return date;
-};
 
 /** Two activities with entries today and before, so every screen and sheet has something to show. */
-const seeded = (settings) => ({
-  'device-cloud-auth': JSON.stringify({ version: 1, uid: UID }),
-  'device-cloud-database': JSON.stringify({
-    version: 1,
-    documents: {
-      ...(settings ? { 'settings/settings': settings } : {}),
-      [`users/${UID}`]: {
-        firstLogin: stamp(daysAgo(40)),
-        lastLogin: stamp(daysAgo(1)),
-        activitiesCount: 2,
-      },
-      [`users/${UID}/activities/reading`]: {
-        name: 'Reading',
-        type: 'number',
-        color: '#f1c40f',
-        position: 0,
-        value: 7,
-        createdAt: stamp(daysAgo(40)),
-      },
-      [`users/${UID}/activities/running`]: {
-        name: 'Running',
-        type: 'time',
-        color: '#3F8B4E',
-        position: 1,
-        value: 5400,
-        createdAt: stamp(daysAgo(40)),
-      },
-      [`users/${UID}/sessions/today`]: {
-        activityId: 'reading',
-        value: 4,
-        createdAt: stamp(daysAgo(0, 0)),
-      },
-      [`users/${UID}/sessions/before`]: {
-        activityId: 'reading',
-        value: 3,
-        createdAt: stamp(daysAgo(3)),
-      },
-      [`users/${UID}/sessions/run`]: {
-        activityId: 'running',
-        value: 5400,
-        createdAt: stamp(daysAgo(2)),
-      },
+const seeded = (settings) =>
+  deviceStorage(UID, {
+    ...(settings ? { 'settings/settings': settings } : {}),
+    [`users/${UID}`]: {
+      firstLogin: stamp(daysAgo(40)),
+      lastLogin: stamp(daysAgo(1)),
+      activitiesCount: 2,
     },
-  }),
-});
+    [`users/${UID}/activities/reading`]: {
+      name: 'Reading',
+      type: 'number',
+      color: '#f1c40f',
+      position: 0,
+      value: 7,
+      createdAt: stamp(daysAgo(40)),
+    },
+    [`users/${UID}/activities/running`]: {
+      name: 'Running',
+      type: 'time',
+      color: '#3F8B4E',
+      position: 1,
+      value: 5400,
+      createdAt: stamp(daysAgo(40)),
+    },
+    [`users/${UID}/sessions/today`]: {
+      activityId: 'reading',
+      value: 4,
+      createdAt: stamp(daysAgo(0, 0)),
+    },
+    [`users/${UID}/sessions/before`]: {
+      activityId: 'reading',
+      value: 3,
+      createdAt: stamp(daysAgo(3)),
+    },
+    [`users/${UID}/sessions/run`]: {
+      activityId: 'running',
+      value: 5400,
+      createdAt: stamp(daysAgo(2)),
+    },
+  });
 
 const texts = {
   en: {

@@ -2,43 +2,31 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { closeApp, openApp, shot } from './harness.mjs';
+import { daysAgo, deviceStorage, stamp } from './seed.mjs';
 
 const UID = 'keyboard-user';
-const stamp = (date) => ({ __timestamp: date.toISOString() });
-const daysAgo = (days, hour = 9) => {
-  const date = new Date();
-  date.setDate(date.getDate() - days);
-  date.setHours(hour, 0, 0, 0);
-  return date;
-};
 
 // A time activity with one entry of 10 min two days ago, the past day the test selects.
-const seeded = {
-  'device-cloud-auth': JSON.stringify({ version: 1, uid: UID }),
-  'device-cloud-database': JSON.stringify({
-    version: 1,
-    documents: {
-      [`users/${UID}`]: {
-        firstLogin: stamp(daysAgo(40)),
-        lastLogin: stamp(daysAgo(1)),
-        activitiesCount: 1,
-      },
-      [`users/${UID}/activities/reading`]: {
-        name: 'Reading',
-        type: 'time',
-        color: '#3F51B5',
-        position: 0,
-        value: 600,
-        createdAt: stamp(daysAgo(40)),
-      },
-      [`users/${UID}/sessions/past`]: {
-        activityId: 'reading',
-        value: 600,
-        createdAt: stamp(daysAgo(2)),
-      },
-    },
-  }),
-};
+const seeded = deviceStorage(UID, {
+  [`users/${UID}`]: {
+    firstLogin: stamp(daysAgo(40)),
+    lastLogin: stamp(daysAgo(1)),
+    activitiesCount: 1,
+  },
+  [`users/${UID}/activities/reading`]: {
+    name: 'Reading',
+    type: 'time',
+    color: '#3F51B5',
+    position: 0,
+    value: 600,
+    createdAt: stamp(daysAgo(40)),
+  },
+  [`users/${UID}/sessions/past`]: {
+    activityId: 'reading',
+    value: 600,
+    createdAt: stamp(daysAgo(2)),
+  },
+});
 
 const isFocused = (page, locator) =>
   locator
