@@ -1,17 +1,16 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { buildExportFiles } from '@/data/backup/exportData';
 import { prepareImport, runImport } from '@/data/backup/importBackup';
 import { setCloud } from '@/data/cloud/cloud';
 import {
   createDeviceBackend,
   DEVICE_AUTH_KEY,
-  DEVICE_DATABASE_KEY,
   type DeviceBackend,
 } from '@/data/cloud/deviceBackend';
+import type { StoredFields } from '@/data/cloud/storageEngine';
 import { streamActivities, streamSessions } from '@/data/repository';
 import { flushStores, useActivitiesStore, useSessionsStore } from '@/data/stores';
 import { ActivityType } from '@/data/types';
+import { testEngines } from '@/test/engines';
 
 import { blockProbe, now } from './probe';
 
@@ -34,7 +33,7 @@ async function timed<T>(work: () => Promise<T>): Promise<[T, number, number]> {
 }
 
 function seed(uid: string, sessions: number) {
-  const documents: Record<string, unknown> = {
+  const documents: Record<string, StoredFields> = {
     [`users/${uid}`]: { lastLogin: { __timestamp: new Date().toISOString() } },
   };
   const start = Date.UTC(2024, 0, 1);
@@ -57,7 +56,24 @@ function seed(uid: string, sessions: number) {
       createdAt: { __timestamp: new Date(start).toISOString() },
     };
   }
-  return JSON.stringify({ version: 1, documents });
+  return new Map(Object.entries(documents));
+}
+
+/** A backend over a fresh device database (SQLite, as on phones) holding `documents`. */
+async function deviceWith(documents: Map<string, StoredFields>, uid?: string) {
+  const database = testEngines[0].database();
+  await (
+    await database.open()
+  ).transact([], [], () => ({
+    changes: {
+      documents,
+      texts: new Map(uid ? [[DEVICE_AUTH_KEY, JSON.stringify({ version: 1, uid })]] : []),
+    },
+    result: undefined,
+  }));
+  const cloud = createDeviceBackend({ engine: () => database.open() });
+  setCloud(cloud);
+  return cloud;
 }
 
 /** Home's two subscriptions into the stores, as while Settings is open. */
@@ -76,12 +92,8 @@ async function settle(cloud: DeviceBackend) {
 }
 
 async function measure(size: number) {
-  await AsyncStorage.clear();
   const uid = 'benchUser';
-  await AsyncStorage.setItem(DEVICE_DATABASE_KEY, seed(uid, size));
-  await AsyncStorage.setItem(DEVICE_AUTH_KEY, JSON.stringify({ version: 1, uid }));
-  const cloud = createDeviceBackend();
-  setCloud(cloud);
+  const cloud = await deviceWith(seed(uid, size), uid);
   let close = openLiveData(uid);
   await cloud.getDocuments({ collection: `users/${uid}/sessions` });
   await settle(cloud);
@@ -111,13 +123,10 @@ async function measure(size: number) {
   }
 
   // The same import into a fresh device with no screen listening: the writer's own share.
-  await AsyncStorage.clear();
-  const quiet = createDeviceBackend();
-  setCloud(quiet);
+  const quiet = await deviceWith(new Map());
   await quiet.signInAnonymously();
   const [, quietTime, quietBlock] = await timed(() => runImport(prepared.backup));
   await settle(quiet);
-  await AsyncStorage.clear();
   return {
     exportTime,
     exportBlock,
