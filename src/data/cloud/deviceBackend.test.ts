@@ -6,6 +6,7 @@ import {
   type LegacyStorage,
 } from '@/data/cloud/legacyLayout';
 import type { CloudDocument, CloudStatus, DocumentSnapshot } from '@/data/cloud/port';
+import type { StorageEngine } from '@/data/cloud/storageEngine';
 import { testEngines, type TestDatabase } from '@/test/engines';
 import { eventually } from '@/test/eventually';
 
@@ -337,6 +338,42 @@ describe.each(testEngines)('device backend on $name', (engine) => {
       await expect(left.updateDocument('items/a', { n: 2 })).rejects.toThrow(
         'No document to update',
       );
+    });
+
+    it.each([
+      ['once, and catches up quietly', 1, false],
+      ['at every quick try, shows it is out of sync until a retry reads it', Infinity, true],
+    ])('read back the other tab’s change when that read fails %s', async (_, failures, shown) => {
+      let readFailures = 0;
+      // Only this tab's reads fail, so the other tab's write goes through.
+      const flaky = async (): Promise<StorageEngine> => {
+        const engine = await database.open();
+        return {
+          ...engine,
+          readDocuments: (paths) =>
+            readFailures-- > 0
+              ? Promise.reject(new Error('disk I/O error'))
+              : engine.readDocuments(paths),
+        };
+      };
+      const writer = open();
+      const reader = open({ engine: flaky, loadRetryMs: [5, 5] });
+      let seen: CloudDocument[] | undefined;
+      reader.onQuery({ collection: 'items' }, (docs) => (seen = docs));
+      await eventually(() => expect(seen).toEqual([]));
+      const status = statuses(reader);
+
+      readFailures = failures;
+      await writer.setDocument('items/a', { n: 1 });
+      if (shown) {
+        await eventually(() => expect(status.last().outOfSync).toBe(true));
+        expect(seen).toEqual([]);
+        readFailures = 0;
+        reader.retry();
+      }
+      await eventually(() => expect(seen).toEqual([{ id: 'a', data: { n: 1 } }]));
+      expect(status.last()).toEqual({ loadFailed: false, saveFailed: false, outOfSync: false });
+      expect(status.seen.some((s) => s.outOfSync)).toBe(shown);
     });
 
     it('make one account id when both start at once', async () => {

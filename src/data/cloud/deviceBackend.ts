@@ -528,29 +528,55 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
     return true;
   }
 
+  // What other tabs changed and this tab has not read back yet; kept through failed reads.
+  let remotePaths = new Set<string>();
+  let remoteAuth = false;
+  let remoteTries = 0;
+  let cancelRemoteRetry: (() => void) | undefined;
+
   function onRemoteChange(change: RemoteChange) {
-    void enqueue(async () => {
-      if (!engine) return;
-      if (change.paths.length > 0) {
-        const fresh: Staged = await engine.readDocuments(change.paths);
-        // Changes of this tab that are still pending stay on top of what the other tab wrote.
-        for (const writes of pending) {
-          const own = writes.filter((write) => fresh.has(write.path));
-          try {
-            stage(own, (path) => fresh.get(path)).forEach((fields, path) =>
-              fresh.set(path, fields),
-            );
-          } catch {
-            // No longer applicable; the next save leaves it out.
-          }
+    change.paths.forEach((path) => remotePaths.add(path));
+    if (change.keys.includes(DEVICE_AUTH_KEY)) remoteAuth = true;
+    void enqueue(readRemote);
+  }
+
+  /** Reads back what other tabs changed; while that fails, what is shown may be stale. */
+  async function readRemote() {
+    cancelRemoteRetry?.();
+    cancelRemoteRetry = undefined;
+    if (!engine || closed || (remotePaths.size === 0 && !remoteAuth)) return;
+    const paths = [...remotePaths];
+    const auth = remoteAuth;
+    remotePaths = new Set();
+    remoteAuth = false;
+    try {
+      const fresh: Staged = paths.length > 0 ? await engine.readDocuments(paths) : new Map();
+      const readAuth = auth && !pendingUid;
+      const authText = readAuth ? await engine.readText(DEVICE_AUTH_KEY) : undefined;
+      // Changes of this tab that are still pending stay on top of what the other tab wrote.
+      for (const writes of pending) {
+        const own = writes.filter((write) => fresh.has(write.path));
+        try {
+          stage(own, (path) => fresh.get(path)).forEach((fields, path) => fresh.set(path, fields));
+        } catch {
+          // No longer applicable; the next save leaves it out.
         }
-        show(fresh);
       }
-      if (change.keys.includes(DEVICE_AUTH_KEY) && !pendingUid) {
-        const text = await engine.readText(DEVICE_AUTH_KEY);
-        uid = (text === undefined ? undefined : parseAuth(text)) ?? undefined;
+      show(fresh);
+      if (readAuth && !pendingUid) {
+        uid = (authText === undefined ? undefined : parseAuth(authText)) ?? undefined;
       }
-    }).catch(() => undefined);
+      remoteTries = 0;
+      setStatus({ outOfSync: false });
+    } catch {
+      paths.forEach((path) => remotePaths.add(path));
+      remoteAuth ||= auth;
+      const delay = loadRetryMs[remoteTries++];
+      if (delay === undefined) setStatus({ outOfSync: true });
+      if (!closed) {
+        cancelRemoteRetry = runLater(() => void enqueue(readRemote), delay ?? slowLoadRetryMs);
+      }
+    }
   }
 
   let notifyScheduled = false;
@@ -754,6 +780,7 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
         return;
       }
       if (pending.length > 0 || pendingUid) void enqueue(flush);
+      if (remotePaths.size > 0 || remoteAuth) void enqueue(readRemote);
     },
     async signInAnonymously() {
       await ready;
@@ -818,6 +845,7 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
       closed = true;
       cancelLoadRetry?.();
       cancelSaveRetry?.();
+      cancelRemoteRetry?.();
       stopRemote?.();
       stopRemote = undefined;
     },
