@@ -1,6 +1,7 @@
 import type { PersistStorage, StorageValue } from 'zustand/middleware';
 
 import { readText, removeText, runLater, writeText } from '@/data/keyValueStorage';
+import { onStoreSaveRetry, reportStoreSave } from '@/data/storeSaveStatus';
 
 export type SafePersistStorage<S> = PersistStorage<S> & {
   /** Lets writes of `name` through; called once its stored text has been restored. */
@@ -18,7 +19,8 @@ const wait = (ms: number) => new Promise<void>((resolve) => runLater(resolve, ms
  * zustand's persist storage over the device database. A text that cannot be parsed or restored
  * reads as nothing stored; a write is coalesced per key, built in a later task, never throws and
  * is tried again until it is stored. A key whose text could not be read at all is never written
- * in this run, so what is stored there survives.
+ * in this run, so what is stored there survives. While a key's writes fail, the app-wide saving
+ * notice shows, and its retry writes at once.
  */
 export function createSafePersistStorage<S>(
   restore: (state: unknown) => S | undefined,
@@ -28,7 +30,8 @@ export function createSafePersistStorage<S>(
   const busy = new Set<string>();
   const restored = new Set<string>();
   const unreadable = new Set<string>();
-  const retrying = new Set<string>();
+  // Keys waiting for the next try of a failed write, with the timer that starts it.
+  const retrying = new Map<string, () => void>();
   const idle = new Set<() => void>();
 
   const settle = () => {
@@ -53,13 +56,16 @@ export function createSafePersistStorage<S>(
       if (text !== undefined) stored = await writeText(name, text);
     }
     busy.delete(name);
+    if (value) reportStoreSave(name, !stored);
     if (!stored && value && !pending.has(name)) {
       pending.set(name, value);
-      retrying.add(name);
-      runLater(() => {
-        retrying.delete(name);
-        schedule(name);
-      }, WRITE_RETRY_MS);
+      retrying.set(
+        name,
+        runLater(() => {
+          retrying.delete(name);
+          schedule(name);
+        }, WRITE_RETRY_MS),
+      );
     }
     schedule(name);
     settle();
@@ -70,6 +76,13 @@ export function createSafePersistStorage<S>(
     busy.add(name);
     runLater(() => void write(name));
   };
+
+  const retryNow = (name: string) => {
+    retrying.get(name)?.();
+    retrying.delete(name);
+    schedule(name);
+  };
+  onStoreSaveRetry(() => [...retrying.keys()].forEach(retryNow));
 
   const readWithRetries = async (name: string): Promise<string | null> => {
     for (let attempt = 0; ; attempt++) {
@@ -105,12 +118,11 @@ export function createSafePersistStorage<S>(
     },
     setItem(name, value) {
       pending.set(name, value);
-      retrying.delete(name);
-      schedule(name);
+      retryNow(name);
     },
     async removeItem(name) {
       pending.delete(name);
-      await removeText(name);
+      if (await removeText(name)) reportStoreSave(name, false);
     },
     markRestored(name) {
       pending.delete(name);

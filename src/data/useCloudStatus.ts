@@ -3,8 +3,20 @@ import { create } from 'zustand';
 
 import { getCloud } from '@/data/cloud/cloud';
 import { HEALTHY_STATUS, type CloudStatus, type Unsubscribe } from '@/data/cloud/port';
+import { onStoreSaveFailed, retryStoreSaves } from '@/data/storeSaveStatus';
 
-const useStatusStore = create<{ status: CloudStatus }>(() => ({ status: HEALTHY_STATUS }));
+type StatusState = { cloud: CloudStatus; storesFailed: boolean; status: CloudStatus };
+
+// A store's copy that cannot be written is a failed save like the backend's own.
+const combine = (cloud: CloudStatus, storesFailed: boolean): StatusState => ({
+  cloud,
+  storesFailed,
+  status: storesFailed && !cloud.saveFailed ? { ...cloud, saveFailed: true } : cloud,
+});
+
+const useStatusStore = create<StatusState>(() => combine(HEALTHY_STATUS, false));
+
+onStoreSaveFailed((failed) => useStatusStore.setState((state) => combine(state.cloud, failed)));
 
 let watching: Promise<Unsubscribe> | undefined;
 
@@ -12,7 +24,9 @@ let watching: Promise<Unsubscribe> | undefined;
 function watchStatus() {
   if (watching) return;
   const attempt = getCloud().then((cloud) =>
-    cloud.onStatus((status) => useStatusStore.setState({ status })),
+    cloud.onStatus((status) =>
+      useStatusStore.setState((state) => combine(status, state.storesFailed)),
+    ),
   );
   watching = attempt;
   attempt.catch(() => {
@@ -28,6 +42,7 @@ export function useCloudStatus(): CloudStatus {
 
 /** Tries failed reads, writes and subscriptions again now. */
 export function retryCloud(): void {
+  retryStoreSaves();
   void getCloud()
     .then((cloud) => cloud.retry())
     .catch(() => undefined);
@@ -38,7 +53,7 @@ export async function rewatchCloudStatusForTests(): Promise<void> {
   const previous = watching;
   watching = undefined;
   (await previous?.catch(() => undefined))?.();
-  useStatusStore.setState({ status: HEALTHY_STATUS });
+  useStatusStore.setState((state) => combine(HEALTHY_STATUS, state.storesFailed));
   watchStatus();
   await watching;
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setCloud } from '@/data/cloud/cloud';
 import { createDeviceBackend, type DeviceBackend } from '@/data/cloud/deviceBackend';
+import { onStoreSaveRetry, reportStoreSave } from '@/data/storeSaveStatus';
 import { rewatchCloudStatusForTests, useCloudStatus } from '@/data/useCloudStatus';
 import en from '@/localization/en';
 import { testEngines, type TestDatabase } from '@/test/engines';
@@ -60,4 +61,18 @@ it('shows the saving notice while a write fails, and clears it once a retry stor
   await act(() => backend.whenPersisted());
   expect(screen.queryByText(en.dataStatus.saveFailed)).toBeNull();
   expect((await backend.getDocument('items/a')).data).toEqual({ n: 1 });
+});
+
+it('shows the saving notice while a store’s copy cannot be written, and its retry tries it', async () => {
+  await start(() => undefined);
+  const retry = jest.fn(() => reportStoreSave('settings', false));
+  const stop = onStoreSaveRetry(retry);
+  renderWithTheme(<Gate />);
+  act(() => reportStoreSave('settings', true));
+  expect(screen.getByText(en.dataStatus.saveFailed)).toBeTruthy();
+
+  fireEvent.press(screen.getByLabelText(en.dataStatus.retry));
+  expect(retry).toHaveBeenCalledTimes(1);
+  expect(screen.queryByText(en.dataStatus.saveFailed)).toBeNull();
+  stop();
 });
