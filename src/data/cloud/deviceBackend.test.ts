@@ -62,6 +62,23 @@ describe.each(testEngines)('device backend on $name', (engine) => {
       expect(reports[1].map((d) => d.data)).toEqual([{ n: 1 }, { n: 2 }]);
     });
 
+    it('space the reports of a costly listener, reporting the last state in order', async () => {
+      const cloud = open();
+      const reports: unknown[][] = [];
+      cloud.onQuery({ collection: 'items' }, (docs) => {
+        reports.push(docs.map((d) => d.data));
+        // A listener whose work costs far more than a frame, as a large result does.
+        const until = Date.now() + 100;
+        while (Date.now() < until);
+      });
+      await eventually(() => expect(reports).toEqual([[]]));
+      for (const n of [1, 2, 3, 4]) await cloud.setDocument('items/a', { n });
+      await eventually(() => expect(reports[reports.length - 1]).toEqual([{ n: 4 }]));
+      expect(reports.length).toBeLessThan(5);
+      const values = reports.slice(1).map((r) => (r[0] as { n: number }).n);
+      expect(values).toEqual([...values].sort());
+    });
+
     it.each([
       ['the same values again', (c: DeviceBackend) => c.setDocument('items/a', { n: 1 })],
       ['another collection', (c: DeviceBackend) => c.setDocument('other/a', { n: 5 })],

@@ -579,15 +579,28 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
     }
   }
 
+  // Reports wait for the end of the task, so commits landing together make one report per
+  // listener. A report that cost more than a frame also spaces the next one by its own cost, so
+  // a long run of commits (an import) is not spent mostly on re-reporting large results.
+  const REPORT_COST_FREE_MS = 16;
   let notifyScheduled = false;
+  let cancelNotify: (() => void) | undefined;
+  let nextReportAt = 0;
   function scheduleNotify() {
-    if (notifyScheduled) return;
+    if (notifyScheduled || closed) return;
     notifyScheduled = true;
-    // A promise job, not a timer: reports come after the write call even under fake timers.
-    void Promise.resolve().then(() => {
-      notifyScheduled = false;
-      notifyListeners();
-    });
+    // runLater's timer is the real one: reports come even under a test's fake timers.
+    cancelNotify = runLater(
+      () => {
+        notifyScheduled = false;
+        cancelNotify = undefined;
+        const start = Date.now();
+        notifyListeners();
+        const end = Date.now();
+        nextReportAt = end - start > REPORT_COST_FREE_MS ? end + (end - start) : 0;
+      },
+      Math.max(0, nextReportAt - Date.now()),
+    );
   }
 
   function notifyListeners() {
@@ -846,6 +859,7 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
       cancelLoadRetry?.();
       cancelSaveRetry?.();
       cancelRemoteRetry?.();
+      cancelNotify?.();
       stopRemote?.();
       stopRemote = undefined;
     },
@@ -853,7 +867,16 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
 
   function listen(listener: Listener): Unsubscribe {
     listeners.add(listener);
-    void ready.then(scheduleNotify);
+    // The first report comes promptly, in a promise job once the data is read.
+    void ready.then(() => {
+      if (!listeners.has(listener)) return;
+      try {
+        if (listener.kind === 'query') reportQuery(listener);
+        else reportDocument(listener);
+      } catch {
+        // A failing receiver must not break the backend.
+      }
+    });
     return () => {
       listeners.delete(listener);
     };
