@@ -25,11 +25,22 @@ function dynamicImportToRequire({ types: t }) {
   };
 }
 
+// One-file libraries whose export list would keep all of them in the web export's start file.
+const oneFileLibraries = /node_modules[\\/](valibot|zustand)[\\/]/;
+
 module.exports = function (api) {
   const isTest = api.env('test');
   api.cache.using(() => isTest);
   return {
     presets: ['babel-preset-expo'],
     plugins: isTest ? [dynamicImportToRequire] : [],
+    overrides: isTest
+      ? []
+      : [
+          {
+            test: (filename) => Boolean(filename && oneFileLibraries.test(filename)),
+            plugins: ['./scripts/babelExportsInPlace.js'],
+          },
+        ],
   };
 };

@@ -1,4 +1,19 @@
-import * as v from 'valibot';
+// Named imports: a namespace import would keep the whole library in the start file.
+import {
+  check,
+  finite,
+  gtValue,
+  integer,
+  number,
+  object,
+  picklist,
+  pipe,
+  regex,
+  safeParse,
+  string,
+  type BaseIssue,
+  type GenericSchema,
+} from 'valibot';
 
 import { ActivityType } from '@/data/types';
 
@@ -86,45 +101,45 @@ export function readDateTime(text: string): Date | undefined {
 const FINITE = 'finite';
 const DATE = 'date';
 
-const id = v.pipe(v.string('id' satisfies Expectation), v.check(isDocumentId, 'id'));
-const dateTime = v.pipe(
-  v.string(DATE),
-  v.check((text) => readDateTime(text) !== undefined, DATE),
+const id = pipe(string('id' satisfies Expectation), check(isDocumentId, 'id'));
+const dateTime = pipe(
+  string(DATE),
+  check((text) => readDateTime(text) !== undefined, DATE),
 );
 
-const activitySchema = v.object(
+const activitySchema = object(
   {
     id,
-    name: v.pipe(
-      v.string('name' satisfies Expectation),
-      v.check((name) => {
+    name: pipe(
+      string('name' satisfies Expectation),
+      check((name) => {
         const trimmed = name.trim();
         return trimmed === name && trimmed.length > 0 && trimmed.length <= NAME_MAX_LENGTH;
       }, 'name' satisfies Expectation),
     ),
-    type: v.picklist([ActivityType.Number, ActivityType.Time], 'type' satisfies Expectation),
-    color: v.pipe(
-      v.string('color' satisfies Expectation),
-      v.regex(/^#[0-9A-Fa-f]{6}$/, 'color' satisfies Expectation),
+    type: picklist([ActivityType.Number, ActivityType.Time], 'type' satisfies Expectation),
+    color: pipe(
+      string('color' satisfies Expectation),
+      regex(/^#[0-9A-Fa-f]{6}$/, 'color' satisfies Expectation),
     ),
-    position: v.pipe(
-      v.number('wholeNumber' satisfies Expectation),
-      v.finite(FINITE),
-      v.integer('wholeNumber' satisfies Expectation),
+    position: pipe(
+      number('wholeNumber' satisfies Expectation),
+      finite(FINITE),
+      integer('wholeNumber' satisfies Expectation),
     ),
     createdAt: dateTime,
   },
   'object' satisfies Expectation,
 );
 
-const entrySchema = v.object(
+const entrySchema = object(
   {
     id,
-    activityId: v.pipe(v.string('text' satisfies Expectation), v.check(isDocumentId, 'id')),
-    value: v.pipe(
-      v.number('number' satisfies Expectation),
-      v.finite(FINITE),
-      v.gtValue(0, 'positive' satisfies Expectation),
+    activityId: pipe(string('text' satisfies Expectation), check(isDocumentId, 'id')),
+    value: pipe(
+      number('number' satisfies Expectation),
+      finite(FINITE),
+      gtValue(0, 'positive' satisfies Expectation),
     ),
     createdAt: dateTime,
   },
@@ -134,12 +149,12 @@ const entrySchema = v.object(
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-function fieldPath(list: string, index: number, issue: v.BaseIssue<unknown>): string {
+function fieldPath(list: string, index: number, issue: BaseIssue<unknown>): string {
   const keys = (issue.path ?? []).map((item) => String(item.key));
   return [`${list}[${index}]`, ...keys].join('.');
 }
 
-function toProblem(list: string, index: number, issue: v.BaseIssue<unknown>): BackupProblem {
+function toProblem(list: string, index: number, issue: BaseIssue<unknown>): BackupProblem {
   const field = fieldPath(list, index, issue);
   if (issue.message === FINITE) return { kind: 'notFinite', field };
   if (issue.message === DATE) return { kind: 'badDate', field };
@@ -151,7 +166,7 @@ const CHUNK = 2000;
 async function checkList<T>(
   list: string,
   items: unknown,
-  schema: v.GenericSchema<unknown, T>,
+  schema: GenericSchema<unknown, T>,
 ): Promise<{ ok: true; records: T[] } | { ok: false; problem: BackupProblem }> {
   if (!Array.isArray(items)) {
     return { ok: false, problem: { kind: 'invalidField', field: list, expected: 'list' } };
@@ -160,7 +175,7 @@ async function checkList<T>(
   const ids = new Set<string>();
   for (let index = 0; index < items.length; index++) {
     if (index > 0 && index % CHUNK === 0) await yieldToEventLoop();
-    const result = v.safeParse(schema, items[index], { abortEarly: true });
+    const result = safeParse(schema, items[index], { abortEarly: true });
     if (!result.success) return { ok: false, problem: toProblem(list, index, result.issues[0]) };
     const record = result.output as T & { id: string };
     if (ids.has(record.id)) {
