@@ -1,8 +1,7 @@
-import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { useCloudStatus } from '@/data/useCloudStatus';
 import { applyDateLocale } from '@/localization/language';
@@ -11,12 +10,13 @@ import { LoadFailedScreen } from '@/screens/status/LoadFailedScreen';
 import { Background } from '@/ui/theme/Background';
 import { PhoneColumn } from '@/ui/theme/PhoneColumn';
 
-import { appFonts } from './fonts';
+import { useAppFonts } from './fonts';
 import { AppNavigator } from './AppNavigator';
 
 export function AppStateComponent() {
-  const [fontsLoaded] = useFonts(appFonts);
-  const [ready, setReady] = useState(false);
+  const fontsLoaded = useAppFonts();
+  // The browser has no splash to hold up, so its first render already draws the screens.
+  const [ready, setReady] = useState(Platform.OS === 'web' && fontsLoaded);
   const splashHidden = useRef(false);
   const { i18n } = useTranslation();
   const { loadFailed } = useCloudStatus();

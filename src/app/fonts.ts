@@ -1,3 +1,5 @@
+import { useFonts } from 'expo-font';
+
 import { AppIonicons } from '@/ui/controls/AppIonicons';
 
 export const poppinsFonts = {
@@ -9,3 +11,9 @@ export const poppinsFonts = {
 
 // The glyph font loads with the text faces, so no icon pops in after the splash.
 export const appFonts = { ...poppinsFonts, ...AppIonicons.font };
+
+/** Whether the faces and the glyph font are ready to draw with. */
+export function useAppFonts(): boolean {
+  const [loaded] = useFonts(appFonts);
+  return loaded;
+}
