@@ -2,6 +2,7 @@
 // file of the export.
 //   node scripts/webExport.mjs [outDir]   (npm run build:web writes dist/)
 import { spawnSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -44,6 +45,23 @@ export async function writeServiceWorker(outDir) {
   return { count, size };
 }
 
+/**
+ * The export's page loads the modules shared by lazily loaded files with the start file, though
+ * Home's first frame needs none of them. Its script tag becomes a prefetch link, by which the app
+ * finds and loads the file before the first lazily loaded one (src/app/sharedModules.web.ts).
+ */
+export function deferSharedModules(outDir) {
+  const page = path.join(outDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const tag = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+  const found = html.match(tag);
+  if (!found) return;
+  writeFileSync(
+    page,
+    html.replace(tag, `<link rel="prefetch" href="${found[1]}" as="script" id="shared-modules" />`),
+  );
+}
+
 export async function exportWeb(outDir, { quiet = false } = {}) {
   const stdio = quiet ? 'ignore' : 'inherit';
   run(process.execPath, ['scripts/fontSubsets.cjs'], stdio);
@@ -52,6 +70,7 @@ export async function exportWeb(outDir, { quiet = false } = {}) {
     EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
     EXPO_UNSTABLE_TREE_SHAKING: '1',
   });
+  deferSharedModules(outDir);
   const { count, size } = await writeServiceWorker(outDir);
   if (!quiet)
     console.log(`Service worker: ${count} files precached, ${(size / 1024).toFixed(0)} KB`);

@@ -2,8 +2,17 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import '@/localization/i18n';
 import { followAppLanguage } from '@/localization/documentLanguage';
+import { applyDateLocale } from '@/localization/language';
+
+import { registerServiceWorkerLater } from './serviceWorker';
+import { loadSharedModulesFirst } from './sharedModules';
 
 // Made while the modules load, before the root is registered.
 SplashScreen.setOptions({ duration: 1000, fade: true });
+// Before anything is loaded lazily.
+loadSharedModulesFirst();
 // Called, not merely imported, so the web export's tree shaking keeps it.
 followAppLanguage();
+// Dates are formatted in the app's language from the first render on.
+applyDateLocale();
+registerServiceWorkerLater();
