@@ -1,7 +1,7 @@
 import { setCloud } from '@/data/cloud/cloud';
 import { createDeviceBackend, type DeviceBackend } from '@/data/cloud/deviceBackend';
 import type { FirebaseBackend } from '@/data/cloud/firebaseBackend';
-import type { Cloud } from '@/data/cloud/port';
+import type { Cloud, CloudDocument } from '@/data/cloud/port';
 import {
   createActivity,
   createSession,
@@ -71,6 +71,15 @@ function recorder<T>() {
     last: () => reports[reports.length - 1],
   };
 }
+
+const failingTransactions = (cloud: Cloud): Cloud => ({
+  ...cloud,
+  runTransaction: () => Promise.reject(new Error('offline')),
+});
+const failingQueries = (cloud: Cloud): Cloud => ({
+  ...cloud,
+  getDocuments: () => Promise.reject(new Error('offline')),
+});
 
 describe.each(backends)('repository on the $name', ({ make, hosted }) => {
   let cloud: Cloud | undefined;
@@ -252,12 +261,15 @@ describe.each(backends)('repository on the $name', ({ make, hosted }) => {
       createActivity({ name: 'X', type: ActivityType.Number, color: '#FF0000', position: 1 }),
       modifyActivity({ id: activity.id, name: 'Y', type: ActivityType.Time, color: '#00FF00' }),
       createSession({ activityId: activity.id, value: 1, createdAt: new Date() }),
-      deleteSession({ id: session.id, activityId: activity.id, value: 4 }),
       updateActivityOrder([activity]),
-      deleteActivity(activity.id),
     ]);
-    expect(results).toEqual(new Array(7).fill(undefined));
+    expect(results).toEqual(new Array(5).fill(undefined));
+    // Deletions say so, as the screen tells the user that the data is still there.
     await expect(deleteUser()).rejects.toThrow('User is not logged in');
+    await expect(
+      deleteSession({ id: session.id, activityId: activity.id, value: 4 }),
+    ).rejects.toThrow('User is not logged in');
+    await expect(deleteActivity(activity.id)).rejects.toThrow('User is not logged in');
     setCloud(cloud);
     expect(await snapshot()).toEqual(before);
   });
@@ -426,10 +438,31 @@ describe.each(backends)('repository on the $name', ({ make, hosted }) => {
     expect((await activityDocs()).length + (await sessionDocs()).length).toBeGreaterThan(0);
   });
 
+  type Deletion = (activity: Activity, session: CloudDocument) => Promise<void>;
+  const removeEntry: Deletion = (activity, session) =>
+    deleteSession({ id: session.id, activityId: activity.id, value: 5 });
+  const removeActivity: Deletion = (activity) => deleteActivity(activity.id);
+
+  it.each<[string, (cloud: Cloud) => Cloud, Deletion]>([
+    ['an entry when its transaction fails', failingTransactions, removeEntry],
+    ['an activity when its transaction fails', failingTransactions, removeActivity],
+    ['an activity when reading its entries fails', failingQueries, removeActivity],
+  ])('rejects deleting %s, and changes nothing', async (_, failing, remove) => {
+    const activity = await newActivity();
+    await createSession({ activityId: activity.id, value: 5, createdAt: new Date() });
+    const [session] = await sessionDocs();
+    const snapshot = async () => [await userDoc(), await activityDocs(), await sessionDocs()];
+    const before = await snapshot();
+    setCloud(failing(db()));
+    await expect(remove(activity, session)).rejects.toThrow('offline');
+    setCloud(cloud);
+    expect(await snapshot()).toEqual(before);
+  });
+
   it('refuses ids that would name another path', async () => {
     const activity = await newActivity();
     await createSession({ activityId: activity.id, value: 2, createdAt: new Date() });
-    await deleteActivity('../../other');
+    await expect(deleteActivity('../../other')).rejects.toThrow('Invalid document id');
     await modifyActivity({ id: `${activity.id}/x/y`, name: 'Z' });
     await createSession({ activityId: '..', value: 1, createdAt: new Date() });
     expect(await activityDocs()).toHaveLength(1);

@@ -57,6 +57,15 @@ async function asUser(write: (cloud: Cloud, uid: string) => Promise<void>): Prom
   }
 }
 
+/**
+ * Runs a write for the signed-in user and lets its failure through. Deletions are transactions,
+ * which the hosted database cannot queue while offline; the screen tells the user instead.
+ */
+async function asUserOrReject(write: (cloud: Cloud, uid: string) => Promise<void>): Promise<void> {
+  const { cloud, uid } = await signedIn();
+  await write(cloud, uid);
+}
+
 /** What a batch and a transaction both take. */
 type Writer = Pick<WriteBatch, 'set' | 'update' | 'delete'> | Transaction;
 type Write = (writer: Writer) => void;
@@ -187,8 +196,9 @@ export function modifyActivity({
   return asUser((cloud, uid) => cloud.updateDocument(activityPath(uid, id), { name, type, color }));
 }
 
+/** Deletes the activity and its sessions; rejects when that fails or no user is signed in. */
 export function deleteActivity(id: string): Promise<void> {
-  return asUser(async (cloud, uid) => {
+  return asUserOrReject(async (cloud, uid) => {
     const path = activityPath(uid, id);
     const user = userPath(uid);
     const sessions = await cloud.getDocuments({
@@ -253,12 +263,13 @@ export function createSession({
 
 /**
  * Takes the entry's value off its activity only while the entry is still stored, so a second
- * press, call or device deleting the same entry changes nothing.
+ * press, call or device deleting the same entry changes nothing. Rejects when the deletion fails
+ * or no user is signed in.
  */
 export function deleteSession(
   session: Pick<Session, 'id' | 'activityId' | 'value'>,
 ): Promise<void> {
-  return asUser(async (cloud, uid) => {
+  return asUserOrReject(async (cloud, uid) => {
     const path = sessionPath(uid, session.id);
     const activity = activityPath(uid, session.activityId);
     await cloud.runTransaction(async (transaction) => {

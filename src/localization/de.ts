@@ -101,6 +101,14 @@ const de: Translations = {
     back: 'Zurück',
     deleteFailed:
       'Das Löschen deiner Daten ist fehlgeschlagen. Ein Teil ist noch gespeichert. Bitte versuche es erneut.',
+    deletionFailedTitle: 'Nicht gelöscht',
+    entryNotDeleted_one: 'Der Eintrag konnte nicht gelöscht werden und ist noch da.',
+    entryNotDeleted_other: '{{count}} Einträge konnten nicht gelöscht werden und sind noch da.',
+    activityNotDeleted_one: 'Die Aktivität konnte nicht gelöscht werden und ist noch da.',
+    activityNotDeleted_other:
+      '{{count}} Aktivitäten konnten nicht gelöscht werden und sind noch da.',
+    deletionFailedHint: 'Bitte versuche es erneut.',
+    dismiss: 'Schließen',
   },
   web: {
     // the browser build: tab titles, install texts

@@ -94,6 +94,13 @@ const en = {
     retry: 'Try again',
     back: 'Back',
     deleteFailed: 'Deleting your data failed. Part of it is still stored. Please try again.',
+    deletionFailedTitle: 'Not deleted',
+    entryNotDeleted_one: 'The entry could not be deleted and is still there.',
+    entryNotDeleted_other: '{{count}} entries could not be deleted and are still there.',
+    activityNotDeleted_one: 'The activity could not be deleted and is still there.',
+    activityNotDeleted_other: '{{count}} activities could not be deleted and are still there.',
+    deletionFailedHint: 'Please try again.',
+    dismiss: 'Close',
   },
   web: {
     // the browser build: tab titles, install texts

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { createServer, connect, type Socket } from 'node:net';
 import { join } from 'node:path';
 
 import type { FirebaseBackend, FirebaseBackendOptions } from '@/data/cloud/firebaseBackend';
@@ -29,8 +30,12 @@ export const uniqueProject = (name: string) => uniqueId(`demo-${name}`).toLowerC
 function installXMLHttpRequest() {
   const global = globalThis as { XMLHttpRequest?: unknown };
   if (global.XMLHttpRequest) return;
-  const { JSDOM } = require('jsdom') as typeof import('jsdom');
-  const { window } = new JSDOM('', { url: 'http://localhost/' });
+  const { JSDOM, VirtualConsole } = require('jsdom') as typeof import('jsdom');
+  // A connection cut on purpose is no news; jsdom would print each failed request.
+  const { window } = new JSDOM('', {
+    url: 'http://localhost/',
+    virtualConsole: new VirtualConsole(),
+  });
   global.XMLHttpRequest = window.XMLHttpRequest;
   // Its connections would otherwise keep jest from ending.
   afterAll(() => window.close());
@@ -124,3 +129,48 @@ export function setRules(projectId: string, source: string): Promise<unknown> {
 
 /** The rules that ship, as deployed. */
 export const projectRules = () => readFileSync(join(__dirname, '../../firestore.rules'), 'utf8');
+
+/**
+ * A TCP relay in front of the emulator whose connection can be cut, as a phone loses its network:
+ * the SDK's `disableNetwork` leaves transactions reaching the server.
+ */
+export async function cuttableLink(): Promise<{
+  host: string;
+  goOffline: () => void;
+  goOnline: () => void;
+  close: () => Promise<void>;
+}> {
+  const [targetHost, targetPort] = emulatorHost!.split(':');
+  const sockets = new Set<Socket>();
+  let online = true;
+  const server = createServer((client) => {
+    if (!online) {
+      client.destroy();
+      return;
+    }
+    const upstream = connect(Number(targetPort), targetHost);
+    for (const socket of [client, upstream]) {
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
+      socket.on('error', () => undefined);
+    }
+    client.pipe(upstream).pipe(client);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  return {
+    host: `127.0.0.1:${port}`,
+    goOffline: () => {
+      online = false;
+      sockets.forEach((socket) => socket.destroy());
+    },
+    goOnline: () => {
+      online = true;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        sockets.forEach((socket) => socket.destroy());
+        server.close(() => resolve());
+      }),
+  };
+}

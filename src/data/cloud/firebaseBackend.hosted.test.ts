@@ -4,6 +4,8 @@ import type { Cloud, CloudDocument, CloudStatus } from '@/data/cloud/port';
 import {
   createActivity,
   createSession,
+  deleteActivity,
+  deleteSession,
   deleteUser,
   streamActivities,
   streamSessions,
@@ -13,6 +15,7 @@ import { ActivityType, type Activity, type Session } from '@/data/types';
 import { countingBatches } from '@/test/countingBatches';
 import {
   createEmulatedBackend,
+  cuttableLink,
   emulatorHost,
   eventually,
   hostedSkipReason,
@@ -313,6 +316,52 @@ describeHosted('deleting all data of a user', () => {
     expect(await cloud.getDocuments({ collection: 'users/dave/sessions' })).toEqual([]);
     expect(await cloud.getDocuments({ collection: 'users/dave/activities' })).toEqual([]);
   }, 60000);
+});
+
+describeHosted('deleting while offline', () => {
+  const project = uniqueProject('offline');
+
+  it('rejects the deletion of an entry or an activity, and a retry online deletes once', async () => {
+    const link = await cuttableLink();
+    try {
+      const { backend: cloud } = await createEmulatedBackend(project, {
+        emulatorUserId: 'erin',
+        firestoreEmulatorHost: link.host,
+      });
+      backends.push(cloud);
+      setCloud(cloud);
+      await updateUser();
+      await createActivity({
+        name: 'Run',
+        type: ActivityType.Number,
+        color: '#FF0000',
+        position: 0,
+      });
+      const [activity] = await cloud.getDocuments({ collection: 'users/erin/activities' });
+      await createSession({ activityId: activity.id, value: 3, createdAt: new Date() });
+      await createSession({ activityId: activity.id, value: 4, createdAt: new Date() });
+      const sessions = await cloud.getDocuments({ collection: 'users/erin/sessions' });
+      const entry = { ...sessions.find((doc) => doc.data.value === 3)!, activityId: activity.id };
+      const total = async () =>
+        (await cloud.getDocument(`users/erin/activities/${activity.id}`)).data?.value;
+
+      link.goOffline();
+      // The SDK tries a transaction a few times before it gives up, about 9 s here.
+      await expect(deleteSession({ ...entry, value: 3 })).rejects.toThrow();
+      await expect(deleteActivity(activity.id)).rejects.toThrow();
+
+      link.goOnline();
+      await eventually(async () => expect(await total()).toBe(7), 20000);
+      await deleteSession({ ...entry, value: 3 });
+      await deleteSession({ ...entry, value: 3 });
+      expect(await total()).toBe(4);
+      await deleteActivity(activity.id);
+      expect(await cloud.getDocuments({ collection: 'users/erin/activities' })).toEqual([]);
+      expect(await cloud.getDocuments({ collection: 'users/erin/sessions' })).toEqual([]);
+    } finally {
+      await link.close();
+    }
+  }, 90000);
 });
 
 describeHosted('a listener that fails', () => {

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 
 import { useAppNavigation } from '@/app/appNavigation';
-import { deleteSession } from '@/data/repository';
+import { runDeletion } from '@/data/deletions';
 import { useActivitiesStore, useSessionsStore } from '@/data/stores';
 import { dayKeyToDate, toDayKey } from '@/data/dayKey';
 import { ActivityType, type DayKey, type Session } from '@/data/types';
@@ -205,7 +205,8 @@ export function Details() {
   );
 
   const removeSession = () => {
-    if (selectedSession) void deleteSession(selectedSession);
+    // The entry stays listed until the live data report it gone; a failure is told from Home.
+    if (selectedSession) void runDeletion({ kind: 'entry', session: selectedSession });
   };
 
   if (!activity) return null;

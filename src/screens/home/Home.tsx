@@ -4,12 +4,14 @@ import { StyleSheet } from 'react-native';
 import { afterFirstFrame } from '@/app/afterFirstFrame';
 import { useAppNavigation } from '@/app/appNavigation';
 import { dayKeyToDate, toDayKey } from '@/data/dayKey';
+import { useFailedDeletionsStore } from '@/data/deletions';
 import { updateActivityOrder } from '@/data/repository';
 import { useActivitiesStore, useSessionsStore } from '@/data/stores';
 import type { Activity } from '@/data/types';
 import { useLiveData } from '@/data/useLiveData';
 import { useScreenTranslation } from '@/localization/useScreenTranslation';
 import { BlockerModal } from '@/screens/modals/BlockerModal';
+import { DeletionFailedAlert } from '@/screens/status/DeletionFailedAlert';
 import { ErrorBoundary } from '@/ui/errors/ErrorBoundary';
 import { lazyWithRetry } from '@/ui/errors/lazyWithRetry';
 import { DefaultButton } from '@/ui/controls/DefaultButton';
@@ -53,6 +55,7 @@ export function Home() {
   const updateSession = useSessionsStore((state) => state.updateSession);
 
   const blocker = useSingleModal();
+  const deletionFailed = useFailedDeletionsStore((state) => state.failed.length > 0);
   const activityEditor = useSingleModal();
   const sessionEditor = useSingleModal();
   const openSessionEditor = sessionEditor.open;
@@ -168,9 +171,11 @@ export function Home() {
 
   return (
     <AnimatedBackground showModal={sessionEditor.isOpen}>
-      {blocker.isOpen && (
+      {/* Home stays for the whole run, so a deletion that fails after its screen was left is
+          still told; the update blocker, when shown, leaves nothing else to do. */}
+      {(blocker.isOpen || deletionFailed) && (
         <RootPortal>
-          <BlockerModal modalVisible />
+          {blocker.isOpen ? <BlockerModal modalVisible /> : <DeletionFailedAlert />}
         </RootPortal>
       )}
       {activityEditor.isOpen && (

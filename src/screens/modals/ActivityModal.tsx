@@ -1,12 +1,8 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
-import {
-  createActivity,
-  deleteActivity,
-  modifyActivity,
-  nextActivityPosition,
-} from '@/data/repository';
+import { runDeletion } from '@/data/deletions';
+import { createActivity, modifyActivity, nextActivityPosition } from '@/data/repository';
 import { useActivitiesStore } from '@/data/stores';
 import { ActivityType } from '@/data/types';
 import { useScreenTranslation } from '@/localization/useScreenTranslation';
@@ -107,7 +103,8 @@ export function ActivityModal({ modalVisible, onRequestClose, onDeleteActivity }
 
   const removeActivity = () => {
     if (!claimWrite()) return;
-    if (activity) void deleteActivity(activity.id);
+    // Home, which stays, tells the user when it fails.
+    if (activity) void runDeletion({ kind: 'activity', id: activity.id });
     onDeleteActivity?.();
     onRequestClose();
   };

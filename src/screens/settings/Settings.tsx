@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Linking, ScrollView } from 'react-native';
 
 import { getCurrentUserId, deleteCurrentAccount } from '@/data/account';
+import { dismissFailedDeletions } from '@/data/deletions';
 import { deleteUser } from '@/data/repository';
 import { clearAccountData, useUserStore } from '@/data/stores';
 import { useAppNavigation } from '@/app/appNavigation';
@@ -71,6 +72,8 @@ export function Settings() {
       deleting.current = false;
     }
     clearAccountData();
+    // Whatever could not be deleted earlier is gone with the account.
+    dismissFailedDeletions();
     updateUid('');
     navigation.popToTop();
   };
