@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 
 import { useAppNavigation } from '@/app/appNavigation';
-import { runDeletion } from '@/data/deletions';
+import { runDeletion, useFailedDeletionsStore } from '@/data/deletions';
 import { useActivitiesStore, useSessionsStore } from '@/data/stores';
 import { dayKeyToDate, toDayKey } from '@/data/dayKey';
 import { ActivityType, type DayKey, type Session } from '@/data/types';
@@ -90,6 +90,8 @@ export function Details() {
   const deleteAlert = useSingleModal();
   const sessionEditor = useSingleModal();
   const openLater = useDelayedOpen();
+  // Told from Home over this screen, which fades behind it as behind its own dialogs.
+  const deletionFailed = useFailedDeletionsStore((state) => state.failed.length > 0);
 
   // Store lists are replaced whole, so reference changes are exactly the data changes.
   const activityId = activity?.id;
@@ -215,7 +217,11 @@ export function Details() {
   const dayValue = getSelectedDateValue(activity, daySessions, selectedDay);
   const dayTitle = format(dayKeyToDate(selectedDay), 'd. MMMM yyyy');
   const anySheetOpen =
-    activityEditor.isOpen || protocol.isOpen || deleteAlert.isOpen || sessionEditor.isOpen;
+    activityEditor.isOpen ||
+    protocol.isOpen ||
+    deleteAlert.isOpen ||
+    sessionEditor.isOpen ||
+    deletionFailed;
 
   return (
     <AnimatedBackground showModal={anySheetOpen} testID="details">

@@ -170,7 +170,7 @@ export function Home() {
   };
 
   return (
-    <AnimatedBackground showModal={sessionEditor.isOpen}>
+    <AnimatedBackground showModal={sessionEditor.isOpen || deletionFailed}>
       {/* Home stays for the whole run, so a deletion that fails after its screen was left is
           still told; the update blocker, when shown, leaves nothing else to do. */}
       {(blocker.isOpen || deletionFailed) && (
