@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { expectNoSeriousViolations } from './a11y.mjs';
 import { closeApp, openApp, readDatabase, shot } from './harness.mjs';
 import { daysAgo, deviceStorage, stamp } from './seed.mjs';
 
@@ -126,6 +127,7 @@ for (const locale of ['en-US', 'de-DE']) {
         assert.equal(await page.getByTestId('day-card-value').innerText(), '7');
         await pause(page);
         await shot(page, `${name}-1-entry`);
+        await expectNoSeriousViolations(page, `${name}: the dialog over Details`);
 
         await page.getByTestId('deletion-failed-accept').click();
         await dialog(page).getByText(t.entry).waitFor();
@@ -155,7 +157,8 @@ for (const locale of ['en-US', 'de-DE']) {
         await pause(page);
         await shot(page, `${name}-2-activity`);
 
-        await page.getByTestId('deletion-failed-decline').click();
+        // Escape dismisses it as Close does.
+        await page.keyboard.press('Escape');
         await dialog(page).waitFor({ state: 'detached' });
         assert.equal(await page.getByText('Reading').first().isVisible(), true);
         await failReads(page, false);
