@@ -50,6 +50,29 @@ test('a reload without network starts from the service worker and logs an entry'
   }
 });
 
+test('a returning user never sees the hint for having no activities, not even for a frame', async () => {
+  const app = await openApp({ storage: seed() });
+  const { page, context } = app;
+  try {
+    await row(page, 'Running').waitFor();
+    // Every change of the page's text from its first script on, before the app's own.
+    await context.addInitScript(() => {
+      window.__texts = [];
+      new MutationObserver(() => window.__texts.push(document.body?.innerText ?? '')).observe(
+        document,
+        { subtree: true, childList: true, characterData: true },
+      );
+    });
+    await reload(page);
+    await row(page, 'Running').waitFor();
+    const texts = await page.evaluate(() => window.__texts);
+    assert.ok(texts.some((text) => text.includes('Your Activities')));
+    assert.ok(!texts.some((text) => text.includes('haven’t created any activities')));
+  } finally {
+    await closeApp(app);
+  }
+});
+
 test('Details and Settings have their own paths; Back returns to Home', async () => {
   const app = await openApp({ storage: seed() });
   const { page } = app;

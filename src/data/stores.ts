@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import { create, type StateCreator } from 'zustand';
 import { persist } from 'zustand/middleware';
 
@@ -153,6 +154,21 @@ export const useUserStore = create<UserState>()((set) => ({
   uid: '',
   updateUid: (uid) => set({ uid }),
 }));
+
+const persistedLists = [useActivitiesStore, useSessionsStore];
+const listsRestored = () => persistedLists.every((store) => store.persist.hasHydrated());
+const onListsRestored = (listener: () => void) => {
+  const unsubscribes = persistedLists.map((store) => store.persist.onFinishHydration(listener));
+  return () => unsubscribes.forEach((unsubscribe) => unsubscribe());
+};
+
+/**
+ * Whether the stored copies of the activities and sessions have been read. Before that an empty
+ * list says nothing: a user with activities would see, for a moment, the hint for having none.
+ */
+export function useListsRestored(): boolean {
+  return useSyncExternalStore(onListsRestored, listsRestored);
+}
 
 /** Forgets the data and selections of an account whose data has been deleted. */
 export function clearAccountData(): void {

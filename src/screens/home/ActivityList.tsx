@@ -14,7 +14,7 @@ export type ActivityListProps = {
   /** Anything besides the activities that the rows draw from (today's entries). */
   extraData: unknown;
   header: ReactElement;
-  footer: ReactElement;
+  footer: ReactElement | null;
 };
 
 const playHaptic = (style: ImpactFeedbackStyle) => {

@@ -6,7 +6,7 @@ import { useAppNavigation } from '@/app/appNavigation';
 import { dayKeyToDate, toDayKey } from '@/data/dayKey';
 import { useFailedDeletionsStore } from '@/data/deletions';
 import { updateActivityOrder } from '@/data/repository';
-import { useActivitiesStore, useSessionsStore } from '@/data/stores';
+import { useActivitiesStore, useListsRestored, useSessionsStore } from '@/data/stores';
 import type { Activity } from '@/data/types';
 import { useLiveData } from '@/data/useLiveData';
 import { useScreenTranslation } from '@/localization/useScreenTranslation';
@@ -135,8 +135,11 @@ export function Home() {
     [activities, todayIds, tA11y, onDetailsPressed, onAddSessionPressed, onMovePressed],
   );
 
-  const noActivities = !activities || activities.length === 0;
-  const noSessions = !sessions || sessions.length === 0;
+  // Until the stored lists are read, Home shows its title only: no hint for having nothing, and no
+  // button that would move down once the rows arrive.
+  const restored = useListsRestored();
+  const noActivities = restored && (!activities || activities.length === 0);
+  const noSessions = restored && (!sessions || sessions.length === 0);
 
   const header = (
     <>
@@ -152,14 +155,14 @@ export function Home() {
     </>
   );
 
-  const footer = (
+  const footer = restored ? (
     <>
       <SpaceView>
         <DefaultButton isHighlighted label={t('addActivity')} onPress={onCreateActivityPressed} />
       </SpaceView>
       <PlaceholderLarge />
     </>
-  );
+  ) : null;
 
   const listProps: ActivityListProps = {
     activities: activities ?? [],
