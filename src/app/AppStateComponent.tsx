@@ -1,10 +1,8 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Platform, View } from 'react-native';
 
 import { useCloudStatus } from '@/data/useCloudStatus';
-import { applyDateLocale } from '@/localization/language';
 import { DataStatusBanner } from '@/screens/status/DataStatusBanner';
 import { LoadFailedScreen } from '@/screens/status/LoadFailedScreen';
 import { Background } from '@/ui/theme/Background';
@@ -18,13 +16,7 @@ export function AppStateComponent() {
   // The browser has no splash to hold up, so its first render already draws the screens.
   const [ready, setReady] = useState(Platform.OS === 'web' && fontsLoaded);
   const splashHidden = useRef(false);
-  const { i18n } = useTranslation();
   const { loadFailed } = useCloudStatus();
-
-  // Declared before the splash step, so the locale is in place before the ready flag can be set.
-  useEffect(() => {
-    applyDateLocale(i18n.language);
-  }, [i18n.language]);
 
   useEffect(() => {
     let mounted = true;

@@ -11,6 +11,7 @@ import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useActivitiesStore } from '@/data/stores';
+import { followDateLocale } from '@/localization/dateLocale';
 import { Home as HomeScreen } from '@/screens/home/Home';
 import { ErrorBoundary } from '@/ui/errors/ErrorBoundary';
 import { lazyWithRetry } from '@/ui/errors/lazyWithRetry';
@@ -20,6 +21,9 @@ import { useTheme } from '@/ui/theme/ThemeProvider';
 import { stackScreen } from './appNavigation';
 import { linking, type RootStackParamList } from './navigation';
 import { safeAreaMetrics } from './safeAreaMetrics';
+
+// Called, not merely imported, so the web export's tree shaking keeps it.
+followDateLocale();
 
 // Not needed for the first frame of Home: split into their own files on the web.
 const LazyDetails = lazyWithRetry(() =>

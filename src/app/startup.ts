@@ -2,7 +2,6 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import '@/localization/i18n';
 import { followAppLanguage } from '@/localization/documentLanguage';
-import { applyDateLocale } from '@/localization/language';
 
 import { registerServiceWorkerLater } from './serviceWorker';
 import { loadSharedModulesFirst } from './sharedModules';
@@ -13,6 +12,4 @@ SplashScreen.setOptions({ duration: 1000, fade: true });
 loadSharedModulesFirst();
 // Called, not merely imported, so the web export's tree shaking keeps it.
 followAppLanguage();
-// Dates are formatted in the app's language from the first render on.
-applyDateLocale();
 registerServiceWorkerLater();
