@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 
 import { useScreenTranslation } from '@/localization/useScreenTranslation';
+import { useRadioGroupKeys } from '@/ui/controls/useRadioGroupKeys';
 import { ColorWrapperPressable } from '@/ui/primitives/ColorWrapperPressable';
 import { Row } from '@/ui/primitives/Row';
 import { useOpacity } from '@/ui/theme/opacity';
@@ -15,6 +16,7 @@ type Props = {
 };
 
 const SWATCHES = Object.entries(ColorEnum) as [keyof typeof ColorEnum, ColorEnum][];
+const COLORS: string[] = SWATCHES.map(([, color]) => color);
 
 // Ten swatches and nine gaps across the width less both side margins; fixed at load, not rounded.
 export const SWATCH_SIDE =
@@ -30,10 +32,11 @@ const swatchStyle = {
 export function ColorGrid({ selectedColor, setColor, testID }: Props) {
   const addOpacity = useOpacity();
   const { t } = useScreenTranslation('a11y');
+  const keysOf = useRadioGroupKeys(COLORS, selectedColor, setColor);
   return (
     <View role="radiogroup" accessibilityLabel={t('color')}>
       <Row style={{ flexWrap: 'wrap', justifyContent: 'space-between' }} testID={testID}>
-        {SWATCHES.map(([name, color]) => {
+        {SWATCHES.map(([name, color], index) => {
           // Compared as texts, case included.
           const chosen = color === selectedColor;
           return (
@@ -50,6 +53,7 @@ export function ColorGrid({ selectedColor, setColor, testID }: Props) {
               accessibilityState={{ checked: chosen }}
               style={swatchStyle}
               testID={testID ? `${testID}-${name}` : undefined}
+              {...keysOf(index)}
             />
           );
         })}
