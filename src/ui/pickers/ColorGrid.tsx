@@ -4,8 +4,11 @@ import { useScreenTranslation } from '@/localization/useScreenTranslation';
 import { useRadioGroupKeys } from '@/ui/controls/useRadioGroupKeys';
 import { ColorWrapperPressable } from '@/ui/primitives/ColorWrapperPressable';
 import { Row } from '@/ui/primitives/Row';
+import { composite, contrastRatio, MIN_LARGE_CONTRAST, outlineColor } from '@/ui/theme/contrast';
+import { useFill } from '@/ui/theme/FillContext';
 import { useOpacity } from '@/ui/theme/opacity';
 import { pixelSizeHorizontal, pixelSizeVertical, windowSize } from '@/ui/theme/scaling';
+import { useTheme } from '@/ui/theme/ThemeProvider';
 
 import { ColorEnum } from './ColorEnum';
 
@@ -22,6 +25,8 @@ const COLORS: string[] = SWATCHES.map(([, color]) => color);
 export const SWATCH_SIDE =
   (windowSize.width - 2 * pixelSizeHorizontal(20) - 9 * pixelSizeHorizontal(5)) / 10;
 
+const UNCHOSEN_OPACITY = 0.25;
+
 const swatchRadius = pixelSizeHorizontal(5);
 const swatchStyle = {
   width: SWATCH_SIDE,
@@ -31,6 +36,8 @@ const swatchStyle = {
 
 export function ColorGrid({ selectedColor, setColor, testID }: Props) {
   const addOpacity = useOpacity();
+  const { colors } = useTheme();
+  const under = useFill() ?? colors.back;
   const { t } = useScreenTranslation('a11y');
   const keysOf = useRadioGroupKeys(COLORS, selectedColor, setColor);
   return (
@@ -39,10 +46,16 @@ export function ColorGrid({ selectedColor, setColor, testID }: Props) {
         {SWATCHES.map(([name, color], index) => {
           // Compared as texts, case included.
           const chosen = color === selectedColor;
+          const opacity = chosen ? 1 : UNCHOSEN_OPACITY;
+          // A swatch too faint to make out on the sheet gets a ring of its colour that is not.
+          const faint = contrastRatio(composite(color, opacity, under), under) < MIN_LARGE_CONTRAST;
           return (
             <ColorWrapperPressable
               key={color}
-              color={addOpacity(color, chosen ? 1 : 0.25)}
+              color={addOpacity(color, opacity)}
+              borderColor={
+                faint ? outlineColor(color, under, colors.primary, MIN_LARGE_CONTRAST) : undefined
+              }
               horizontalPadding={0}
               verticalPadding={0}
               topRadius={swatchRadius}
