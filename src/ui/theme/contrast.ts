@@ -64,6 +64,12 @@ export function readableOpacity(color: string, under: string, preferred: number,
   return 1;
 }
 
+/** What cannot be used now is shown at a quarter of its colour, or stronger where that reads under 3:1. */
+export const DIMMED_OPACITY = 0.25;
+
+export const dimmedOpacity = (color: string, under: string) =>
+  readableOpacity(color, under, DIMMED_OPACITY, MIN_LARGE_CONTRAST);
+
 /**
  * The outline that sets a shape of `color` apart from `under` at `min`: the colour itself where it
  * reaches that, else the colour mixed, in steps of 0.05, towards `toward` (the theme's text
