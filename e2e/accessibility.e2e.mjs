@@ -177,6 +177,12 @@ for (const language of ['en', 'de']) {
         await chooser;
         const exportRow = button(page, t.exportData);
         assert.equal(await exportRow.getAttribute('aria-disabled'), 'true');
+        // The busy row keeps its height, so the rows below it stay where they were.
+        const heights = [exportRow, button(page, t.importBackup)].map(async (row) =>
+          Math.round((await row.boundingBox()).height),
+        );
+        const [exportHeight, importHeight] = await Promise.all(heights);
+        assert.equal(importHeight, exportHeight);
         await check(
           page,
           'Settings during an import',

@@ -1,4 +1,4 @@
-import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ColorText } from '@/ui/primitives/ColorText';
 import { TextColor } from '@/ui/primitives/enums';
@@ -40,7 +40,15 @@ export function DefaultButton({
       testID={testID}
     >
       {isLoading ? (
-        <Twister color={TextColor.Default} testID={testID ? `${testID}-spinner` : undefined} />
+        <View>
+          {/* The label keeps its place unseen, so the row keeps its height while it is busy. */}
+          <View style={styles.hidden} aria-hidden>
+            <Text numberOfLines={1}>{label}</Text>
+          </View>
+          <View style={styles.over}>
+            <Twister color={TextColor.Default} testID={testID ? `${testID}-spinner` : undefined} />
+          </View>
+        </View>
       ) : onPress ? (
         <Text numberOfLines={1}>{label}</Text>
       ) : (
@@ -63,3 +71,8 @@ function DimmedLabel({ label }: { label: string }) {
     </ColorText>
   );
 }
+
+const styles = StyleSheet.create({
+  hidden: { opacity: 0 },
+  over: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});
