@@ -63,6 +63,8 @@ const texts = {
     deleteActivity: 'Delete Activity',
     deleteEntry: /^Delete Entry, /,
     settings: 'Settings',
+    exportData: 'Export data',
+    importBackup: 'Import backup',
     deleteData: 'Delete data',
   },
   de: {
@@ -78,6 +80,8 @@ const texts = {
     deleteActivity: 'Aktivität löschen',
     deleteEntry: /^Eintrag löschen, /,
     settings: 'Einstellungen',
+    exportData: 'Daten exportieren',
+    importBackup: 'Backup importieren',
     deleteData: 'Daten löschen',
   },
 };
@@ -167,6 +171,28 @@ for (const language of ['en', 'de']) {
         await button(page, t.settings).click();
         await button(page, t.deleteData).waitFor();
         await check(page, 'Settings');
+        // While the file chooser is open the export row is disabled, and says so.
+        const chooser = page.waitForEvent('filechooser');
+        await button(page, t.importBackup).click();
+        await chooser;
+        const exportRow = button(page, t.exportData);
+        assert.equal(await exportRow.getAttribute('aria-disabled'), 'true');
+        // The busy row keeps its height, so the rows below it stay where they were.
+        const heights = [exportRow, button(page, t.importBackup)].map(async (row) =>
+          Math.round((await row.boundingBox()).height),
+        );
+        const [exportHeight, importHeight] = await Promise.all(heights);
+        assert.equal(importHeight, exportHeight);
+        await check(
+          page,
+          'Settings during an import',
+          `a11y-settings-busy-${language}-${colorScheme}`,
+        );
+        await page.getByTestId('backup-file-input').dispatchEvent('cancel');
+        await page.waitForFunction(
+          (name) => !document.querySelector(`[aria-label="${name}"][aria-disabled="true"]`),
+          t.exportData,
+        );
         await button(page, t.deleteData).click();
         await dialog(page).waitFor();
         await check(page, 'data delete confirmation');

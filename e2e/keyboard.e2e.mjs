@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { closeApp, openApp, shot } from './harness.mjs';
+import { closeApp, openApp, readDatabase, shot } from './harness.mjs';
 import { daysAgo, deviceStorage, stamp } from './seed.mjs';
 
 const UID = 'keyboard-user';
@@ -194,6 +194,122 @@ test('a wheel turned by small mouse-wheel steps comes to rest on a row, and hold
     // Rows count from 0 min; the wheel started at the newest entry, 10 min.
     assert.equal(rest.value, String(rest.top / row));
     assert.equal(rest.value, '11');
+  } finally {
+    await closeApp(app);
+  }
+});
+
+/** The focused option of a radio group, as a screen reader names it, and whether it is chosen. */
+const focusedRadio = (page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    if (element?.getAttribute('role') !== 'radio') return `not a radio: ${element?.outerHTML}`;
+    const checked = element.getAttribute('aria-checked') === 'true' ? ' (chosen)' : '';
+    return element.getAttribute('aria-label') + checked;
+  });
+
+/** The options of a group that Tab reaches, and the chosen ones. */
+const groupState = (page, group) =>
+  page
+    .getByRole('radiogroup', { name: group })
+    .getByRole('radio')
+    .evaluateAll((radios) => ({
+      stops: radios.filter((radio) => radio.tabIndex === 0).map((r) => r.ariaLabel),
+      chosen: radios.filter((radio) => radio.ariaChecked === 'true').map((r) => r.ariaLabel),
+    }));
+
+test('type and colour are one tab stop each; the arrow keys move round them and choose', async () => {
+  const app = await openApp({ storage: seeded });
+  const { page } = app;
+  try {
+    await tabTo(page, button(page, 'Add Activity'));
+    await page.keyboard.press('Enter');
+    await tabTo(page, page.getByLabel('Name:'));
+    await page.keyboard.type('Rowing');
+    // Past the name's clear glyph.
+    await press(page, 'Tab', 2);
+    assert.equal(await focusedRadio(page), 'Numeric (chosen)');
+    // Past Time-based, straight to the chosen colour, not the first swatch.
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedRadio(page), 'Maroon (chosen)');
+    assert.deepEqual(await groupState(page, 'Color'), { stops: ['Maroon'], chosen: ['Maroon'] });
+
+    // Both axes step through the swatches in their order, and wrap at either end.
+    for (const [key, reached] of [
+      ['ArrowRight', 'Orchid purple'],
+      ['ArrowDown', 'Indigo'],
+      ['ArrowUp', 'Orchid purple'],
+      ['ArrowLeft', 'Maroon'],
+      ['ArrowLeft', 'Gold'],
+      ['ArrowUp', 'Yellow'],
+      ['ArrowLeft', 'Cool gray'],
+      ['ArrowDown', 'Yellow'],
+      ['ArrowUp', 'Cool gray'],
+      ['ArrowLeft', 'Charcoal'],
+    ]) {
+      await page.keyboard.press(key);
+      assert.equal(await focusedRadio(page), `${reached} (chosen)`, `${key} to ${reached}`);
+      assert.deepEqual(await groupState(page, 'Color'), { stops: [reached], chosen: [reached] });
+    }
+    await shot(page, 'keyboard-colours');
+
+    await page.keyboard.press('Shift+Tab');
+    assert.equal(await focusedRadio(page), 'Numeric (chosen)');
+    for (const [key, reached] of [
+      ['ArrowRight', 'Time-based'],
+      ['ArrowRight', 'Numeric'],
+      ['ArrowUp', 'Time-based'],
+    ]) {
+      await page.keyboard.press(key);
+      assert.equal(await focusedRadio(page), `${reached} (chosen)`, `${key} to ${reached}`);
+      assert.deepEqual(await groupState(page, 'Type'), { stops: [reached], chosen: [reached] });
+    }
+
+    // What the keys chose is what the editor saves.
+    await tabTo(page, button(page, 'Add Activity').last());
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Rowing 0 min' }).waitFor();
+    const { documents } = await readDatabase(page);
+    const rowing = Object.values(documents).find((fields) => fields.name === 'Rowing');
+    assert.equal(rowing.type, 'time');
+    assert.equal(rowing.color, '#36454F');
+  } finally {
+    await closeApp(app);
+  }
+});
+
+test('with no swatch chosen the first is the tab stop, and Space chooses the focused one', async () => {
+  const app = await openApp({
+    storage: deviceStorage(UID, {
+      [`users/${UID}`]: { firstLogin: stamp(daysAgo(40)), lastLogin: stamp(daysAgo(1)) },
+      // Differs from forest green only in case, which matches no swatch.
+      [`users/${UID}/activities/walking`]: {
+        name: 'Walking',
+        type: 'number',
+        color: '#3f8b4e',
+        position: 0,
+        value: 0,
+        createdAt: stamp(daysAgo(40)),
+      },
+    }),
+  });
+  const { page } = app;
+  try {
+    await page.getByRole('button', { name: 'Walking 0' }).click();
+    await button(page, 'Edit Activity').click();
+    await page.getByRole('dialog', { name: 'Edit Activity' }).waitFor();
+    assert.deepEqual(await groupState(page, 'Color'), { stops: ['Yellow'], chosen: [] });
+    await tabTo(page, page.getByRole('radio', { name: 'Numeric' }));
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedRadio(page), 'Yellow');
+    await page.keyboard.press('Space');
+    assert.equal(await focusedRadio(page), 'Yellow (chosen)');
+    assert.deepEqual(await groupState(page, 'Color'), { stops: ['Yellow'], chosen: ['Yellow'] });
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('ArrowRight');
+    assert.equal(await focusedRadio(page), 'Time-based (chosen)');
+    await page.keyboard.press('Space');
+    assert.equal(await focusedRadio(page), 'Time-based (chosen)');
   } finally {
     await closeApp(app);
   }

@@ -2,7 +2,7 @@ import type { CalendarProps } from 'react-native-calendars';
 
 import { toDayKey } from '@/data/dayKey';
 import type { DayKey } from '@/data/types';
-import { MIN_LARGE_CONTRAST, readableOpacity } from '@/ui/theme/contrast';
+import { DIMMED_OPACITY, dimmedOpacity } from '@/ui/theme/contrast';
 import { addOpacity } from '@/ui/theme/opacity';
 import { pixelSizeHorizontal } from '@/ui/theme/scaling';
 
@@ -40,7 +40,7 @@ export function selectedDayMark(entryMark: DayMark | undefined, primary: string)
  * still reads at 3:1 on `back`, stronger where not) and not pressable.
  */
 export function generateFadedFutureDates(today: Date, primary: string, back?: string): DayMarks {
-  const opacity = back ? readableOpacity(primary, back, 0.25, MIN_LARGE_CONTRAST) : 0.25;
+  const opacity = back ? dimmedOpacity(primary, back) : DIMMED_OPACITY;
   const mark: DayMark = {
     disableTouchEvent: true,
     customStyles: { text: { color: addOpacity(primary, opacity) } },

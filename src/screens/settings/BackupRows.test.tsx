@@ -85,7 +85,9 @@ it('exports both files once, however often the row is pressed', async () => {
   fireEvent.press(row);
   fireEvent.press(row);
   await waitFor(() => expect(saved).toHaveBeenCalledTimes(1), SLOW);
-  expect(screen.getByTestId('backup-export-spinner')).toBeOnTheScreen();
+  expect(
+    screen.getByTestId('backup-export-spinner', { includeHiddenElements: true }),
+  ).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: en.backup.importBackup }));
   expect(picked).not.toHaveBeenCalled();
 
@@ -97,6 +99,32 @@ it('exports both files once, however often the row is pressed', async () => {
   expect(files[0].text).toContain('2025-12-30T09:00:00,Reading,number,7,#3F8B4E');
   await act(async () => finish());
   expect(await screen.findByText('Exported 1 entry.', undefined, SLOW)).toBeOnTheScreen();
+});
+
+// The dark theme's text colour, and its dimmed form on a row's fill.
+const LABEL = '#FFFFFF';
+const DIMMED = '#FFFFFF59';
+
+it.each([
+  ['export', en.backup.exportData, en.backup.importBackup],
+  ['import', en.backup.importBackup, en.backup.exportData],
+] as const)('while the %s runs, the other row is disabled and looks it', async (_, row, other) => {
+  let finish: () => void = () => {};
+  saved.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+  picked.mockImplementation(
+    () => new Promise<string | undefined>((resolve) => (finish = () => resolve(undefined))),
+  );
+  await openSettings();
+  expect(screen.getByText(other)).toHaveStyle({ color: LABEL });
+  fireEvent.press(screen.getByRole('button', { name: row }));
+  await waitFor(() => expect(screen.getByRole('button', { name: other })).toBeDisabled(), SLOW);
+  expect(screen.getByText(other)).toHaveStyle({ color: DIMMED });
+  expect(screen.getByRole('button', { name: row })).toBeBusy();
+
+  await act(async () => finish());
+  await waitFor(() => expect(screen.getByRole('button', { name: other })).toBeEnabled(), SLOW);
+  expect(screen.getByText(other)).toHaveStyle({ color: LABEL });
+  expect(screen.getByText(row)).toHaveStyle({ color: LABEL });
 });
 
 it('shows what a backup adds, and adds it only after the confirmation', async () => {

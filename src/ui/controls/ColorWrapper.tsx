@@ -39,6 +39,8 @@ export function ColorWrapper({
   onAccessibilityAction,
   onKeyDown,
   keyShortcuts,
+  tabIndex,
+  ref,
   style,
   testID,
 }: ColorWrapperProps) {
@@ -70,6 +72,8 @@ export function ColorWrapper({
       onAccessibilityAction={onAccessibilityAction}
       onKeyDown={onKeyDown}
       keyShortcuts={keyShortcuts}
+      tabIndex={tabIndex}
+      ref={ref}
       style={[centerContent && { alignItems: 'center' }, style]}
       testID={testID}
     >

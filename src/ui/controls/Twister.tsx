@@ -13,6 +13,9 @@ export function Twister({ color = TextColor.Default, testID }: Props) {
   const onFill = fill === undefined ? theme.colors.highlighted : textColorOn(theme, fill);
   return (
     <ActivityIndicator
+      // The button around it is named and says it is busy; a second, nameless progress bar
+      // inside would only be noise to a screen reader.
+      aria-hidden
       size="small"
       color={color === TextColor.Default ? theme.colors.primary : onFill}
       testID={testID}

@@ -3,6 +3,7 @@ import { ScrollView } from 'react-native';
 import { ActivityType } from '@/data/types';
 import { useScreenTranslation } from '@/localization/useScreenTranslation';
 import { ColorWrapper } from '@/ui/controls/ColorWrapper';
+import { useRadioGroupKeys } from '@/ui/controls/useRadioGroupKeys';
 import { TextColor } from '@/ui/primitives/enums';
 import { PlaceholderHorizontal, PlaceholderHorizontalSmall } from '@/ui/primitives/Placeholders';
 import { Row } from '@/ui/primitives/Row';
@@ -20,9 +21,12 @@ const CHIPS = [
   { type: ActivityType.Time, labelKey: 'time' },
 ] as const;
 
+const TYPES = CHIPS.map((chip) => chip.type);
+
 export function ActivityTypeBar({ type, onTypePressed, color, testID }: Props) {
   const { t } = useScreenTranslation('activityTypeBar');
   const { t: tA11y } = useScreenTranslation('a11y');
+  const keysOf = useRadioGroupKeys(TYPES, type, onTypePressed);
   return (
     <ScrollView
       horizontal
@@ -32,7 +36,7 @@ export function ActivityTypeBar({ type, onTypePressed, color, testID }: Props) {
       testID={testID}
     >
       <PlaceholderHorizontal width={20} />
-      {CHIPS.map((chip) => {
+      {CHIPS.map((chip, index) => {
         const chosen = chip.type === type;
         const label = t(chip.labelKey);
         return (
@@ -46,6 +50,7 @@ export function ActivityTypeBar({ type, onTypePressed, color, testID }: Props) {
               accessibilityLabel={label}
               accessibilityState={{ checked: chosen }}
               testID={testID ? `${testID}-${chip.type}` : undefined}
+              {...keysOf(index)}
             >
               <Text color={chosen ? TextColor.Highlighted : TextColor.Default}>{label}</Text>
             </ColorWrapper>

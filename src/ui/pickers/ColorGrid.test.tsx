@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { renderWithTheme } from '@/test/render';
 import i18n from '@/localization/i18n';
+import { composite, contrastRatio, MIN_LARGE_CONTRAST } from '@/ui/theme/contrast';
+import { lightTheme, theme } from '@/ui/theme/theme';
 
 import { ColorEnum } from './ColorEnum';
 import { ColorGrid } from './ColorGrid';
@@ -71,6 +73,32 @@ describe('ColorGrid', () => {
     const checked = screen.queryAllByRole('radio', { checked: true });
     expect(checked.map((swatch) => swatch.props.testID)).toEqual(chosen ? [`grid-${chosen}`] : []);
   });
+
+  // Chosen: #3F51B5 reads at 2.40:1 on the dark sheet, so it keeps its full fill inside a ring;
+  // maroon reaches 5.44:1 on the light sheet by its fill alone.
+  it.each([
+    ['dark', theme, 'Indigo'],
+    ['light', lightTheme, 'Maroon'],
+  ] as const)(
+    'on the %s sheet every swatch stands out at 3:1 by its fill or its ring; %s stays full',
+    (_, record, chosen) => {
+      const { back } = record.colors;
+      renderWithTheme(
+        <ColorGrid selectedColor={ColorEnum[chosen]} setColor={() => {}} testID="grid" />,
+        { theme: record },
+      );
+      for (const name of names) {
+        const style = StyleSheet.flatten(screen.getByTestId(`grid-${name}`).props.style);
+        const alpha = parseInt(style.backgroundColor.slice(7), 16) / 255;
+        const fill = composite(ColorEnum[name], alpha, back);
+        expect(alpha).toBeCloseTo(name === chosen ? 1 : 0.25, 2);
+        const edge = style.borderWidth > 0 ? style.borderColor : fill;
+        expect(contrastRatio(edge, back)).toBeGreaterThanOrEqual(MIN_LARGE_CONTRAST);
+        // A fill that stands out by itself needs no ring.
+        expect(style.borderWidth > 0).toBe(contrastRatio(fill, back) < MIN_LARGE_CONTRAST);
+      }
+    },
+  );
 
   it("names the swatches by their colour in the app's language, in one radio group", async () => {
     renderWithTheme(<ColorGrid selectedColor={ColorEnum.OrchidPurple} setColor={() => {}} />);

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   Pressable,
   View,
@@ -41,6 +41,9 @@ export type PanelPressProps = {
   onKeyDown?: (event: WebKeyEvent) => void;
   /** The key combinations `onKeyDown` handles, announced by screen readers on the web. */
   keyShortcuts?: string;
+  /** A tab stop (0) or reachable by script only (-1), for groups that move the focus by keys. */
+  tabIndex?: 0 | -1;
+  ref?: Ref<View>;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -75,6 +78,8 @@ export function PanelPressable({
   onAccessibilityAction,
   onKeyDown,
   keyShortcuts,
+  tabIndex,
+  ref,
   style,
   testID,
 }: PanelPressProps) {
@@ -114,6 +119,8 @@ export function PanelPressable({
   const state = { ...accessibilityState, disabled };
   return (
     <Pressable
+      ref={ref}
+      tabIndex={tabIndex}
       style={style}
       onPress={onPress}
       onLongPress={onLongPress}

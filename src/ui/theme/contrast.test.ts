@@ -6,6 +6,7 @@ import {
   DARK_ON_COLOR,
   MIN_LARGE_CONTRAST,
   MIN_TEXT_CONTRAST,
+  outlineColor,
   readableOpacity,
   textColorOn,
 } from './contrast';
@@ -110,5 +111,44 @@ describe('readableOpacity', () => {
     if (found < 1) {
       expect(contrastRatio(composite(color, found, under), under)).toBeGreaterThanOrEqual(min);
     }
+  });
+});
+
+// A swatch that is not chosen is its colour at a quarter on the sheet, too faint to make out at
+// 3:1 in either theme; its ring is the colour itself where that reaches 3:1, else the colour drawn
+// towards the theme's text colour just far enough.
+describe('outlineColor of the unchosen colour swatches', () => {
+  it.each([
+    ['dark', 'Yellow', 1.82, '#f1c40f', 9.92],
+    ['dark', 'Gold', 1.63, '#f39c12', 7.52],
+    ['dark', 'Maroon', 1.23, '#c0392b', 3.03],
+    ['dark', 'OrchidPurple', 1.37, '#a060f6', 4.32],
+    ['dark', 'Indigo', 1.2, '#5262bc', 3.01],
+    ['dark', 'DeepSky', 1.5, '#00a8e8', 6.1],
+    ['dark', 'ForestGreen', 1.36, '#3f8b4e', 3.94],
+    ['dark', 'TerraClay', 1.44, '#c17b51', 4.88],
+    ['dark', 'Charcoal', 1.12, '#68747b', 3.43],
+    ['dark', 'CoolGray', 1.61, '#a0a7ba', 6.85],
+    ['light', 'Yellow', 1.14, '#a88a15', 3.33],
+    ['light', 'Gold', 1.22, '#c98315', 3.12],
+    ['light', 'Maroon', 1.46, '#c0392b', 5.44],
+    ['light', 'OrchidPurple', 1.35, '#a060f6', 3.82],
+    ['light', 'Indigo', 1.47, '#3f51b5', 6.87],
+    ['light', 'DeepSky', 1.29, '#039ad4', 3.19],
+    ['light', 'ForestGreen', 1.36, '#3f8b4e', 4.19],
+    ['light', 'TerraClay', 1.3, '#c17b51', 3.38],
+    ['light', 'Charcoal', 1.54, '#36454f', 9.9],
+    ['light', 'CoolGray', 1.21, '#8d93a3', 3.07],
+  ] as const)('%s theme, %s: fill at %p:1, ring %s at %p:1', (scheme, name, fill, ring, ratio) => {
+    const { back, primary } = themes[scheme].colors;
+    expect(contrastRatio(composite(ColorEnum[name], 0.25, back), back)).toBeCloseTo(fill, 2);
+    const outline = outlineColor(ColorEnum[name], back, primary, MIN_LARGE_CONTRAST);
+    expect(outline).toBe(ring);
+    expect(contrastRatio(outline, back)).toBeCloseTo(ratio, 2);
+    expect(contrastRatio(outline, back)).toBeGreaterThanOrEqual(MIN_LARGE_CONTRAST);
+  });
+
+  it('ends at the text colour when nothing short of it reaches the contrast', () => {
+    expect(outlineColor('#FFFFFF', '#FFFFFF', '#1F1F1F', 21)).toBe('#1f1f1f');
   });
 });

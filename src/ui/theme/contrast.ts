@@ -33,7 +33,10 @@ export function contrastRatio(a: string, b: string): number {
   return (light + 0.05) / (dark + 0.05);
 }
 
-/** Normal text needs 4.5:1, large text (24 px, or 18.66 px bold) and glyphs 3:1. */
+/**
+ * Normal text needs 4.5:1; large text (24 px, or 18.66 px bold), glyphs and the shapes that show
+ * a control 3:1.
+ */
 export const MIN_TEXT_CONTRAST = 4.5;
 export const MIN_LARGE_CONTRAST = 3;
 
@@ -59,4 +62,23 @@ export function readableOpacity(color: string, under: string, preferred: number,
     if (contrastRatio(composite(color, opacity, under), under) >= min) return opacity;
   }
   return 1;
+}
+
+/** What cannot be used now is shown at a quarter of its colour, or stronger where that reads under 3:1. */
+export const DIMMED_OPACITY = 0.25;
+
+export const dimmedOpacity = (color: string, under: string) =>
+  readableOpacity(color, under, DIMMED_OPACITY, MIN_LARGE_CONTRAST);
+
+/**
+ * The outline that sets a shape of `color` apart from `under` at `min`: the colour itself where it
+ * reaches that, else the colour mixed, in steps of 0.05, towards `toward` (the theme's text
+ * colour), so the outline keeps as much of its hue as it can.
+ */
+export function outlineColor(color: string, under: string, toward: string, min: number): string {
+  for (let share = 0; share < 1; share = Math.round((share + 0.05) * 100) / 100) {
+    const mixed = composite(toward, share, color);
+    if (contrastRatio(mixed, under) >= min) return mixed;
+  }
+  return composite(toward, 1, color);
 }
