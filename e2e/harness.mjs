@@ -29,6 +29,8 @@ export async function waitForFirstScreen(page) {
     () =>
       document.fonts.status === 'loaded' &&
       (document.getElementById('root')?.innerText.trim().length ?? 0) > 0 &&
+      // The last Home's snapshot, shown while the app loads, has given way to the app's own.
+      !document.getElementById('home-snapshot') &&
       document.title.includes(' · '),
     undefined,
     { timeout: 30000 },

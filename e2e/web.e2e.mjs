@@ -73,6 +73,46 @@ test('a returning user never sees the hint for having no activities, not even fo
   }
 });
 
+test('a repeat visit shows the last Home at once, in its colour scheme only, never after "Delete data"', async () => {
+  const app = await openApp({ storage: seed() });
+  const { page, context } = app;
+  // The text of the last Home's snapshot as the page's start script shows it, before the app runs.
+  await context.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      const view = document.getElementById('home-snapshot');
+      if (!view) return;
+      sessionStorage.setItem('snapshot-shown', view.innerText);
+      observer.disconnect();
+    }).observe(document, { subtree: true, childList: true });
+  });
+  const snapshotShown = async () => {
+    await page.evaluate(() => sessionStorage.removeItem('snapshot-shown'));
+    await reload(page);
+    // Once the app has drawn Home with its rows, the snapshot is gone.
+    await page.waitForFunction(() => !document.getElementById('home-snapshot'));
+    return page.evaluate(() => sessionStorage.getItem('snapshot-shown') ?? '');
+  };
+  try {
+    await row(page, 'Running').waitFor();
+    await page.waitForTimeout(300);
+    // Leaving the page keeps its Home; the next start shows it before the app's script has run.
+    assert.match(await snapshotShown(), /Running\s+3/);
+    await page.emulateMedia({ colorScheme: 'light' });
+    assert.equal(await snapshotShown(), '');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await snapshotShown();
+
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Delete data' }).click();
+    await page.getByRole('button', { name: 'Ja, löschen' }).click();
+    await page.getByRole('button', { name: 'Ja, endgültig löschen' }).click();
+    await page.getByText('haven’t created any activities').waitFor();
+    assert.doesNotMatch(await snapshotShown(), /Running/);
+  } finally {
+    await closeApp(app);
+  }
+});
+
 test('Details and Settings have their own paths; Back returns to Home', async () => {
   const app = await openApp({ storage: seed() });
   const { page } = app;
@@ -154,6 +194,9 @@ test('the fonts are the subset files, and every preloaded face is in use', async
   try {
     await row(page, 'Running').click();
     await page.getByText('Last month').waitFor();
+    await page.goBack();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Delete data' }).waitFor();
     await page.evaluate(() => document.fonts.ready);
     const fonts = await page.evaluate(() => ({
       files: performance

@@ -115,8 +115,15 @@ async function visit(context, url, profile, { worker }) {
     if (paint === undefined) await sleep(50);
   }
   if (paint === undefined) throw new Error(`no contentful paint at ${url}`);
-  const text = await evaluate(cdp, `document.getElementById('root')?.innerText.trim() ?? ''`);
+  // The app's own first text is in its root; on a repeat visit the last Home's snapshot beside it.
+  const text = await evaluate(cdp, `document.body.innerText.trim()`);
   if (!text) throw new Error(`the first paint at ${url} held no text`);
+  // When the app itself has drawn Home with the stored lists (its own timeline mark).
+  let drawn;
+  for (let waited = 0; worker && drawn === undefined && waited < 60000; waited += 50) {
+    drawn = await evaluate(cdp, `performance.getEntriesByName('home-drawn')[0]?.startTime`);
+    if (drawn === undefined) await sleep(50);
+  }
   // Let the service worker install and the fonts settle before the repeat visit.
   await page.waitForLoadState('load');
   if (worker) {
@@ -126,7 +133,7 @@ async function visit(context, url, profile, { worker }) {
     });
   }
   await page.close();
-  return { paint, bytes };
+  return { paint, drawn: drawn ?? paint, bytes };
 }
 
 async function measure(browser, url, profile, options) {
@@ -190,6 +197,8 @@ for (const profile of profiles) {
     appCold: of('app', 'cold', (v) => v.paint),
     blankRepeat: of('blank', 'repeat', (v) => v.paint),
     appRepeat: of('app', 'repeat', (v) => v.paint),
+    appRepeatDrawn: of('app', 'repeat', (v) => v.drawn),
+    appColdDrawn: of('app', 'cold', (v) => v.drawn),
     blankScripts: of('blank', 'cold', (v) => v.bytes.scripts),
     appScripts: of('app', 'cold', (v) => v.bytes.scripts),
     appStart: of('app', 'cold', (v) => v.bytes.start),
@@ -218,6 +227,16 @@ for (const row of rows) {
     `| ${row.profile} | ${ms(row.blankCold)} | ${ms(row.appCold)} | ` +
       `${(row.appCold / row.blankCold).toFixed(2)} | ${ms(row.blankRepeat)} | ` +
       `${ms(row.appRepeat)} | ${(row.appRepeat / row.blankCold).toFixed(2)} |`,
+  );
+}
+// A repeat visit first shows the last Home's snapshot; this is when the app itself has drawn Home.
+console.log("\nThe app's own Home with its stored lists (its timeline mark), medians");
+console.log('| profile | cold | repeat | repeat ÷ blank cold |');
+console.log('|---|---:|---:|---:|');
+for (const row of rows) {
+  console.log(
+    `| ${row.profile} | ${ms(row.appColdDrawn)} | ${ms(row.appRepeatDrawn)} | ` +
+      `${(row.appRepeatDrawn / row.blankCold).toFixed(2)} |`,
   );
 }
 const first = rows[0];

@@ -7,6 +7,7 @@ import { ThemeProvider } from '@/ui/theme/ThemeProvider';
 import { themeForScheme } from '@/ui/theme/theme';
 
 import { AppStateComponent } from './AppStateComponent';
+import { noteDrawnColorScheme } from './homeSnapshot';
 import { GestureRoot } from './GestureRoot';
 
 export function App() {
@@ -19,6 +20,8 @@ export function App() {
     });
     return () => subscription.remove();
   }, []);
+
+  useEffect(() => noteDrawnColorScheme(colorScheme), [colorScheme]);
 
   return (
     <ThemeProvider theme={themeForScheme(colorScheme)}>

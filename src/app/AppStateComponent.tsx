@@ -9,6 +9,7 @@ import { Background } from '@/ui/theme/Background';
 import { PhoneColumn } from '@/ui/theme/PhoneColumn';
 
 import { useAppFonts } from './fonts';
+import { dropHomeSnapshotView } from './homeSnapshot';
 import { AppNavigator } from './AppNavigator';
 
 export function AppStateComponent() {
@@ -17,6 +18,11 @@ export function AppStateComponent() {
   const [ready, setReady] = useState(Platform.OS === 'web' && fontsLoaded);
   const splashHidden = useRef(false);
   const { loadFailed } = useCloudStatus();
+
+  // The notice must not stay under the last Home's snapshot.
+  useEffect(() => {
+    if (loadFailed) dropHomeSnapshotView();
+  }, [loadFailed]);
 
   useEffect(() => {
     let mounted = true;

@@ -3,6 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import '@/localization/i18n';
 import { followAppLanguage } from '@/localization/documentLanguage';
 
+import { keepHomeSnapshots } from './homeSnapshot';
 import { registerServiceWorkerLater } from './serviceWorker';
 import { loadSharedModulesFirst } from './sharedModules';
 
@@ -13,3 +14,4 @@ loadSharedModulesFirst();
 // Called, not merely imported, so the web export's tree shaking keeps it.
 followAppLanguage();
 registerServiceWorkerLater();
+keepHomeSnapshots();

@@ -2,6 +2,7 @@ import { Suspense, useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { afterFirstFrame } from '@/app/afterFirstFrame';
+import { homeDrawn } from '@/app/homeSnapshot';
 import { useAppNavigation } from '@/app/appNavigation';
 import { dayKeyToDate, toDayKey } from '@/data/dayKey';
 import { useFailedDeletionsStore } from '@/data/deletions';
@@ -138,6 +139,10 @@ export function Home() {
   // Until the stored lists are read, Home shows its title only: no hint for having nothing, and no
   // button that would move down once the rows arrive.
   const restored = useListsRestored();
+  // The snapshot of the last Home the page may be showing gives way to this one once it has rows.
+  useEffect(() => {
+    if (restored) homeDrawn();
+  }, [restored]);
   const noActivities = restored && (!activities || activities.length === 0);
   const noSessions = restored && (!sessions || sessions.length === 0);
 

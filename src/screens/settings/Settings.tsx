@@ -6,6 +6,7 @@ import { dismissFailedDeletions } from '@/data/deletions';
 import { deleteUser } from '@/data/repository';
 import { clearAccountData, useUserStore } from '@/data/stores';
 import { useAppNavigation } from '@/app/appNavigation';
+import { forgetHomeSnapshot } from '@/app/homeSnapshot';
 import { useScreenTranslation } from '@/localization/useScreenTranslation';
 import { DefaultButton } from '@/ui/controls/DefaultButton';
 import { DefaultHeader } from '@/ui/controls/DefaultHeader';
@@ -58,6 +59,8 @@ export function Settings() {
     if (deleting.current) return;
     deleting.current = true;
     setDeleteFailed(false);
+    // Data being deleted is never shown again, not even in the next start's first moments.
+    forgetHomeSnapshot();
     try {
       const uid = await getCurrentUserId();
       if (!uid) return;
