@@ -189,14 +189,17 @@ test('in German the tab title and the page language are German', async () => {
 });
 
 test('the fonts are the subset files, and every preloaded face is in use', async () => {
-  const app = await openApp({ storage: seed() });
+  // Without entries Home shows its hint in the regular face; Details' title is in the black one.
+  const storage = seed();
+  const database = JSON.parse(storage['device-cloud-database']);
+  delete database.documents[`users/${UID}/sessions/s1`];
+  storage['device-cloud-database'] = JSON.stringify(database);
+  const app = await openApp({ storage });
   const { page } = app;
   try {
+    await page.getByText('Add an entry to your activity now').waitFor();
     await row(page, 'Running').click();
     await page.getByText('Last month').waitFor();
-    await page.goBack();
-    await page.getByRole('button', { name: 'Settings' }).click();
-    await page.getByRole('button', { name: 'Delete data' }).waitFor();
     await page.evaluate(() => document.fonts.ready);
     const fonts = await page.evaluate(() => ({
       files: performance
