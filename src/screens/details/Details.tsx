@@ -38,8 +38,9 @@ import {
 import { Row } from '@/ui/primitives/Row';
 import { SpaceRowView } from '@/ui/primitives/SpaceRowView';
 import { Text } from '@/ui/primitives/Text';
-import { pixelSizeVertical, windowSize } from '@/ui/theme/scaling';
+import { pixelSizeVertical } from '@/ui/theme/scaling';
 import { useTheme } from '@/ui/theme/ThemeProvider';
+import { useColumnWidth } from '@/ui/theme/useColumnWidth';
 
 import { calendarMonths } from './calendarMonths';
 import { calendarHeight, calendarThemeFor } from './calendarTheme';
@@ -75,6 +76,7 @@ export function Details() {
   const { t } = useScreenTranslation('details');
   const { t: tActivity } = useScreenTranslation('activityModal');
   const { t: tA11y } = useScreenTranslation('a11y');
+  const columnWidth = useColumnWidth();
 
   const activity = useActivitiesStore((state) => state.activity);
   useHomeWithoutActivity(activity !== undefined);
@@ -262,7 +264,7 @@ export function Details() {
               futureScrollRange={0}
               showScrollIndicator={false}
               calendarHeight={calendarHeight(theme)}
-              calendarWidth={windowSize.width}
+              calendarWidth={columnWidth}
               contentContainerStyle={{ paddingVertical: pixelSizeVertical(20) }}
               markingType="custom"
               markedDates={marks}
