@@ -7,6 +7,7 @@ import { useAppNavigation } from '@/app/appNavigation';
 import { runDeletion, useFailedDeletionsStore } from '@/data/deletions';
 import { useActivitiesStore, useSessionsStore } from '@/data/stores';
 import { dayKeyToDate, toDayKey } from '@/data/dayKey';
+import { useLocalDay } from '@/data/useLocalDay';
 import { ActivityType, type DayKey, type Session } from '@/data/types';
 import {
   displayValue,
@@ -84,8 +85,12 @@ export function Details() {
   const updateSession = useSessionsStore((state) => state.updateSession);
   const selectedSession = useSessionsStore((state) => state.session);
 
-  const todayKey = toDayKey(new Date());
-  const [selectedDay, setSelectedDay] = useState<DayKey>(todayKey);
+  const localDay = useLocalDay();
+  const todayKey = localDay.today;
+  // Today, until a day is pressed; so after midnight the new day. A pressed day that a flight
+  // west has put after today gives way to today.
+  const [pressedDay, setPressedDay] = useState<DayKey>();
+  const selectedDay = pressedDay !== undefined && pressedDay <= todayKey ? pressedDay : todayKey;
 
   const activityEditor = useSingleModal();
   const protocol = useSingleModal();
@@ -104,7 +109,12 @@ export function Details() {
         : NO_SESSIONS,
     [activityId, sessions],
   );
-  const sessionIndex = useMemo(() => indexSessions(activitySessions), [activitySessions]);
+  const sessionIndex = useMemo(
+    () => indexSessions(activitySessions),
+    // Indexed by local day: a new time zone moves entries to other days.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [activitySessions, localDay],
+  );
   const daySessions = sessionIndex.byDay.get(selectedDay) ?? NO_SESSIONS;
 
   const createdAt = activity?.createdAt;
@@ -160,8 +170,8 @@ export function Details() {
   useCalendarKeys(calendarArea, selectedDay);
 
   const totals = useMemo(
-    () => periodTotals(type, activitySessions, todayKey),
-    [type, activitySessions, todayKey],
+    () => periodTotals(type, activitySessions, localDay.today),
+    [type, activitySessions, localDay],
   );
 
   // The calendar takes its colours only when it is built: a new colour or scheme builds it anew.
@@ -177,7 +187,7 @@ export function Details() {
 
   const onDayPressed = useCallback((day: DateData) => {
     if (day.dateString > toDayKey(new Date())) return;
-    setSelectedDay(day.dateString);
+    setPressedDay(day.dateString);
   }, []);
 
   const renderMonthHeader = useCallback(

@@ -4,12 +4,13 @@ import { StyleSheet } from 'react-native';
 import { afterFirstFrame } from '@/app/afterFirstFrame';
 import { homeDrawn } from '@/app/homeSnapshot';
 import { useAppNavigation } from '@/app/appNavigation';
-import { dayKeyToDate, toDayKey } from '@/data/dayKey';
+import { dayKeyToDate } from '@/data/dayKey';
 import { useFailedDeletionsStore } from '@/data/deletions';
 import { updateActivityOrder } from '@/data/repository';
 import { useActivitiesStore, useListsRestored, useSessionsStore } from '@/data/stores';
 import type { Activity } from '@/data/types';
 import { useLiveData } from '@/data/useLiveData';
+import { useLocalDay } from '@/data/useLocalDay';
 import { useScreenTranslation } from '@/localization/useScreenTranslation';
 import { BlockerModal } from '@/screens/modals/BlockerModal';
 import { DeletionFailedAlert } from '@/screens/status/DeletionFailedAlert';
@@ -64,12 +65,12 @@ export function Home() {
   useVersionCheck(blocker.open);
   useLiveData();
 
-  // Worked out once per drawing for all rows; the day is part of the key, so a drawing after
-  // midnight no longer highlights yesterday's entries.
-  const today = toDayKey(new Date());
+  // Worked out once for all rows, and again after midnight or in a new time zone, so the rows
+  // never go on highlighting yesterday's entries.
+  const localDay = useLocalDay();
   const todayIds = useMemo(
-    () => todayActivityIds(sessions, dayKeyToDate(today)),
-    [sessions, today],
+    () => todayActivityIds(sessions, dayKeyToDate(localDay.today)),
+    [sessions, localDay],
   );
 
   const onDetailsPressed = useCallback(
