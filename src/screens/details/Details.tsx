@@ -1,5 +1,5 @@
 import { format } from 'date-fns/format';
-import { Suspense, useCallback, useMemo, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 
@@ -8,6 +8,7 @@ import { runDeletion, useFailedDeletionsStore } from '@/data/deletions';
 import { useActivitiesStore, useSessionsStore } from '@/data/stores';
 import { dayKeyToDate, toDayKey } from '@/data/dayKey';
 import { useLocalDay } from '@/data/useLocalDay';
+import { useSelectedActivityListed } from '@/data/useSelectedActivityListed';
 import { ActivityType, type DayKey, type Session } from '@/data/types';
 import {
   displayValue,
@@ -81,6 +82,10 @@ export function Details() {
 
   const activity = useActivitiesStore((state) => state.activity);
   useHomeWithoutActivity(activity !== undefined);
+  const isListed = useSelectedActivityListed();
+  useEffect(() => {
+    if (!isListed && navigation.canGoBack()) navigation.popToTop();
+  }, [isListed, navigation]);
   const sessions = useSessionsStore((state) => state.sessions);
   const updateSession = useSessionsStore((state) => state.updateSession);
   const selectedSession = useSessionsStore((state) => state.session);

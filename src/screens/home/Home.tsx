@@ -11,6 +11,7 @@ import { useActivitiesStore, useListsRestored, useSessionsStore } from '@/data/s
 import type { Activity } from '@/data/types';
 import { useLiveData } from '@/data/useLiveData';
 import { useLocalDay } from '@/data/useLocalDay';
+import { useSelectedActivityListed } from '@/data/useSelectedActivityListed';
 import { useScreenTranslation } from '@/localization/useScreenTranslation';
 import { BlockerModal } from '@/screens/modals/BlockerModal';
 import { DeletionFailedAlert } from '@/screens/status/DeletionFailedAlert';
@@ -61,6 +62,13 @@ export function Home() {
   const activityEditor = useSingleModal();
   const sessionEditor = useSingleModal();
   const openSessionEditor = sessionEditor.open;
+  const closeSessionEditor = sessionEditor.close;
+
+  // The activity of an open entry editor was deleted elsewhere: its entry can no longer be stored.
+  const isListed = useSelectedActivityListed();
+  useEffect(() => {
+    if (!isListed) closeSessionEditor();
+  }, [isListed, closeSessionEditor]);
 
   useVersionCheck(blocker.open);
   useLiveData();
