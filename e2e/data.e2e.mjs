@@ -154,6 +154,20 @@ for (const [locale, colorScheme, t] of [
         bannerBox.y < addBox.y + addBox.height && addBox.y < bannerBox.y + bannerBox.height;
       assert.ok(!overlap, 'the notice does not cover the add button');
 
+      // The entry lives only in this page now: a reload asks first, and staying keeps it.
+      const asked = new Promise((resolve) => {
+        page.once('dialog', (dialog) => {
+          resolve(dialog.type());
+          void dialog.dismiss();
+        });
+        setTimeout(() => resolve('no question'), 5000);
+      });
+      await page.evaluate(() => setTimeout(() => location.reload(), 0));
+      assert.equal(await asked, 'beforeunload');
+      await page.waitForTimeout(500);
+      await row(page, 1).waitFor();
+      await banner.waitFor();
+
       await page.evaluate(() => localStorage.removeItem('e2e-refuse-writes'));
       await page.getByTestId('data-status-retry').click();
       await banner.waitFor({ state: 'detached' });
