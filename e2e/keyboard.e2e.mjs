@@ -315,7 +315,7 @@ test('with no swatch chosen the first is the tab stop, and Space chooses the foc
   }
 });
 
-/** What the next `count` Tab presses reach: each stop's name, empty for a stop without one. */
+/** What the next `count` Tab presses reach: each stop's name, empty for one without or hidden. */
 async function tabStops(page, count) {
   const stops = [];
   for (let i = 0; i < count; i += 1) {
@@ -323,8 +323,7 @@ async function tabStops(page, count) {
     stops.push(
       await page.evaluate(() => {
         const element = document.activeElement;
-        // The wheel's scroll area, inside the spin button's hidden rows, is left to the browser.
-        if (!element || element.closest('[aria-hidden="true"]')) return '(wheel rows)';
+        if (!element || element.closest('[aria-hidden="true"]')) return '';
         return (element.getAttribute('aria-label') || element.innerText || '').trim();
       }),
     );
@@ -332,7 +331,7 @@ async function tabStops(page, count) {
   return stops;
 }
 
-test('the sheets have no Tab stop without a name: neither the space above nor a field’s frame', async () => {
+test('the sheets have no Tab stop without a name: not the space above, a field’s frame or a wheel’s rows', async () => {
   const app = await openApp({ storage: seeded });
   const { page } = app;
   try {
