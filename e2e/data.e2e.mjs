@@ -104,6 +104,46 @@ test('two tabs add entries: both show the sum live, and nothing is lost after re
   }
 });
 
+/** As when the user switches away from the tab and back to it. */
+const showAgain = (page) =>
+  page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+
+test('after "Delete data" in one tab, the other follows the new account when shown again', async () => {
+  const app = await openApp({ storage: earlierLayout() });
+  const { page, context } = app;
+  const button = (on, name) => on.getByRole('button', { name, exact: true }).last();
+  try {
+    await row(page, 4).waitFor();
+    const other = await context.newPage();
+    await other.goto(page.url());
+    await waitForFirstScreen(other);
+    await row(other, 4).waitFor();
+
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await button(page, 'Delete data').click();
+    await button(page, 'Ja, löschen').click();
+    await button(page, 'Ja, endgültig löschen').click();
+    await page.getByText('Your Activities').waitFor();
+    await row(other, 4).waitFor({ state: 'detached' });
+
+    await showAgain(other);
+    await button(other, 'Add Activity').click();
+    await other.getByLabel('Name:').fill('Rowing');
+    await button(other, 'Add Activity').click();
+    // Shown where it was made, and in the tab that made the new account.
+    await other.getByRole('button', { name: 'Rowing 0' }).waitFor({ timeout: 5000 });
+    await page.getByRole('button', { name: 'Rowing 0' }).waitFor({ timeout: 5000 });
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await closeApp(app);
+  }
+});
+
 for (const [locale, colorScheme, t] of [
   ['en-US', 'dark', { notice: 'Saving failed', add: 'Add Activity', entry: 'Add Entry' }],
   [
@@ -153,6 +193,20 @@ for (const [locale, colorScheme, t] of [
       const overlap =
         bannerBox.y < addBox.y + addBox.height && addBox.y < bannerBox.y + bannerBox.height;
       assert.ok(!overlap, 'the notice does not cover the add button');
+
+      // The entry lives only in this page now: a reload asks first, and staying keeps it.
+      const asked = new Promise((resolve) => {
+        page.once('dialog', (dialog) => {
+          resolve(dialog.type());
+          void dialog.dismiss();
+        });
+        setTimeout(() => resolve('no question'), 5000);
+      });
+      await page.evaluate(() => setTimeout(() => location.reload(), 0));
+      assert.equal(await asked, 'beforeunload');
+      await page.waitForTimeout(500);
+      await row(page, 1).waitFor();
+      await banner.waitFor();
 
       await page.evaluate(() => localStorage.removeItem('e2e-refuse-writes'));
       await page.getByTestId('data-status-retry').click();

@@ -41,6 +41,7 @@ export async function waitForFirstScreen(page) {
  * Opens the app in a fresh browser profile. `storage` entries are written into localStorage before
  * the first load only, so a reload sees what the app itself stored. `timezoneId` sets the zone of
  * the browser's clock, and `fixedTime` (a date) the moment it shows, with timers still running.
+ * `startTime` starts a clock that runs on from that moment and that `context.clock` can move on.
  */
 export async function openApp({
   locale = 'en-US',
@@ -48,6 +49,7 @@ export async function openApp({
   storage = {},
   timezoneId,
   fixedTime,
+  startTime,
   viewport = { width: 414, height: 896 },
   path = '',
 } = {}) {
@@ -63,6 +65,7 @@ export async function openApp({
     ...(timezoneId ? { timezoneId } : {}),
   });
   if (fixedTime) await context.clock.setFixedTime(fixedTime);
+  if (startTime) await context.clock.install({ time: startTime });
   // The app needs nothing from outside; keep the test off the network.
   await context.route(/^(?!http:\/\/127\.0\.0\.1[:/])/, (route) => route.abort());
   await context.addInitScript((entries) => {

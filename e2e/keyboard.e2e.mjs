@@ -314,3 +314,51 @@ test('with no swatch chosen the first is the tab stop, and Space chooses the foc
     await closeApp(app);
   }
 });
+
+/** What the next `count` Tab presses reach: each stop's name, empty for one without or hidden. */
+async function tabStops(page, count) {
+  const stops = [];
+  for (let i = 0; i < count; i += 1) {
+    await page.keyboard.press('Tab');
+    stops.push(
+      await page.evaluate(() => {
+        const element = document.activeElement;
+        if (!element || element.closest('[aria-hidden="true"]')) return '';
+        return (element.getAttribute('aria-label') || element.innerText || '').trim();
+      }),
+    );
+  }
+  return stops;
+}
+
+test('the sheets have no Tab stop without a name: not the space above, a field’s frame or a wheel’s rows', async () => {
+  const app = await openApp({ storage: seeded });
+  const { page } = app;
+  try {
+    await button(page, 'Add Activity').click();
+    await page.getByLabel('Name:').waitFor();
+    await settle(page);
+    let stops = await tabStops(page, 18);
+    assert.ok(stops.includes('Name:'), stops.join(' | '));
+    assert.deepEqual(
+      stops.filter((name) => name === ''),
+      [],
+      stops.join(' | '),
+    );
+    await page.keyboard.press('Escape');
+    await page.getByLabel('Name:').waitFor({ state: 'detached' });
+
+    await button(page, 'Add entry to Reading').click();
+    await button(page, 'Add Entry').waitFor();
+    await settle(page);
+    stops = await tabStops(page, 10);
+    assert.ok(stops.includes('Add Entry'), stops.join(' | '));
+    assert.deepEqual(
+      stops.filter((name) => name === ''),
+      [],
+      stops.join(' | '),
+    );
+  } finally {
+    await closeApp(app);
+  }
+});

@@ -157,6 +157,33 @@ test('a reload on Details shows the stored activity; Back then returns to Home',
   }
 });
 
+test('Forward, or a reload, onto the Details of a deleted activity shows Home', async () => {
+  const app = await openApp({ storage: seed() });
+  const { page } = app;
+  const button = (name) => page.getByRole('button', { name, exact: true }).last();
+  try {
+    await row(page, 'Reading').click();
+    await page.getByText('Last month').waitFor();
+    await button('Edit Activity').click();
+    await button('Delete Activity').click();
+    await button('Yes, remove').click();
+    await button('Yes, delete permanently').click();
+    await page.waitForFunction(() => document.title.startsWith('Your Activities'));
+    await row(page, 'Reading').waitFor({ state: 'detached' });
+
+    await page.goForward();
+    await page.waitForFunction(() => document.title.startsWith('Your Activities'));
+    assert.equal(pathOf(page), '/');
+    await page.goto(appUrl('details'));
+    await row(page, 'Running').waitFor();
+    await page.waitForFunction(() => document.title.startsWith('Your Activities'));
+    assert.equal(pathOf(page), '/');
+    assert.equal(await page.getByText('Last month').count(), 0);
+  } finally {
+    await closeApp(app);
+  }
+});
+
 for (const [name, path] of [
   ['Details with no stored activity', 'details'],
   ['an unknown path', 'no/such/page'],

@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 
 import { deleteCurrentAccount } from '@/data/account';
 import { setCloud } from '@/data/cloud/cloud';
@@ -139,6 +140,29 @@ it('keeps the selected activity fresh, and its last record once it is deleted', 
   await write(() => deleteActivity(activity.id));
   expect(useActivitiesStore.getState().activities).toEqual([]);
   expect(useActivitiesStore.getState().activity).toEqual({ ...activity, value: 4 });
+});
+
+it.each([
+  ['the account another tab made', true],
+  ['a new account while the other tab has none yet', false],
+])('after the data was deleted in another tab, follows %s on coming back', async (_, made) => {
+  await mountHome();
+  const before = uid();
+  // What the other tab's deletion, and its new sign-in, leave this tab's backend with.
+  await write(async () => {
+    await cloud.deleteCurrentUser();
+    if (made) await cloud.signInAnonymously();
+  });
+
+  const onChange = jest
+    .mocked(AppState.addEventListener)
+    .mock.calls.filter(([type]) => type === 'change')
+    .map(([, listener]) => listener);
+  await write(async () => onChange.forEach((listener) => listener('active')));
+
+  expect(uid()).not.toBe(before);
+  expect(uid()).toBe(await cloud.currentUserId());
+  expect(await addActivity('Rowing')).toMatchObject({ name: 'Rowing' });
 });
 
 it('closes every subscription when Home goes away', async () => {

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
+import { AppState } from 'react-native';
 
-import { signInAnonymously } from '@/data/account';
+import { getCurrentUserId, signInAnonymously } from '@/data/account';
 import { streamActivities, streamSessions, streamSettings, updateUser } from '@/data/repository';
 import {
   useActivitiesStore,
@@ -57,6 +58,21 @@ export function useLiveData(): void {
       useActivitiesStore.getState().updateActivity(fresh);
     }
   }, [activities, activity]);
+
+  // Another tab may have deleted the data and started a new account, which this tab's writes
+  // already reach: coming back to this tab, it follows, or signs in again when there is none.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active' || !useUserStore.getState().uid) return;
+      getCurrentUserId()
+        .then((current) => {
+          const { uid: stored, updateUid } = useUserStore.getState();
+          if (stored && current !== stored) updateUid(current ?? '');
+        })
+        .catch(() => undefined);
+    });
+    return () => subscription.remove();
+  }, []);
 
   useEffect(() => streamSettings(useSettingsStore.getState().updateSettings), []);
 

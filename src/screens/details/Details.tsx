@@ -1,5 +1,5 @@
 import { format } from 'date-fns/format';
-import { Suspense, useCallback, useMemo, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 
@@ -7,6 +7,8 @@ import { useAppNavigation } from '@/app/appNavigation';
 import { runDeletion, useFailedDeletionsStore } from '@/data/deletions';
 import { useActivitiesStore, useSessionsStore } from '@/data/stores';
 import { dayKeyToDate, toDayKey } from '@/data/dayKey';
+import { useLocalDay } from '@/data/useLocalDay';
+import { useSelectedActivityListed } from '@/data/useSelectedActivityListed';
 import { ActivityType, type DayKey, type Session } from '@/data/types';
 import {
   displayValue,
@@ -38,8 +40,9 @@ import {
 import { Row } from '@/ui/primitives/Row';
 import { SpaceRowView } from '@/ui/primitives/SpaceRowView';
 import { Text } from '@/ui/primitives/Text';
-import { pixelSizeVertical, windowSize } from '@/ui/theme/scaling';
+import { pixelSizeVertical } from '@/ui/theme/scaling';
 import { useTheme } from '@/ui/theme/ThemeProvider';
+import { useColumnWidth } from '@/ui/theme/useColumnWidth';
 
 import { calendarMonths } from './calendarMonths';
 import { calendarHeight, calendarThemeFor } from './calendarTheme';
@@ -75,15 +78,24 @@ export function Details() {
   const { t } = useScreenTranslation('details');
   const { t: tActivity } = useScreenTranslation('activityModal');
   const { t: tA11y } = useScreenTranslation('a11y');
+  const columnWidth = useColumnWidth();
 
   const activity = useActivitiesStore((state) => state.activity);
   useHomeWithoutActivity(activity !== undefined);
+  const isListed = useSelectedActivityListed();
+  useEffect(() => {
+    if (!isListed && navigation.canGoBack()) navigation.popToTop();
+  }, [isListed, navigation]);
   const sessions = useSessionsStore((state) => state.sessions);
   const updateSession = useSessionsStore((state) => state.updateSession);
   const selectedSession = useSessionsStore((state) => state.session);
 
-  const todayKey = toDayKey(new Date());
-  const [selectedDay, setSelectedDay] = useState<DayKey>(todayKey);
+  const localDay = useLocalDay();
+  const todayKey = localDay.today;
+  // Today, until a day is pressed; so after midnight the new day. A pressed day that a flight
+  // west has put after today gives way to today.
+  const [pressedDay, setPressedDay] = useState<DayKey>();
+  const selectedDay = pressedDay !== undefined && pressedDay <= todayKey ? pressedDay : todayKey;
 
   const activityEditor = useSingleModal();
   const protocol = useSingleModal();
@@ -102,7 +114,12 @@ export function Details() {
         : NO_SESSIONS,
     [activityId, sessions],
   );
-  const sessionIndex = useMemo(() => indexSessions(activitySessions), [activitySessions]);
+  const sessionIndex = useMemo(
+    () => indexSessions(activitySessions),
+    // Indexed by local day: a new time zone moves entries to other days.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [activitySessions, localDay],
+  );
   const daySessions = sessionIndex.byDay.get(selectedDay) ?? NO_SESSIONS;
 
   const createdAt = activity?.createdAt;
@@ -158,8 +175,8 @@ export function Details() {
   useCalendarKeys(calendarArea, selectedDay);
 
   const totals = useMemo(
-    () => periodTotals(type, activitySessions, todayKey),
-    [type, activitySessions, todayKey],
+    () => periodTotals(type, activitySessions, localDay.today),
+    [type, activitySessions, localDay],
   );
 
   // The calendar takes its colours only when it is built: a new colour or scheme builds it anew.
@@ -175,7 +192,7 @@ export function Details() {
 
   const onDayPressed = useCallback((day: DateData) => {
     if (day.dateString > toDayKey(new Date())) return;
-    setSelectedDay(day.dateString);
+    setPressedDay(day.dateString);
   }, []);
 
   const renderMonthHeader = useCallback(
@@ -262,7 +279,7 @@ export function Details() {
               futureScrollRange={0}
               showScrollIndicator={false}
               calendarHeight={calendarHeight(theme)}
-              calendarWidth={windowSize.width}
+              calendarWidth={columnWidth}
               contentContainerStyle={{ paddingVertical: pixelSizeVertical(20) }}
               markingType="custom"
               markedDates={marks}

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { toDayKey } from '@/data/dayKey';
 
@@ -66,5 +66,24 @@ describe('Details across time zones', () => {
     // Sunday the 1st belongs to the week before Monday the 2nd.
     expect(screen.getByTestId('week-block-left')).toHaveTextContent('0');
     expect(screen.getByTestId('week-block-right')).toHaveTextContent('4');
+  });
+
+  it('moves the week blocks and the unpressed day on when midnight passes with the screen open', async () => {
+    // Sunday 23:59: the entry an hour earlier belongs to this week.
+    jest.setSystemTime(localTime(2026, 3, 8, 23, 59));
+    const activity = await seedActivity({ createdAt: localTime(2026, 2, 10) });
+    await seedSessions(activity, [[localTime(2026, 3, 8, 23), 4]]);
+    await openDetails(activity);
+    expect(screen.getByTestId('week-block-left')).toHaveTextContent('4');
+    expect(screen.getByTestId('week-block-right')).toHaveTextContent('0');
+    expect(screen.getByTestId('day-card')).toHaveTextContent('8. March 20264');
+
+    await act(async () => {
+      jest.advanceTimersByTime(61_000);
+    });
+
+    expect(screen.getByTestId('week-block-left')).toHaveTextContent('0');
+    expect(screen.getByTestId('week-block-right')).toHaveTextContent('4');
+    expect(screen.getByTestId('day-card')).toHaveTextContent('9. March 20260');
   });
 });

@@ -3,9 +3,9 @@ import { ImpactFeedbackStyle, impactAsync } from 'expo-haptics';
 import DraggableFlatList from 'react-native-draggable-flatlist';
 import { StyleSheet } from 'react-native';
 
-import { createActivity, createSession } from '@/data/repository';
+import { createActivity, createSession, deleteActivity } from '@/data/repository';
 import { useActivitiesStore, useSessionsStore, useUserStore } from '@/data/stores';
-import { resetStoresForTests } from '@/data/testing';
+import { resetStoresForTests, waitForDataToSettle } from '@/data/testing';
 import { ActivityType, type Activity } from '@/data/types';
 import { renderApp } from '@/test/render';
 import { addOpacity } from '@/ui/theme/opacity';
@@ -34,6 +34,13 @@ async function addSession(activity: Activity, value: number, createdAt = new Dat
   await act(() => createSession({ activityId: activity.id, value, createdAt }));
   await waitFor(() => expect(useSessionsStore.getState().sessions).toHaveLength(count + 1));
 }
+
+/** As another tab or device deletes it: the record leaves the reported list. */
+const deleteElsewhere = (activity: Activity) =>
+  act(async () => {
+    await deleteActivity(activity.id);
+    await waitForDataToSettle();
+  });
 
 const fill = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
@@ -103,6 +110,31 @@ describe('Home', () => {
     fireEvent.press(screen.getByTestId(`add-session-${reading.id}`));
     expect(useSessionsStore.getState().session).toBeUndefined();
     expect(await screen.findByTestId('hours-wheel')).toBeTruthy();
+  });
+
+  it('closes the entry editor of an activity deleted elsewhere, and leaves the others be', async () => {
+    const pushUps = await addActivity('Push-ups');
+    const reading = await addActivity('Reading');
+    fireEvent.press(screen.getByTestId(`add-session-${pushUps.id}`));
+    await screen.findByTestId('count-wheel');
+
+    await deleteElsewhere(reading);
+    await waitFor(() => expect(screen.queryByText('Reading')).toBeNull());
+    expect(screen.getByTestId('count-wheel')).toBeTruthy();
+
+    await deleteElsewhere(pushUps);
+    await waitFor(() => expect(screen.queryByTestId('count-wheel')).toBeNull());
+    expect(useSessionsStore.getState().sessions).toEqual([]);
+  });
+
+  it('leaves Details for Home when its activity is deleted elsewhere', async () => {
+    const pushUps = await addActivity('Push-ups');
+    fireEvent.press(screen.getByTestId(`activity-row-${pushUps.id}`));
+    await screen.findByTestId('details');
+
+    await deleteElsewhere(pushUps);
+    await waitFor(() => expect(screen.queryByTestId('details')).toBeNull());
+    expect(screen.getByText('Your Activities')).toBeTruthy();
   });
 
   it('clears the selection left by Details so "Add Activity" creates a new one', async () => {

@@ -4,12 +4,14 @@ import { StyleSheet } from 'react-native';
 import { afterFirstFrame } from '@/app/afterFirstFrame';
 import { homeDrawn } from '@/app/homeSnapshot';
 import { useAppNavigation } from '@/app/appNavigation';
-import { dayKeyToDate, toDayKey } from '@/data/dayKey';
+import { dayKeyToDate } from '@/data/dayKey';
 import { useFailedDeletionsStore } from '@/data/deletions';
 import { updateActivityOrder } from '@/data/repository';
 import { useActivitiesStore, useListsRestored, useSessionsStore } from '@/data/stores';
 import type { Activity } from '@/data/types';
 import { useLiveData } from '@/data/useLiveData';
+import { useLocalDay } from '@/data/useLocalDay';
+import { useSelectedActivityListed } from '@/data/useSelectedActivityListed';
 import { useScreenTranslation } from '@/localization/useScreenTranslation';
 import { BlockerModal } from '@/screens/modals/BlockerModal';
 import { DeletionFailedAlert } from '@/screens/status/DeletionFailedAlert';
@@ -60,16 +62,23 @@ export function Home() {
   const activityEditor = useSingleModal();
   const sessionEditor = useSingleModal();
   const openSessionEditor = sessionEditor.open;
+  const closeSessionEditor = sessionEditor.close;
+
+  // The activity of an open entry editor was deleted elsewhere: its entry can no longer be stored.
+  const isListed = useSelectedActivityListed();
+  useEffect(() => {
+    if (!isListed) closeSessionEditor();
+  }, [isListed, closeSessionEditor]);
 
   useVersionCheck(blocker.open);
   useLiveData();
 
-  // Worked out once per drawing for all rows; the day is part of the key, so a drawing after
-  // midnight no longer highlights yesterday's entries.
-  const today = toDayKey(new Date());
+  // Worked out once for all rows, and again after midnight or in a new time zone, so the rows
+  // never go on highlighting yesterday's entries.
+  const localDay = useLocalDay();
   const todayIds = useMemo(
-    () => todayActivityIds(sessions, dayKeyToDate(today)),
-    [sessions, today],
+    () => todayActivityIds(sessions, dayKeyToDate(localDay.today)),
+    [sessions, localDay],
   );
 
   const onDetailsPressed = useCallback(

@@ -4,6 +4,7 @@ import { Pressable, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { retryCloud, useCloudStatus } from '@/data/useCloudStatus';
+import { useLeaveWarning } from '@/ui/leaveWarning';
 import { TextFont, TextSize } from '@/ui/primitives/enums';
 import { ColorText } from '@/ui/primitives/ColorText';
 import { addOpacity } from '@/ui/theme/opacity';
@@ -16,6 +17,7 @@ import { useTheme } from '@/ui/theme/ThemeProvider';
  */
 export function DataStatusBanner() {
   const { saveFailed, outOfSync } = useCloudStatus();
+  useLeaveWarning(saveFailed);
   const { t } = useTranslation(undefined, { keyPrefix: 'dataStatus' });
   const { colors } = useTheme();
   // Drawn beside the navigator, outside its safe-area provider: the window's insets at start.

@@ -7,8 +7,9 @@ import { Row } from '@/ui/primitives/Row';
 import { composite, contrastRatio, MIN_LARGE_CONTRAST, outlineColor } from '@/ui/theme/contrast';
 import { useFill } from '@/ui/theme/FillContext';
 import { useOpacity } from '@/ui/theme/opacity';
-import { pixelSizeHorizontal, pixelSizeVertical, windowSize } from '@/ui/theme/scaling';
+import { pixelSizeHorizontal, pixelSizeVertical } from '@/ui/theme/scaling';
 import { useTheme } from '@/ui/theme/ThemeProvider';
+import { useColumnWidth } from '@/ui/theme/useColumnWidth';
 
 import { ColorEnum } from './ColorEnum';
 
@@ -21,18 +22,13 @@ type Props = {
 const SWATCHES = Object.entries(ColorEnum) as [keyof typeof ColorEnum, ColorEnum][];
 const COLORS: string[] = SWATCHES.map(([, color]) => color);
 
-// Ten swatches and nine gaps across the width less both side margins; fixed at load, not rounded.
-export const SWATCH_SIDE =
-  (windowSize.width - 2 * pixelSizeHorizontal(20) - 9 * pixelSizeHorizontal(5)) / 10;
+// Ten swatches and nine gaps across the width less both side margins, not rounded.
+export const swatchSide = (width: number) =>
+  (width - 2 * pixelSizeHorizontal(20) - 9 * pixelSizeHorizontal(5)) / 10;
 
 const UNCHOSEN_OPACITY = 0.25;
 
 const swatchRadius = pixelSizeHorizontal(5);
-const swatchStyle = {
-  width: SWATCH_SIDE,
-  height: SWATCH_SIDE,
-  marginBottom: pixelSizeVertical(5),
-};
 
 export function ColorGrid({ selectedColor, setColor, testID }: Props) {
   const addOpacity = useOpacity();
@@ -40,6 +36,8 @@ export function ColorGrid({ selectedColor, setColor, testID }: Props) {
   const under = useFill() ?? colors.back;
   const { t } = useScreenTranslation('a11y');
   const keysOf = useRadioGroupKeys(COLORS, selectedColor, setColor);
+  const side = swatchSide(useColumnWidth());
+  const swatchStyle = { width: side, height: side, marginBottom: pixelSizeVertical(5) };
   return (
     <View role="radiogroup" accessibilityLabel={t('color')}>
       <Row style={{ flexWrap: 'wrap', justifyContent: 'space-between' }} testID={testID}>

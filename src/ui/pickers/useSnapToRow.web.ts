@@ -43,6 +43,9 @@ export function useSnapToRow(wheel: RefObject<View | null>, rowHeight: number) {
         return;
       }
       scroller.addEventListener('scroll', onScroll, { passive: true });
+      // The spin button around it is the wheel's one Tab stop; the browser would make the scroll
+      // area a second one, nameless inside the hidden rows.
+      scroller.tabIndex = -1;
     };
     attach();
     return () => {

@@ -120,7 +120,9 @@ export function PanelPressable({
   return (
     <Pressable
       ref={ref}
-      tabIndex={tabIndex}
+      // A surface that is no element of its own (a field's frame) is no tab stop either: in the
+      // browser a pressable is one unless its tab index says otherwise.
+      tabIndex={tabIndex ?? (accessible === false ? -1 : undefined)}
       style={style}
       onPress={onPress}
       onLongPress={onLongPress}
