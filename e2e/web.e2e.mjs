@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { appUrl, closeApp, openApp, reload, shot } from './harness.mjs';
+import { appUrl, closeApp, openApp, reload, shot, waitForFirstScreen } from './harness.mjs';
 
 const UID = 'e2e-web-user';
 const timestamp = (date) => ({ __timestamp: date.toISOString() });
@@ -101,6 +101,14 @@ test('a repeat visit shows the last Home at once, in its colour scheme only, nev
     assert.equal(await snapshotShown(), '');
     await page.emulateMedia({ colorScheme: 'dark' });
     await snapshotShown();
+    // Left from another screen, the page keeps no Home: its totals may have changed there.
+    await row(page, 'Running').click();
+    await page.waitForURL(/\/details$/);
+    await page.evaluate(() => sessionStorage.removeItem('snapshot-shown'));
+    await page.goto(appUrl());
+    await waitForFirstScreen(page);
+    assert.equal(await page.evaluate(() => sessionStorage.getItem('snapshot-shown') ?? ''), '');
+    assert.match(await snapshotShown(), /Running/);
 
     await page.getByRole('button', { name: 'Settings' }).click();
     await page.getByRole('button', { name: 'Delete data' }).click();

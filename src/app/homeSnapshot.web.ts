@@ -36,11 +36,18 @@ function styleRules(): string {
   return sheet ? Array.from(sheet.cssRules, (rule) => rule.cssText).join('\n') : '';
 }
 
-/** Home as drawn now, if it is what the page shows: no other screen, no sheet, no dialog. */
+/**
+ * Home as drawn now, if it is what the page shows: no other screen, no sheet, no dialog, and no
+ * notice, which would tell of a fault that may be gone at the next start.
+ */
 function takeSnapshot(): Snapshot | undefined {
   const root = document.getElementById('root');
   if (!root || location.pathname !== '/' || document.getElementById(VIEW_ID)) return undefined;
-  if (document.querySelector('[aria-modal="true"], [role="alertdialog"], [role="dialog"]')) {
+  if (
+    document.querySelector(
+      '[aria-modal="true"], [role="alertdialog"], [role="dialog"], [role="alert"]',
+    )
+  ) {
     return undefined;
   }
   const restored = [useActivitiesStore, useSessionsStore].every((store) =>
@@ -60,9 +67,10 @@ function takeSnapshot(): Snapshot | undefined {
 
 function save(): void {
   const snapshot = takeSnapshot();
-  if (!snapshot) return;
   try {
-    localStorage.setItem(KEY, JSON.stringify(snapshot));
+    // Only the Home of this moment may show: an older one could hold totals changed since.
+    localStorage.removeItem(KEY);
+    if (snapshot) localStorage.setItem(KEY, JSON.stringify(snapshot));
   } catch {
     // A full or refused storage only costs the next start its head start.
   }
