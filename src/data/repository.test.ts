@@ -1,7 +1,8 @@
 import { setCloud } from '@/data/cloud/cloud';
 import { createDeviceBackend, type DeviceBackend } from '@/data/cloud/deviceBackend';
 import type { FirebaseBackend } from '@/data/cloud/firebaseBackend';
-import type { Cloud, CloudDocument } from '@/data/cloud/port';
+import { onSignInStatus, retrySignIn, stopSignInForTests, type SignInStatus } from '@/data/account';
+import type { Cloud, CloudDocument, WriteBatch } from '@/data/cloud/port';
 import {
   createActivity,
   createSession,
@@ -119,6 +120,7 @@ describe.each(backends)('repository on the $name', ({ make, hosted }) => {
 
   afterEach(async () => {
     closers.splice(0).forEach((close) => close());
+    stopSignInForTests();
     setCloud(undefined);
     await settleDevice(cloud);
   });
@@ -246,32 +248,75 @@ describe.each(backends)('repository on the $name', ({ make, hosted }) => {
     await eventually(() => expect(settings.last()).toEqual({ allowedVersion: '2.0.0', other: 1 }));
   });
 
-  it('changes nothing when no user is signed in', async () => {
+  it('keeps writes made before the first sign-in until it succeeds, and stores each once, in order', async () => {
     const activity = await newActivity();
     await createSession({ activityId: activity.id, value: 4, createdAt: new Date() });
     const [session] = await sessionDocs();
     // Compared as values: the hosted backend need not keep the order of the fields.
     const snapshot = async () => [await userDoc(), await activityDocs(), await sessionDocs()];
     const before = await snapshot();
-    const signedOut: Cloud = { ...db(), currentUserId: async () => undefined };
-    setCloud(signedOut);
+    // An account the device does not hold yet, whose sign-in fails until the connection is back.
+    let connected = false;
+    let signedIn = false;
+    const handedOver: string[] = [];
+    const offline: Cloud = {
+      ...db(),
+      currentUserId: async () => (signedIn ? db().currentUserId() : undefined),
+      signInAnonymously: async () => {
+        if (!connected) throw new Error('offline');
+        signedIn = true;
+        return db().signInAnonymously();
+      },
+      updateDocument: (path, data) => {
+        handedOver.push(`name ${String(data.name)}`);
+        return db().updateDocument(path, data);
+      },
+      batch: () => {
+        const inner = db().batch();
+        const entries: string[] = [];
+        const batch: WriteBatch = {
+          set: (path, data, options) => {
+            if (path.includes('/sessions/')) entries.push(`entry ${String(data.value)}`);
+            return (inner.set(path, data, options), batch);
+          },
+          update: (path, data) => (inner.update(path, data), batch),
+          delete: (path) => (inner.delete(path), batch),
+          commit: () => (handedOver.push(...entries), inner.commit()),
+        };
+        return batch;
+      },
+    };
+    setCloud(offline);
+    const statuses: SignInStatus[] = [];
+    closers.push(onSignInStatus((status) => statuses.push(status)));
 
-    const results = await Promise.all([
-      updateUser(),
-      createActivity({ name: 'X', type: ActivityType.Number, color: '#FF0000', position: 1 }),
-      modifyActivity({ id: activity.id, name: 'Y', type: ActivityType.Time, color: '#00FF00' }),
+    const writes = Promise.all([
       createSession({ activityId: activity.id, value: 1, createdAt: new Date() }),
-      updateActivityOrder([activity]),
+      modifyActivity({ id: activity.id, name: 'Y' }),
+      createSession({ activityId: activity.id, value: 2, createdAt: new Date() }),
+      modifyActivity({ id: activity.id, name: 'Z' }),
+      createSession({ activityId: activity.id, value: 3, createdAt: new Date() }),
     ]);
-    expect(results).toEqual(new Array(5).fill(undefined));
-    // Deletions say so, as the screen tells the user that the data is still there.
+    await eventually(() => expect(statuses.at(-1)).toEqual({ failed: true, writesWaiting: true }));
+    // Deletions say so at once, as the screen tells the user that the data is still there.
     await expect(deleteUser()).rejects.toThrow('User is not logged in');
     await expect(
       deleteSession({ id: session.id, activityId: activity.id, value: 4 }),
     ).rejects.toThrow('User is not logged in');
     await expect(deleteActivity(activity.id)).rejects.toThrow('User is not logged in');
-    setCloud(cloud);
+    expect(handedOver).toEqual([]);
     expect(await snapshot()).toEqual(before);
+
+    connected = true;
+    retrySignIn();
+    await writes;
+    expect(statuses.at(-1)).toEqual({ failed: false, writesWaiting: false });
+    expect(handedOver).toEqual(['entry 1', 'name Y', 'entry 2', 'name Z', 'entry 3']);
+    await eventually(async () =>
+      expect((await sessionDocs()).map((d) => d.data.value).sort()).toEqual([1, 2, 3, 4]),
+    );
+    const [stored] = await activityDocs();
+    expect(stored.data).toMatchObject({ name: 'Z', value: 10 });
   });
 
   it('modifies name, type and colour only', async () => {

@@ -1,3 +1,4 @@
+import { waitForAccount } from '@/data/account';
 import { getCloud } from '@/data/cloud/cloud';
 import type { Cloud, CloudDocument, Transaction, Unsubscribe, WriteBatch } from '@/data/cloud/port';
 import { readActivity, readRemoteSettings, readSession } from '@/data/schemas';
@@ -47,10 +48,31 @@ async function signedIn(): Promise<{ cloud: Cloud; uid: string }> {
   return { cloud, uid };
 }
 
-/** Runs a write for the signed-in user and drops every failure: callers learn nothing. */
+// Each write learns its account after the write before it, so writes that wait for a sign-in
+// reach the database in the order they were made, and no later one overtakes them.
+let accountLookups: Promise<unknown> = Promise.resolve();
+
+/**
+ * The backend and the user a write goes to. While no account is signed in yet (a first start
+ * without connection), the write waits for the sign-in, which is tried until it succeeds.
+ */
+function accountForWrite(): Promise<{ cloud: Cloud; uid: string }> {
+  const lookup = accountLookups.then(async () => {
+    const cloud = await getCloud();
+    const uid = (await cloud.currentUserId()) ?? (await waitForAccount());
+    return { cloud, uid };
+  });
+  accountLookups = lookup.catch(() => undefined);
+  return lookup;
+}
+
+/**
+ * Runs a write for the signed-in user, once there is one, and drops every failure of the write
+ * itself: both backends keep writes they cannot store yet and store them later.
+ */
 async function asUser(write: (cloud: Cloud, uid: string) => Promise<void>): Promise<void> {
   try {
-    const { cloud, uid } = await signedIn();
+    const { cloud, uid } = await accountForWrite();
     await write(cloud, uid);
   } catch {
     // Dropped on purpose: the live subscriptions show what the database holds.
