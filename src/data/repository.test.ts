@@ -504,6 +504,82 @@ describe.each(backends)('repository on the $name', ({ make, hosted }) => {
     expect(await snapshot()).toEqual(before);
   });
 
+  /**
+   * An activity with more entries than one commit holds, each of another value: the deletion's
+   * first part deletes four of them.
+   */
+  async function activityWithManyEntries() {
+    const activity = await newActivity();
+    const count = db().maxBatchWrites + 2;
+    const collection = `users/${uid}/sessions`;
+    for (let start = 0; start < count; start += 400) {
+      const batch = db().batch();
+      let sum = 0;
+      for (let i = start; i < Math.min(count, start + 400); i++) {
+        batch.set(`${collection}/${db().newId(collection)}`, {
+          activityId: activity.id,
+          value: i + 1,
+          createdAt: new Date(i),
+        });
+        sum += i + 1;
+      }
+      await batch
+        .update(`users/${uid}/activities/${activity.id}`, { value: db().increment(sum) })
+        .commit();
+    }
+    return activity;
+  }
+
+  it.each([
+    ['stops after its first part', false],
+    ['stops after its first part, one entry of which was deleted meanwhile', true],
+  ])(
+    'leaves the total matching the entries left when deleting an activity %s',
+    async (_, racing) => {
+      const activity = await activityWithManyEntries();
+      // The run ends (a closed tab) after whatever it commits first, a batch or a transaction.
+      let commits = 0;
+      const stop = () => (++commits > 1 ? Promise.reject(new Error('closed')) : undefined);
+      const stopping: Cloud = {
+        ...db(),
+        getDocuments: async (query) => {
+          const docs = await db().getDocuments(query);
+          if (racing) {
+            // Another device deletes an entry that the first part is about to delete.
+            setCloud(cloud);
+            const [first] = docs;
+            await deleteSession({ id: first.id, activityId: activity.id, value: 1 });
+            setCloud(stopping);
+          }
+          return docs;
+        },
+        runTransaction: (run) => stop() ?? db().runTransaction(run),
+        batch: () => {
+          const batch = db().batch();
+          const commit = batch.commit;
+          batch.commit = () => stop() ?? commit();
+          return batch;
+        },
+      };
+      setCloud(stopping);
+      await expect(deleteActivity(activity.id)).rejects.toThrow('closed');
+      setCloud(cloud);
+
+      const left = await sessionDocs();
+      expect(left.length).toBe(db().maxBatchWrites - 2);
+      const [stored] = await activityDocs();
+      expect(stored.data.value).toBe(left.reduce((sum, d) => sum + (d.data.value as number), 0));
+      expect((await userDoc())?.activitiesCount).toBe(1);
+
+      await deleteActivity(activity.id);
+      expect(await activityDocs()).toEqual([]);
+      expect(await sessionDocs()).toEqual([]);
+      expect((await userDoc())?.activitiesCount).toBe(0);
+    },
+    // Some 500 documents go to the emulator and back, on a machine shared with other runs.
+    hosted ? 120_000 : undefined,
+  );
+
   it('refuses ids that would name another path', async () => {
     const activity = await newActivity();
     await createSession({ activityId: activity.id, value: 2, createdAt: new Date() });
@@ -553,8 +629,9 @@ describe.each(testEngines)('repository on a backend that bounds batches, on $nam
       },
     });
     await deleteActivity(id);
-    expect(committed).toEqual([5, 4, 5]);
-    expect(committed.reduce((sum, n) => sum + n, 0)).toBe(12 + 2);
+    // Each earlier part deletes four entries and takes their values off the total.
+    expect(committed).toEqual([5, 5, 2, 5]);
+    expect(committed.reduce((sum, n) => sum + n, 0)).toBe(12 + 3 + 2);
     expect(lastBatchSawActivity).toBe(true);
     expect(await cloud.getDocuments({ collection: `users/${uid}/sessions` })).toEqual([]);
     expect(await cloud.getDocuments({ collection: `users/${uid}/activities` })).toEqual([]);
