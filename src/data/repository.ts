@@ -54,13 +54,16 @@ let accountLookups: Promise<unknown> = Promise.resolve();
 
 /**
  * The backend and the user a write goes to. While no account is signed in yet (a first start
- * without connection), the write waits for the sign-in, which is tried until it succeeds.
+ * without connection, or a backend that could not be loaded yet), the write waits for the
+ * sign-in, which is tried until it succeeds.
  */
 function accountForWrite(): Promise<{ cloud: Cloud; uid: string }> {
   const lookup = accountLookups.then(async () => {
-    const cloud = await getCloud();
-    const uid = (await cloud.currentUserId()) ?? (await waitForAccount());
-    return { cloud, uid };
+    const signedInUid = await getCloud()
+      .then((cloud) => cloud.currentUserId())
+      .catch(() => undefined);
+    const uid = signedInUid ?? (await waitForAccount());
+    return { cloud: await getCloud(), uid };
   });
   accountLookups = lookup.catch(() => undefined);
   return lookup;
