@@ -37,7 +37,7 @@ it('tries again after 1, 2, 4 … up to 60 s until the sign-in succeeds', async 
 });
 
 it('tries at once when a connection may work again, and on retry', async () => {
-  const { signIn, triedAt } = flakySignIn(2);
+  const { signIn, triedAt } = flakySignIn(3);
   const chance = chances();
   const keeper = createSignInKeeper({ signIn, onChance: chance.onChance });
   const signedIn = keeper.signIn();
@@ -51,8 +51,23 @@ it('tries at once when a connection may work again, and on retry', async () => {
 
   await jest.advanceTimersByTimeAsync(100);
   keeper.retry();
-  await expect(signedIn).resolves.toBe('u1');
+  await jest.advanceTimersByTimeAsync(0);
   expect(triedAt).toEqual([0, 400, 500]);
+
+  // Back online while a try is still under way: the next follows it without a pause.
+  let answer!: () => void;
+  signIn.mockImplementationOnce(async () => {
+    triedAt.push(Date.now());
+    await new Promise<void>((resolve) => (answer = resolve));
+    throw new Error('auth/network-request-failed');
+  });
+  await jest.advanceTimersByTimeAsync(4000);
+  expect(triedAt).toEqual([0, 400, 500, 4500]);
+  chance.happen();
+  await jest.advanceTimersByTimeAsync(300);
+  answer();
+  await expect(signedIn).resolves.toBe('u1');
+  expect(triedAt).toEqual([0, 400, 500, 4500, 4800]);
   // Signed in, nothing is listened to any more.
   expect(chance.listening()).toBe(0);
 });

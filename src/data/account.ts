@@ -42,6 +42,8 @@ export function createSignInKeeper({
   let status = SIGNED_IN_STATUS;
   let running: Promise<string> | undefined;
   let wake: (() => void) | undefined;
+  // A chance or a retry while a try is under way: the next try follows without a pause.
+  let hurry = false;
   let waiting = 0;
   let generation = 0;
 
@@ -69,12 +71,18 @@ export function createSignInKeeper({
       wake = done;
     });
 
+  function tryNow() {
+    if (wake) wake();
+    else if (running) hurry = true;
+  }
+
   async function keepTrying(mine: number): Promise<string> {
-    const stopWatching = onChance(() => wake?.());
+    const stopWatching = onChance(tryNow);
     try {
       for (let attempt = 0; ; attempt++) {
         let uid: string | undefined;
         let failed = false;
+        hurry = false;
         try {
           uid = await signIn();
         } catch {
@@ -86,7 +94,7 @@ export function createSignInKeeper({
           return uid as string;
         }
         publish({ failed: true });
-        await pause(retryDelay(attempt));
+        if (!hurry) await pause(retryDelay(attempt));
         if (mine !== generation) throw new SignInStopped();
       }
     } finally {
@@ -122,10 +130,8 @@ export function createSignInKeeper({
         publish({ writesWaiting: waiting > 0 });
       }
     },
-    /** Cuts the pause before the next try short. */
-    retry() {
-      wake?.();
-    },
+    /** Tries again now: cuts the pause short, or follows a try under way without one. */
+    retry: tryNow,
     /** Reports the current status at once and after every change of it. */
     onStatus(listener: (status: SignInStatus) => void): Unsubscribe {
       listeners.add(listener);
