@@ -1,7 +1,8 @@
 import { setCloud } from '@/data/cloud/cloud';
 import { createDeviceBackend, type DeviceBackend } from '@/data/cloud/deviceBackend';
 import type { FirebaseBackend } from '@/data/cloud/firebaseBackend';
-import type { Cloud, CloudDocument } from '@/data/cloud/port';
+import { onSignInStatus, retrySignIn, stopSignInForTests, type SignInStatus } from '@/data/account';
+import type { Cloud, CloudDocument, WriteBatch } from '@/data/cloud/port';
 import {
   createActivity,
   createSession,
@@ -119,6 +120,7 @@ describe.each(backends)('repository on the $name', ({ make, hosted }) => {
 
   afterEach(async () => {
     closers.splice(0).forEach((close) => close());
+    stopSignInForTests();
     setCloud(undefined);
     await settleDevice(cloud);
   });
@@ -246,32 +248,75 @@ describe.each(backends)('repository on the $name', ({ make, hosted }) => {
     await eventually(() => expect(settings.last()).toEqual({ allowedVersion: '2.0.0', other: 1 }));
   });
 
-  it('changes nothing when no user is signed in', async () => {
+  it('keeps writes made before the first sign-in until it succeeds, and stores each once, in order', async () => {
     const activity = await newActivity();
     await createSession({ activityId: activity.id, value: 4, createdAt: new Date() });
     const [session] = await sessionDocs();
     // Compared as values: the hosted backend need not keep the order of the fields.
     const snapshot = async () => [await userDoc(), await activityDocs(), await sessionDocs()];
     const before = await snapshot();
-    const signedOut: Cloud = { ...db(), currentUserId: async () => undefined };
-    setCloud(signedOut);
+    // An account the device does not hold yet, whose sign-in fails until the connection is back.
+    let connected = false;
+    let signedIn = false;
+    const handedOver: string[] = [];
+    const offline: Cloud = {
+      ...db(),
+      currentUserId: async () => (signedIn ? db().currentUserId() : undefined),
+      signInAnonymously: async () => {
+        if (!connected) throw new Error('offline');
+        signedIn = true;
+        return db().signInAnonymously();
+      },
+      updateDocument: (path, data) => {
+        handedOver.push(`name ${String(data.name)}`);
+        return db().updateDocument(path, data);
+      },
+      batch: () => {
+        const inner = db().batch();
+        const entries: string[] = [];
+        const batch: WriteBatch = {
+          set: (path, data, options) => {
+            if (path.includes('/sessions/')) entries.push(`entry ${String(data.value)}`);
+            return (inner.set(path, data, options), batch);
+          },
+          update: (path, data) => (inner.update(path, data), batch),
+          delete: (path) => (inner.delete(path), batch),
+          commit: () => (handedOver.push(...entries), inner.commit()),
+        };
+        return batch;
+      },
+    };
+    setCloud(offline);
+    const statuses: SignInStatus[] = [];
+    closers.push(onSignInStatus((status) => statuses.push(status)));
 
-    const results = await Promise.all([
-      updateUser(),
-      createActivity({ name: 'X', type: ActivityType.Number, color: '#FF0000', position: 1 }),
-      modifyActivity({ id: activity.id, name: 'Y', type: ActivityType.Time, color: '#00FF00' }),
+    const writes = Promise.all([
       createSession({ activityId: activity.id, value: 1, createdAt: new Date() }),
-      updateActivityOrder([activity]),
+      modifyActivity({ id: activity.id, name: 'Y' }),
+      createSession({ activityId: activity.id, value: 2, createdAt: new Date() }),
+      modifyActivity({ id: activity.id, name: 'Z' }),
+      createSession({ activityId: activity.id, value: 3, createdAt: new Date() }),
     ]);
-    expect(results).toEqual(new Array(5).fill(undefined));
-    // Deletions say so, as the screen tells the user that the data is still there.
+    await eventually(() => expect(statuses.at(-1)).toEqual({ failed: true, writesWaiting: true }));
+    // Deletions say so at once, as the screen tells the user that the data is still there.
     await expect(deleteUser()).rejects.toThrow('User is not logged in');
     await expect(
       deleteSession({ id: session.id, activityId: activity.id, value: 4 }),
     ).rejects.toThrow('User is not logged in');
     await expect(deleteActivity(activity.id)).rejects.toThrow('User is not logged in');
-    setCloud(cloud);
+    expect(handedOver).toEqual([]);
     expect(await snapshot()).toEqual(before);
+
+    connected = true;
+    retrySignIn();
+    await writes;
+    expect(statuses.at(-1)).toEqual({ failed: false, writesWaiting: false });
+    expect(handedOver).toEqual(['entry 1', 'name Y', 'entry 2', 'name Z', 'entry 3']);
+    await eventually(async () =>
+      expect((await sessionDocs()).map((d) => d.data.value).sort()).toEqual([1, 2, 3, 4]),
+    );
+    const [stored] = await activityDocs();
+    expect(stored.data).toMatchObject({ name: 'Z', value: 10 });
   });
 
   it('modifies name, type and colour only', async () => {
@@ -459,6 +504,82 @@ describe.each(backends)('repository on the $name', ({ make, hosted }) => {
     expect(await snapshot()).toEqual(before);
   });
 
+  /**
+   * An activity with more entries than one commit holds, each of another value: the deletion's
+   * first part deletes four of them.
+   */
+  async function activityWithManyEntries() {
+    const activity = await newActivity();
+    const count = db().maxBatchWrites + 2;
+    const collection = `users/${uid}/sessions`;
+    for (let start = 0; start < count; start += 400) {
+      const batch = db().batch();
+      let sum = 0;
+      for (let i = start; i < Math.min(count, start + 400); i++) {
+        batch.set(`${collection}/${db().newId(collection)}`, {
+          activityId: activity.id,
+          value: i + 1,
+          createdAt: new Date(i),
+        });
+        sum += i + 1;
+      }
+      await batch
+        .update(`users/${uid}/activities/${activity.id}`, { value: db().increment(sum) })
+        .commit();
+    }
+    return activity;
+  }
+
+  it.each([
+    ['stops after its first part', false],
+    ['stops after its first part, one entry of which was deleted meanwhile', true],
+  ])(
+    'leaves the total matching the entries left when deleting an activity %s',
+    async (_, racing) => {
+      const activity = await activityWithManyEntries();
+      // The run ends (a closed tab) after whatever it commits first, a batch or a transaction.
+      let commits = 0;
+      const stop = () => (++commits > 1 ? Promise.reject(new Error('closed')) : undefined);
+      const stopping: Cloud = {
+        ...db(),
+        getDocuments: async (query) => {
+          const docs = await db().getDocuments(query);
+          if (racing) {
+            // Another device deletes an entry that the first part is about to delete.
+            setCloud(cloud);
+            const [first] = docs;
+            await deleteSession({ id: first.id, activityId: activity.id, value: 1 });
+            setCloud(stopping);
+          }
+          return docs;
+        },
+        runTransaction: (run) => stop() ?? db().runTransaction(run),
+        batch: () => {
+          const batch = db().batch();
+          const commit = batch.commit;
+          batch.commit = () => stop() ?? commit();
+          return batch;
+        },
+      };
+      setCloud(stopping);
+      await expect(deleteActivity(activity.id)).rejects.toThrow('closed');
+      setCloud(cloud);
+
+      const left = await sessionDocs();
+      expect(left.length).toBe(db().maxBatchWrites - 2);
+      const [stored] = await activityDocs();
+      expect(stored.data.value).toBe(left.reduce((sum, d) => sum + (d.data.value as number), 0));
+      expect((await userDoc())?.activitiesCount).toBe(1);
+
+      await deleteActivity(activity.id);
+      expect(await activityDocs()).toEqual([]);
+      expect(await sessionDocs()).toEqual([]);
+      expect((await userDoc())?.activitiesCount).toBe(0);
+    },
+    // Some 500 documents go to the emulator and back, on a machine shared with other runs.
+    hosted ? 120_000 : undefined,
+  );
+
   it('refuses ids that would name another path', async () => {
     const activity = await newActivity();
     await createSession({ activityId: activity.id, value: 2, createdAt: new Date() });
@@ -508,8 +629,9 @@ describe.each(testEngines)('repository on a backend that bounds batches, on $nam
       },
     });
     await deleteActivity(id);
-    expect(committed).toEqual([5, 4, 5]);
-    expect(committed.reduce((sum, n) => sum + n, 0)).toBe(12 + 2);
+    // Each earlier part deletes four entries and takes their values off the total.
+    expect(committed).toEqual([5, 5, 2, 5]);
+    expect(committed.reduce((sum, n) => sum + n, 0)).toBe(12 + 3 + 2);
     expect(lastBatchSawActivity).toBe(true);
     expect(await cloud.getDocuments({ collection: `users/${uid}/sessions` })).toEqual([]);
     expect(await cloud.getDocuments({ collection: `users/${uid}/activities` })).toEqual([]);

@@ -1,3 +1,4 @@
+import { waitForAccount } from '@/data/account';
 import { getCloud } from '@/data/cloud/cloud';
 import type { Cloud, CloudDocument, Transaction, Unsubscribe, WriteBatch } from '@/data/cloud/port';
 import { readActivity, readRemoteSettings, readSession } from '@/data/schemas';
@@ -47,10 +48,34 @@ async function signedIn(): Promise<{ cloud: Cloud; uid: string }> {
   return { cloud, uid };
 }
 
-/** Runs a write for the signed-in user and drops every failure: callers learn nothing. */
+// Each write learns its account after the write before it, so writes that wait for a sign-in
+// reach the database in the order they were made, and no later one overtakes them.
+let accountLookups: Promise<unknown> = Promise.resolve();
+
+/**
+ * The backend and the user a write goes to. While no account is signed in yet (a first start
+ * without connection, or a backend that could not be loaded yet), the write waits for the
+ * sign-in, which is tried until it succeeds.
+ */
+function accountForWrite(): Promise<{ cloud: Cloud; uid: string }> {
+  const lookup = accountLookups.then(async () => {
+    const signedInUid = await getCloud()
+      .then((cloud) => cloud.currentUserId())
+      .catch(() => undefined);
+    const uid = signedInUid ?? (await waitForAccount());
+    return { cloud: await getCloud(), uid };
+  });
+  accountLookups = lookup.catch(() => undefined);
+  return lookup;
+}
+
+/**
+ * Runs a write for the signed-in user, once there is one, and drops every failure of the write
+ * itself: both backends keep writes they cannot store yet and store them later.
+ */
 async function asUser(write: (cloud: Cloud, uid: string) => Promise<void>): Promise<void> {
   try {
-    const { cloud, uid } = await signedIn();
+    const { cloud, uid } = await accountForWrite();
     await write(cloud, uid);
   } catch {
     // Dropped on purpose: the live subscriptions show what the database holds.
@@ -196,7 +221,33 @@ export function modifyActivity({
   return asUser((cloud, uid) => cloud.updateDocument(activityPath(uid, id), { name, type, color }));
 }
 
-/** Deletes the activity and its sessions; rejects when that fails or no user is signed in. */
+/**
+ * Deletes `paths` of an activity's sessions and takes the values of those still stored off its
+ * total, in one transaction: a deletion that stops after it leaves the total matching the
+ * entries left, and an entry deleted meanwhile elsewhere is taken off only once.
+ */
+async function deleteSessionsOfActivity(cloud: Cloud, activity: string, paths: string[]) {
+  await cloud.runTransaction(async (transaction) => {
+    const [activityDoc, ...stored] = await Promise.all(
+      [activity, ...paths].map((path) => transaction.get(path)),
+    );
+    let amount = 0;
+    stored.forEach((doc, index) => {
+      if (!doc.data) return;
+      amount += asNumber(doc.data.value) ?? 0;
+      transaction.delete(paths[index]);
+    });
+    if (activityDoc.data && amount !== 0) {
+      transaction.update(activity, { value: cloud.increment(-amount) });
+    }
+  });
+}
+
+/**
+ * Deletes the activity and its sessions; rejects when that fails or no user is signed in. The
+ * sessions beyond what one commit holds go first, in parts that each keep the total right; the
+ * last part deletes the activity itself.
+ */
 export function deleteActivity(id: string): Promise<void> {
   return asUserOrReject(async (cloud, uid) => {
     const path = activityPath(uid, id);
@@ -205,27 +256,30 @@ export function deleteActivity(id: string): Promise<void> {
       collection: sessionsPath(uid),
       where: [{ field: 'activityId', equals: id }],
     });
-    await commitInBatches(
-      cloud,
-      sessions.map((doc) => (writer) => writer.delete(sessionPath(uid, doc.id))),
-      2,
-      (rest) =>
-        cloud.runTransaction(async (transaction) => {
-          const [userDoc, activityDoc] = await Promise.all([
-            transaction.get(user),
-            transaction.get(path),
-          ]);
-          rest.forEach((write) => write(transaction));
-          // Counted down once per activity that was there, never below 0, and never into a
-          // user document that does not exist.
-          if (!activityDoc.data) return;
-          transaction.delete(path);
-          if (userDoc.data) {
-            const count = asNumber(userDoc.data.activitiesCount) ?? 0;
-            transaction.update(user, { activitiesCount: Math.max(0, count - 1) });
-          }
-        }),
-    );
+    const paths = sessions.map((doc) => sessionPath(uid, doc.id));
+    const max = Math.max(3, cloud.maxBatchWrites);
+    // The last part also deletes the activity and counts it down; an earlier one also changes
+    // the total.
+    const early = paths.slice(0, Math.max(0, paths.length - (max - 2)));
+    for (let start = 0; start < early.length; start += max - 1) {
+      await deleteSessionsOfActivity(cloud, path, early.slice(start, start + max - 1));
+    }
+    const rest = paths.slice(early.length);
+    await cloud.runTransaction(async (transaction) => {
+      const [userDoc, activityDoc] = await Promise.all([
+        transaction.get(user),
+        transaction.get(path),
+      ]);
+      rest.forEach((session) => transaction.delete(session));
+      // Counted down once per activity that was there, never below 0, and never into a user
+      // document that does not exist.
+      if (!activityDoc.data) return;
+      transaction.delete(path);
+      if (userDoc.data) {
+        const count = asNumber(userDoc.data.activitiesCount) ?? 0;
+        transaction.update(user, { activitiesCount: Math.max(0, count - 1) });
+      }
+    });
   });
 }
 

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { stopSignInForTests } from '@/data/account';
 import { getCloud, setCloud } from '@/data/cloud/cloud';
 import { createDeviceBackend, type DeviceBackend } from '@/data/cloud/deviceBackend';
 import type { Cloud } from '@/data/cloud/port';
@@ -41,10 +42,11 @@ export async function waitForDataToSettle(): Promise<void> {
 }
 
 /**
- * Starts a test from nothing: the stores at their first-start values, the device's storage
- * empty, and a fresh, empty device backend (returned) in place of the cloud.
+ * Starts a test from nothing: no sign-in under way, the stores at their first-start values, the
+ * device's storage empty, and a fresh, empty device backend (returned) in place of the cloud.
  */
 export async function resetStoresForTests(): Promise<DeviceBackend> {
+  stopSignInForTests();
   await waitForDataToSettle();
   useActivitiesStore.setState({ activities: [], activity: undefined });
   useSessionsStore.setState({ sessions: undefined, session: undefined });

@@ -1,22 +1,47 @@
 import { useEffect } from 'react';
 import { create } from 'zustand';
 
+import { onSignInStatus, retrySignIn, SIGNED_IN_STATUS, type SignInStatus } from '@/data/account';
 import { getCloud } from '@/data/cloud/cloud';
 import { HEALTHY_STATUS, type CloudStatus, type Unsubscribe } from '@/data/cloud/port';
 import { onStoreSaveFailed, retryStoreSaves } from '@/data/storeSaveStatus';
 
-type StatusState = { cloud: CloudStatus; storesFailed: boolean; status: CloudStatus };
+/** What the app shows of the data's health; every flag is false while all is well. */
+export type DataStatus = CloudStatus & {
+  /** No account could be signed in yet (a first start without connection); it is tried again. */
+  readonly notSignedIn: boolean;
+  /** Changes wait for that account: they are not saved yet. */
+  readonly notSaved: boolean;
+};
+
+type StatusState = {
+  cloud: CloudStatus;
+  storesFailed: boolean;
+  signIn: SignInStatus;
+  status: DataStatus;
+};
 
 // A store's copy that cannot be written is a failed save like the backend's own.
-const combine = (cloud: CloudStatus, storesFailed: boolean): StatusState => ({
+const combine = (cloud: CloudStatus, storesFailed: boolean, signIn: SignInStatus): StatusState => ({
   cloud,
   storesFailed,
-  status: storesFailed && !cloud.saveFailed ? { ...cloud, saveFailed: true } : cloud,
+  signIn,
+  status: {
+    ...cloud,
+    saveFailed: cloud.saveFailed || storesFailed,
+    notSignedIn: signIn.failed,
+    notSaved: signIn.failed && signIn.writesWaiting,
+  },
 });
 
-const useStatusStore = create<StatusState>(() => combine(HEALTHY_STATUS, false));
+const useStatusStore = create<StatusState>(() => combine(HEALTHY_STATUS, false, SIGNED_IN_STATUS));
 
-onStoreSaveFailed((failed) => useStatusStore.setState((state) => combine(state.cloud, failed)));
+onStoreSaveFailed((failed) =>
+  useStatusStore.setState((state) => combine(state.cloud, failed, state.signIn)),
+);
+onSignInStatus((signIn) =>
+  useStatusStore.setState((state) => combine(state.cloud, state.storesFailed, signIn)),
+);
 
 let watching: Promise<Unsubscribe> | undefined;
 
@@ -25,7 +50,7 @@ function watchStatus() {
   if (watching) return;
   const attempt = getCloud().then((cloud) =>
     cloud.onStatus((status) =>
-      useStatusStore.setState((state) => combine(status, state.storesFailed)),
+      useStatusStore.setState((state) => combine(status, state.storesFailed, state.signIn)),
     ),
   );
   watching = attempt;
@@ -35,13 +60,14 @@ function watchStatus() {
 }
 
 /** What the app shows of the data's health: a load error, a failed save, a lost sync. */
-export function useCloudStatus(): CloudStatus {
+export function useCloudStatus(): DataStatus {
   useEffect(watchStatus, []);
   return useStatusStore((state) => state.status);
 }
 
-/** Tries failed reads, writes and subscriptions again now. */
+/** Tries a failed sign-in, reads, writes and subscriptions again now. */
 export function retryCloud(): void {
+  retrySignIn();
   retryStoreSaves();
   void getCloud()
     .then((cloud) => cloud.retry())
@@ -53,7 +79,7 @@ export async function rewatchCloudStatusForTests(): Promise<void> {
   const previous = watching;
   watching = undefined;
   (await previous?.catch(() => undefined))?.();
-  useStatusStore.setState((state) => combine(HEALTHY_STATUS, state.storesFailed));
+  useStatusStore.setState((state) => combine(HEALTHY_STATUS, state.storesFailed, state.signIn));
   watchStatus();
   await watching;
 }

@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import { deleteCurrentAccount } from '@/data/account';
@@ -15,6 +15,9 @@ import {
 import { resetStoresForTests, waitForDataToSettle } from '@/data/testing';
 import { ActivityType, type Activity } from '@/data/types';
 import { useLiveData } from '@/data/useLiveData';
+import en from '@/localization/en';
+import { DataStatusBanner } from '@/screens/status/DataStatusBanner';
+import { renderWithTheme } from '@/test/render';
 
 let cloud: DeviceBackend;
 
@@ -80,7 +83,7 @@ it('keeps the id at a later start and moves lastLogin only', async () => {
   );
 });
 
-it('leaves the restored lists and opens no data subscription when the sign-in fails', async () => {
+it('keeps what is entered while the first sign-in fails, and stores it once the sign-in succeeds', async () => {
   const restored = [
     {
       id: 'a1',
@@ -94,19 +97,55 @@ it('leaves the restored lists and opens no data subscription when the sign-in fa
   ];
   useActivitiesStore.getState().updateActivities(restored);
   useSessionsStore.getState().updateSessions([]);
+  // The first start ever without connection: no account on the device, none can be made yet.
+  let connected = false;
+  let signedIn = false;
   const onQuery = jest.fn(cloud.onQuery);
   const offline: Cloud = {
     ...cloud,
     onQuery,
-    signInAnonymously: () => Promise.reject(new Error('network')),
+    currentUserId: async () => (signedIn ? cloud.currentUserId() : undefined),
+    signInAnonymously: async () => {
+      if (!connected) throw new Error('network');
+      signedIn = true;
+      return cloud.signInAnonymously();
+    },
   };
   setCloud(offline);
-
-  await mountHome();
+  function Home() {
+    useLiveData();
+    return <DataStatusBanner />;
+  }
+  renderWithTheme(<Home />);
+  expect(await screen.findByText(en.sync.notSignedIn)).toBeTruthy();
   expect(uid()).toBe('');
   expect(onQuery).not.toHaveBeenCalled();
   expect(useActivitiesStore.getState().activities).toBe(restored);
-  expect(useSettingsStore.getState().settings).toEqual({});
+
+  const entered = (name: string, position: number) =>
+    void createActivity({ name, type: ActivityType.Number, color: '#FF0000', position });
+  act(() => {
+    entered('Run', 1);
+    entered('Read', 2);
+  });
+  expect(await screen.findByText(en.sync.notSaved)).toBeTruthy();
+  await settle();
+  expect(await cloud.getDocuments({ collection: 'users' })).toEqual([]);
+
+  connected = true;
+  fireEvent.press(screen.getByLabelText(en.dataStatus.retry));
+  await settle();
+  expect(screen.queryByTestId('data-status-banner')).toBeNull();
+  expect(uid()).not.toBe('');
+  expect(useActivitiesStore.getState().activities.map((a) => [a.name, a.position])).toEqual([
+    ['Run', 1],
+    ['Read', 2],
+  ]);
+  expect(await userDoc()).toEqual({
+    activitiesCount: 2,
+    lastLogin: expect.any(Date),
+    firstLogin: expect.any(Date),
+  });
 });
 
 it('replaces the stores with the new account’s empty lists after the account is deleted', async () => {

@@ -26,9 +26,10 @@ function sameActivity(a: Activity, b: Activity): boolean {
 }
 
 /**
- * The account and live data of the whole app, owned by Home: signs in while no user id is known,
- * keeps the selected activity fresh, and mirrors the settings, activities and sessions into the
- * stores for as long as the caller is mounted.
+ * The account and live data of the whole app, owned by Home: signs in while no user id is known
+ * (a sign-in that fails is tried again until one succeeds), keeps the selected activity fresh,
+ * and mirrors the settings, activities and sessions into the stores for as long as the caller is
+ * mounted.
  */
 export function useLiveData(): void {
   const uid = useUserStore((s) => s.uid);
@@ -44,7 +45,7 @@ export function useLiveData(): void {
         useUserStore.getState().updateUid(signedInUid);
         void updateUser();
       })
-      // A failed sign-in is not retried during the run; the restored content stays on screen.
+      // Only a test that stops the sign-in ends it without an account.
       .catch(() => undefined);
     return () => {
       current = false;

@@ -90,6 +90,10 @@ const de: Translations = {
   },
   sync: {
     // the hosted backend's sync state
+    notSignedIn:
+      'Noch nicht verbunden. Deine Daten erscheinen, sobald wir sie erreichen, wir versuchen es weiter.',
+    notSaved:
+      'Noch nicht gespeichert, da keine Verbindung besteht. Lass die App geöffnet, wir versuchen es weiter.',
   },
   errors: {
     // error screens and failed deletions

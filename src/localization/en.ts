@@ -85,6 +85,8 @@ const en = {
   },
   sync: {
     // the hosted backend's sync state
+    notSignedIn: 'Not connected yet. Your data shows once we reach it, we keep trying.',
+    notSaved: 'Not saved yet, as we are not connected. Keep the app open, we keep trying.',
   },
   errors: {
     // error screens and failed deletions

@@ -12,19 +12,29 @@ import { pixelSizeHorizontal, pixelSizeVertical } from '@/ui/theme/scaling';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
 /**
- * A small notice below the screens while saving fails or the data is out of sync. It takes its
- * own room instead of lying over them, so no header or add button is ever covered.
+ * A small notice below the screens while saving fails, no account is signed in yet or the data
+ * is out of sync. It takes its own room instead of lying over them, so no header or add button
+ * is ever covered.
  */
 export function DataStatusBanner() {
-  const { saveFailed, outOfSync } = useCloudStatus();
-  useLeaveWarning(saveFailed);
+  const { saveFailed, outOfSync, notSignedIn, notSaved } = useCloudStatus();
+  // Changes waiting for the account live only in this page too.
+  useLeaveWarning(saveFailed || notSaved);
   const { t } = useTranslation(undefined, { keyPrefix: 'dataStatus' });
+  const { t: tSync } = useTranslation(undefined, { keyPrefix: 'sync' });
   const { colors } = useTheme();
   // Drawn beside the navigator, outside its safe-area provider: the window's insets at start.
   const bottom =
     useContext(SafeAreaInsetsContext)?.bottom ?? initialWindowMetrics?.insets.bottom ?? 0;
-  if (!saveFailed && !outOfSync) return null;
-  const message = saveFailed ? t('saveFailed') : t('outOfSync');
+  if (!saveFailed && !outOfSync && !notSignedIn) return null;
+  // Changes that are kept nowhere yet come first: they are lost if the app is closed.
+  const message = notSaved
+    ? tSync('notSaved')
+    : saveFailed
+      ? t('saveFailed')
+      : notSignedIn
+        ? tSync('notSignedIn')
+        : t('outOfSync');
   return (
     <View
       style={{
