@@ -1,11 +1,7 @@
 import { buildExportFiles } from '@/data/backup/exportData';
 import { prepareImport, runImport } from '@/data/backup/importBackup';
 import { setCloud } from '@/data/cloud/cloud';
-import {
-  createDeviceBackend,
-  DEVICE_AUTH_KEY,
-  type DeviceBackend,
-} from '@/data/cloud/deviceBackend';
+import { createDeviceBackend, type DeviceBackend } from '@/data/cloud/deviceBackend';
 import type { StoredFields } from '@/data/cloud/storageEngine';
 import { streamActivities, streamSessions } from '@/data/repository';
 import { flushStores, useActivitiesStore, useSessionsStore } from '@/data/stores';
@@ -13,6 +9,7 @@ import { ActivityType } from '@/data/types';
 import { testEngines } from '@/test/engines';
 
 import { blockProbe, now } from './probe';
+import { seededDatabase } from './seededDatabase';
 
 jest.mock('@/data/backup/backupFiles', () => ({ saveFiles: jest.fn(), pickBackupText: jest.fn() }));
 
@@ -61,16 +58,7 @@ function seed(uid: string, sessions: number) {
 
 /** A backend over a fresh device database (SQLite, as on phones) holding `documents`. */
 async function deviceWith(documents: Map<string, StoredFields>, uid?: string) {
-  const database = testEngines[0].database();
-  await (
-    await database.open()
-  ).transact([], [], () => ({
-    changes: {
-      documents,
-      texts: new Map(uid ? [[DEVICE_AUTH_KEY, JSON.stringify({ version: 1, uid })]] : []),
-    },
-    result: undefined,
-  }));
+  const database = await seededDatabase(testEngines[0], documents, uid);
   const cloud = createDeviceBackend({ engine: () => database.open() });
   setCloud(cloud);
   return cloud;

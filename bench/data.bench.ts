@@ -1,5 +1,5 @@
 import { setCloud } from '@/data/cloud/cloud';
-import { createDeviceBackend, DEVICE_AUTH_KEY } from '@/data/cloud/deviceBackend';
+import { createDeviceBackend } from '@/data/cloud/deviceBackend';
 import type { StoredFields } from '@/data/cloud/storageEngine';
 import { createSession, streamActivities, streamSessions } from '@/data/repository';
 import { flushStores, useActivitiesStore, useSessionsStore } from '@/data/stores';
@@ -14,6 +14,7 @@ import {
 import { testEngines, type TestEngine } from '@/test/engines';
 
 import { blockProbe, now } from './probe';
+import { seededDatabase } from './seededDatabase';
 
 // Figures only: nothing here asserts a time.
 
@@ -71,16 +72,7 @@ type Row = Record<string, number>;
 
 async function measureCommits(engine: TestEngine, size: number): Promise<Row> {
   const uid = 'benchUser';
-  const database = engine.database();
-  await (
-    await database.open()
-  ).transact([], [], () => ({
-    changes: {
-      documents: seed(uid, size),
-      texts: new Map([[DEVICE_AUTH_KEY, JSON.stringify({ version: 1, uid })]]),
-    },
-    result: undefined,
-  }));
+  const database = await seededDatabase(engine, seed(uid, size), uid);
   // When the engine's transaction of a commit has finished, before any listener hears of it.
   let storedAt = 0;
   const cloud = createDeviceBackend({

@@ -1,10 +1,11 @@
 import { setCloud } from '@/data/cloud/cloud';
-import { createDeviceBackend, DEVICE_AUTH_KEY } from '@/data/cloud/deviceBackend';
+import { createDeviceBackend } from '@/data/cloud/deviceBackend';
 import type { StoredFields } from '@/data/cloud/storageEngine';
 import { deleteActivity } from '@/data/repository';
 import { testEngines } from '@/test/engines';
 
 import { blockProbe, now } from './probe';
+import { seededDatabase } from './seededDatabase';
 
 // Figures only: nothing here asserts a time.
 
@@ -43,16 +44,7 @@ function seed(uid: string, size: number) {
 
 async function measure(engine: (typeof testEngines)[number], size: number) {
   const uid = 'benchUser';
-  const database = engine.database();
-  await (
-    await database.open()
-  ).transact([], [], () => ({
-    changes: {
-      documents: seed(uid, size),
-      texts: new Map([[DEVICE_AUTH_KEY, JSON.stringify({ version: 1, uid })]]),
-    },
-    result: undefined,
-  }));
+  const database = await seededDatabase(engine, seed(uid, size), uid);
   const cloud = createDeviceBackend({ engine: () => database.open() });
   setCloud(cloud);
   await cloud.getDocuments({ collection: `users/${uid}/sessions` });
