@@ -85,6 +85,17 @@ async function evaluate(cdp, expression) {
   return result.value;
 }
 
+/** The start time of the page's first timeline entry named `name`, once there is one. */
+async function timelineEntry(cdp, name, url) {
+  const expression = `performance.getEntriesByName(${JSON.stringify(name)})[0]?.startTime`;
+  for (let waited = 0; waited < 60000; waited += 50) {
+    const time = await evaluate(cdp, expression);
+    if (time !== undefined) return time;
+    await sleep(50);
+  }
+  throw new Error(`no ${name} at ${url}`);
+}
+
 /** Loads the page once under the profile: first contentful paint and bytes on the wire. */
 async function visit(context, url, profile, { worker }) {
   const page = await context.newPage();
@@ -106,24 +117,12 @@ async function visit(context, url, profile, { worker }) {
   });
 
   await page.goto(url, { waitUntil: 'commit' });
-  let paint;
-  for (let waited = 0; paint === undefined && waited < 60000; waited += 50) {
-    paint = await evaluate(
-      cdp,
-      `performance.getEntriesByName('first-contentful-paint')[0]?.startTime`,
-    );
-    if (paint === undefined) await sleep(50);
-  }
-  if (paint === undefined) throw new Error(`no contentful paint at ${url}`);
+  const paint = await timelineEntry(cdp, 'first-contentful-paint', url);
   // The app's own first text is in its root; on a repeat visit the last Home's snapshot beside it.
   const text = await evaluate(cdp, `document.body.innerText.trim()`);
   if (!text) throw new Error(`the first paint at ${url} held no text`);
-  // When the app itself has drawn Home with the stored lists (its own timeline mark).
-  let drawn;
-  for (let waited = 0; worker && drawn === undefined && waited < 60000; waited += 50) {
-    drawn = await evaluate(cdp, `performance.getEntriesByName('home-drawn')[0]?.startTime`);
-    if (drawn === undefined) await sleep(50);
-  }
+  // When our app itself has drawn Home with the stored lists (its own timeline mark).
+  const drawn = worker ? await timelineEntry(cdp, 'home-drawn', url) : paint;
   // Let the service worker install and the fonts settle before the repeat visit.
   await page.waitForLoadState('load');
   if (worker) {
@@ -133,7 +132,7 @@ async function visit(context, url, profile, { worker }) {
     });
   }
   await page.close();
-  return { paint, drawn: drawn ?? paint, bytes };
+  return { paint, drawn, bytes };
 }
 
 async function measure(browser, url, profile, options) {

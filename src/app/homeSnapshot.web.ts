@@ -1,4 +1,4 @@
-import { useActivitiesStore, useSessionsStore } from '@/data/stores';
+import { listsRestored } from '@/data/stores';
 import i18n from '@/localization/i18n';
 
 // The last Home this browser drew, kept when the page is hidden and shown by the page's start
@@ -50,10 +50,7 @@ function takeSnapshot(): Snapshot | undefined {
   ) {
     return undefined;
   }
-  const restored = [useActivitiesStore, useSessionsStore].every((store) =>
-    store.persist.hasHydrated(),
-  );
-  if (!restored || !root.innerText.trim()) return undefined;
+  if (!listsRestored() || !root.innerText.trim()) return undefined;
   return {
     version: VERSION,
     html: root.innerHTML,

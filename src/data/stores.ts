@@ -156,7 +156,8 @@ export const useUserStore = create<UserState>()((set) => ({
 }));
 
 const persistedLists = [useActivitiesStore, useSessionsStore];
-const listsRestored = () => persistedLists.every((store) => store.persist.hasHydrated());
+/** Whether the stored copies of the activities and sessions have been read. */
+export const listsRestored = () => persistedLists.every((store) => store.persist.hasHydrated());
 const onListsRestored = (listener: () => void) => {
   const unsubscribes = persistedLists.map((store) => store.persist.onFinishHydration(listener));
   return () => unsubscribes.forEach((unsubscribe) => unsubscribe());
