@@ -48,7 +48,7 @@ export async function writeServiceWorker(outDir) {
 /**
  * The export's page loads the modules shared by lazily loaded files with the start file, though
  * Home's first frame needs none of them. Its script tag becomes a prefetch link, by which the app
- * finds and loads the file before the first lazily loaded one (src/app/sharedModules.web.ts).
+ * finds and loads the file before the first lazily loaded one (src/shell/sharedModules.web.ts).
  */
 export function deferSharedModules(outDir) {
   const page = path.join(outDir, 'index.html');

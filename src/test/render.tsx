@@ -20,7 +20,7 @@ export function renderWithTheme(ui: ReactElement, { theme = darkTheme, ...option
 export function renderApp({ theme = darkTheme, ...options }: Options = {}) {
   // Loaded here, not at the top, so tests of single pieces don't pull in every screen.
   const { StackNavigation } =
-    require('@/app/StackNavigation') as typeof import('@/app/StackNavigation');
+    require('@/shell/StackNavigation') as typeof import('@/shell/StackNavigation');
   return render(
     <ThemeProvider theme={theme}>
       <GestureHandlerRootView style={{ flex: 1 }}>

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { useAppNavigation } from '@/app/appNavigation';
+import { useAppNavigation } from '@/shell/appNavigation';
 import { useActivitiesStore } from '@/data/stores';
 
 /**

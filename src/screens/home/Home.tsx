@@ -1,9 +1,9 @@
 import { Suspense, useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { afterFirstFrame } from '@/app/afterFirstFrame';
-import { homeDrawn } from '@/app/homeSnapshot';
-import { useAppNavigation } from '@/app/appNavigation';
+import { afterFirstFrame } from '@/shell/afterFirstFrame';
+import { homeDrawn } from '@/shell/homeSnapshot';
+import { useAppNavigation } from '@/shell/appNavigation';
 import { dayKeyToDate } from '@/data/dayKey';
 import { useFailedDeletionsStore } from '@/data/deletions';
 import { updateActivityOrder } from '@/data/repository';
