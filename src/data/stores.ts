@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { create, type StateCreator } from 'zustand';
 import { persist } from 'zustand/middleware';
 
+import { isPlainObject } from '@/data/isPlainObject';
 import { createSafePersistStorage } from '@/data/persistStorage';
 import { readActivity, readList, readRemoteSettings, readSession } from '@/data/schemas';
 import { ActivityType, type Activity, type RemoteSettings, type Session } from '@/data/types';
@@ -42,15 +43,12 @@ const STORAGE_VERSION = 0;
 
 type Fields = Record<string, unknown>;
 
-const isObject = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** Keeps the restorable fields of a stored state; a field that fails falls back to its initial value. */
 function restoreFields(
   state: unknown,
   fields: Record<string, (value: unknown) => unknown>,
 ): Fields | undefined {
-  if (!isObject(state)) return undefined;
+  if (!isPlainObject(state)) return undefined;
   const restored: Fields = {};
   for (const [field, restoreField] of Object.entries(fields)) {
     const value = restoreField(state[field]);
@@ -96,7 +94,7 @@ function createPersistedStore<T extends object>(
       },
       merge: (persistedState, current) => {
         const next: Fields = { ...(current as Fields) };
-        if (isObject(persistedState)) {
+        if (isPlainObject(persistedState)) {
           for (const [field, value] of Object.entries(persistedState)) {
             if (!setBeforeRestore.has(field)) next[field] = value;
           }

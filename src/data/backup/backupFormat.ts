@@ -15,6 +15,7 @@ import {
   type GenericSchema,
 } from 'valibot';
 
+import { isPlainObject } from '@/data/isPlainObject';
 import { ActivityType } from '@/data/types';
 
 import { yieldToEventLoop } from './yieldToEventLoop';
@@ -146,9 +147,6 @@ const entrySchema = object(
   'object' satisfies Expectation,
 );
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 function fieldPath(list: string, index: number, issue: BaseIssue<unknown>): string {
   const keys = (issue.path ?? []).map((item) => String(item.key));
   return [`${list}[${index}]`, ...keys].join('.');
@@ -203,7 +201,7 @@ export async function checkBackup(text: string): Promise<CheckResult> {
   } catch {
     return { ok: false, problem: { kind: 'notJson' } };
   }
-  if (!isObject(parsed) || parsed.format !== BACKUP_FORMAT) {
+  if (!isPlainObject(parsed) || parsed.format !== BACKUP_FORMAT) {
     return { ok: false, problem: { kind: 'otherFormat' } };
   }
   const { version } = parsed;
