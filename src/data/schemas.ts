@@ -22,6 +22,9 @@ import { ActivityType, type Activity, type RemoteSettings, type Session } from '
  * the stores' stored copies. A record that does not fit is left out rather than drawn.
  */
 
+/** The longest activity name the editor takes and a backup may hold. */
+export const NAME_MAX_LENGTH = 30;
+
 const finiteNumber = pipe(number(), finite());
 
 // The database hands points in time over as dates; the stores' copies hold them as ISO texts.

@@ -16,6 +16,7 @@ import {
 } from 'valibot';
 
 import { isPlainObject } from '@/data/isPlainObject';
+import { NAME_MAX_LENGTH } from '@/data/schemas';
 import { ActivityType } from '@/data/types';
 
 import { yieldToEventLoop } from './yieldToEventLoop';
@@ -73,8 +74,6 @@ export type BackupProblem =
   | { kind: 'badDate'; field: string }
   | { kind: 'duplicateId'; field: string; id: string }
   | { kind: 'missingActivity'; field: string; activityId: string };
-
-export const NAME_MAX_LENGTH = 30;
 
 // Ids become document paths, so one that could name another path is refused.
 const isDocumentId = (id: string) =>

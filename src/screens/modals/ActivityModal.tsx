@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
 import { runDeletion } from '@/data/deletions';
 import { createActivity, modifyActivity, nextActivityPosition } from '@/data/repository';
+import { NAME_MAX_LENGTH } from '@/data/schemas';
 import { useActivitiesStore } from '@/data/stores';
 import { ActivityType } from '@/data/types';
 import { useScreenTranslation } from '@/localization/useScreenTranslation';
@@ -35,8 +36,6 @@ type Props = {
   onRequestClose: () => void;
   onDeleteActivity?: () => void;
 };
-
-export const NAME_MAX_LENGTH = 30;
 
 /** Cuts a typed or pasted name at the limit without leaving half of a surrogate pair behind. */
 export function limitName(text: string) {
