@@ -2,6 +2,7 @@ import { waitForAccount } from '@/data/account';
 import { getCloud } from '@/data/cloud/cloud';
 import type { Cloud, CloudDocument, Transaction, Unsubscribe, WriteBatch } from '@/data/cloud/port';
 import { readActivity, readRemoteSettings, readSession } from '@/data/schemas';
+import { signedInCloud } from '@/data/signedInCloud';
 import type { Activity, ActivityType, RemoteSettings, Session } from '@/data/types';
 
 const SETTINGS_PATH = 'settings/settings';
@@ -38,14 +39,6 @@ function finiteNumber(value: unknown): number {
 function validDate(value: unknown): Date {
   if (!(value instanceof Date) || Number.isNaN(value.getTime())) throw new Error('Invalid date');
   return value;
-}
-
-/** The backend and the signed-in user's id; rejects when no user is signed in. */
-async function signedIn(): Promise<{ cloud: Cloud; uid: string }> {
-  const cloud = await getCloud();
-  const uid = await cloud.currentUserId();
-  if (!uid) throw new Error('User is not logged in');
-  return { cloud, uid };
 }
 
 // Each write learns its account after the write before it, so writes that wait for a sign-in
@@ -87,7 +80,7 @@ async function asUser(write: (cloud: Cloud, uid: string) => Promise<void>): Prom
  * which the hosted database cannot queue while offline; the screen tells the user instead.
  */
 async function asUserOrReject(write: (cloud: Cloud, uid: string) => Promise<void>): Promise<void> {
-  const { cloud, uid } = await signedIn();
+  const { cloud, uid } = await signedInCloud();
   await write(cloud, uid);
 }
 
@@ -147,7 +140,7 @@ const DELETE_ROUNDS = 3;
  * unlike the other writes, when anything is left, so the account is never deleted over data.
  */
 export async function deleteUser(): Promise<void> {
-  const { cloud, uid } = await signedIn();
+  const { cloud, uid } = await signedInCloud();
   for (let round = 0; round < DELETE_ROUNDS; round++) {
     const [activities, sessions, user] = await Promise.all([
       cloud.getDocuments({ collection: activitiesPath(uid) }),

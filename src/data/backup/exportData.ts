@@ -1,11 +1,11 @@
 import { toDayKey } from '@/data/dayKey';
+import { signedInCloud } from '@/data/signedInCloud';
 
 import { readAccountDocuments, toAccountData } from './accountData';
 import { saveFiles } from './backupFiles';
 import { backupJson } from './backupJson';
 import { entriesCsv } from './entriesCsv';
 import type { OutgoingFile } from './outgoingFile';
-import { signedInCloud } from './signedInCloud';
 
 export type ExportResult = { activities: number; entries: number };
 

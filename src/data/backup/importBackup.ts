@@ -1,8 +1,9 @@
+import { signedInCloud } from '@/data/signedInCloud';
+
 import { readAccountDocuments } from './accountData';
 import { checkBackup, type Backup, type BackupProblem } from './backupFormat';
 import { planImport, type ImportPlan } from './importPlan';
 import { writeImport, type ImportProgress } from './importWriter';
-import { signedInCloud } from './signedInCloud';
 
 export type PreparedImport =
   { ok: true; backup: Backup; plan: ImportPlan } | { ok: false; problem: BackupProblem };
