@@ -338,7 +338,10 @@ export function deleteSession(
 const records = new WeakMap<CloudDocument, object | null>();
 
 /** The record of a document, or null when it does not have the shape the screens read. */
-function toRecord<T extends object>(doc: CloudDocument, read: (value: unknown) => T | undefined) {
+export function toRecord<T extends object>(
+  doc: CloudDocument,
+  read: (value: unknown) => T | undefined,
+) {
   let record = records.get(doc);
   if (record === undefined) {
     record = read({ ...doc.data, id: doc.id }) ?? null;

@@ -1,6 +1,6 @@
 import type { Cloud, CloudDocument } from '@/data/cloud/port';
-import { activitiesPath, sessionsPath } from '@/data/repository';
-import { ActivityType } from '@/data/types';
+import { activitiesPath, sessionsPath, toRecord } from '@/data/repository';
+import { readActivity, readSession } from '@/data/schemas';
 
 import type { BackupActivity, BackupEntry } from './backupFormat';
 import { yieldToEventLoop } from './yieldToEventLoop';
@@ -10,20 +10,11 @@ export type AccountData = { activities: BackupActivity[]; entries: BackupEntry[]
 /** The user's documents as stored. */
 export type AccountDocuments = { activities: CloudDocument[]; entries: CloudDocument[] };
 
-const validDate = (value: unknown): value is Date =>
-  value instanceof Date && !Number.isNaN(value.getTime());
-
-const finite = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
-
-function toActivity({ id, data }: CloudDocument): BackupActivity | undefined {
-  const { name, type, color, position, createdAt } = data;
-  if (!validDate(createdAt) || typeof name !== 'string' || typeof color !== 'string') {
-    return undefined;
-  }
-  if (type !== ActivityType.Number && type !== ActivityType.Time) return undefined;
-  const at = createdAt.toISOString();
-  return { id, name, type, color, position: finite(position) ? position : 0, createdAt: at };
+function toActivity(doc: CloudDocument): BackupActivity | undefined {
+  const activity = toRecord(doc, readActivity);
+  if (!activity) return undefined;
+  const { id, name, type, color, position, createdAt } = activity;
+  return { id, name, type, color, position, createdAt: createdAt.toISOString() };
 }
 
 const byPosition = (a: BackupActivity, b: BackupActivity) => a.position - b.position;
@@ -40,8 +31,9 @@ export async function readAccountDocuments(cloud: Cloud, uid: string): Promise<A
 
 /**
  * Everything of the user as backup records: activities in their order on Home, entries oldest
- * first. Documents the app could not show either (no readable time, no activity) are left out.
- * Large lists are converted in chunks, so the screen keeps drawing.
+ * first. Documents are read as the live data reads them, reusing its records, so what the app
+ * could not show either (and an entry without its activity) is left out. Large lists are
+ * converted in chunks, so the screen keeps drawing.
  */
 export async function toAccountData(documents: AccountDocuments): Promise<AccountData> {
   const activities = documents.activities.flatMap((doc) => toActivity(doc) ?? []).sort(byPosition);
@@ -49,10 +41,9 @@ export async function toAccountData(documents: AccountDocuments): Promise<Accoun
   const timed: { time: number; entry: BackupEntry }[] = [];
   for (let index = 0; index < documents.entries.length; index++) {
     if (index > 0 && index % CHUNK === 0) await yieldToEventLoop();
-    const { id, data } = documents.entries[index];
-    const { activityId, value, createdAt } = data;
-    if (!validDate(createdAt) || typeof activityId !== 'string' || !ids.has(activityId)) continue;
-    if (!finite(value)) continue;
+    const session = toRecord(documents.entries[index], readSession);
+    if (!session || !ids.has(session.activityId)) continue;
+    const { id, activityId, value, createdAt } = session;
     timed.push({
       time: createdAt.getTime(),
       entry: { id, activityId, value, createdAt: createdAt.toISOString() },
