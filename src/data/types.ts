@@ -20,12 +20,6 @@ export type Session = {
   createdAt: Date;
 };
 
-export type UserRecord = {
-  lastLogin: Date;
-  firstLogin?: Date;
-  activitiesCount?: number;
-};
-
 export type RemoteSettings = {
   allowedVersion?: string;
   blockerTitleDe?: string;
