@@ -1,21 +1,12 @@
 import { ImpactFeedbackStyle, impactAsync } from 'expo-haptics';
-import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import DraggableFlatList, { type RenderItemParams } from 'react-native-draggable-flatlist';
 
 import { updateActivityOrder } from '@/data/repository';
 import type { Activity } from '@/data/types';
 
+import type { ActivityListProps } from './activityListProps';
 import { activityKey } from './StaticActivityList';
-
-export type ActivityListProps = {
-  activities: Activity[];
-  renderActivity: (activity: Activity, drag: () => void) => ReactElement;
-  /** Anything besides the activities that the rows draw from (today's entries). */
-  extraData: unknown;
-  header: ReactElement;
-  footer: ReactElement | null;
-};
 
 const playHaptic = (style: ImpactFeedbackStyle) => {
   impactAsync(style).catch(() => {});

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import type { Activity } from '@/data/types';
 
-import type { ActivityListProps } from './ActivityList';
+import type { ActivityListProps } from './activityListProps';
 
 const noDrag = () => {};
 export const activityKey = (activity: Activity) => activity.id;
