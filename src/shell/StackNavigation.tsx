@@ -12,14 +12,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useActivitiesStore } from '@/data/stores';
 import { followDateLocale } from '@/localization/dateLocale';
+import { stackScreen } from '@/navigation/appNavigation';
+import type { RootStackParamList } from '@/navigation/routes';
 import { Home as HomeScreen } from '@/screens/home/Home';
 import { ErrorBoundary } from '@/ui/errors/ErrorBoundary';
 import { lazyWithRetry } from '@/ui/errors/lazyWithRetry';
 import { PortalHost } from '@/ui/modals/RootPortal';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
-import { stackScreen } from './appNavigation';
-import { linking, type RootStackParamList } from './navigation';
+import { linking } from './navigation';
 import { safeAreaMetrics } from './safeAreaMetrics';
 
 // Called, not merely imported, so the web export's tree shaking keeps it.

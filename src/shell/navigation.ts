@@ -1,17 +1,6 @@
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
-export type RootStackParamList = {
-  Home: undefined;
-  Details: undefined;
-  Settings: undefined;
-};
-
-declare global {
-  namespace ReactNavigation {
-    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-    interface RootParamList extends RootStackParamList {}
-  }
-}
+import type { RootStackParamList } from '@/navigation/routes';
 
 /**
  * Paths of the screens in the browser. Home stays below whichever screen a path opens, so Back

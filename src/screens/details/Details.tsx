@@ -3,7 +3,7 @@ import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'rea
 import { View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 
-import { useAppNavigation } from '@/shell/appNavigation';
+import { useAppNavigation } from '@/navigation/appNavigation';
 import { runDeletion, useFailedDeletionsStore } from '@/data/deletions';
 import { useActivitiesStore, useSessionsStore } from '@/data/stores';
 import { dayKeyToDate, toDayKey } from '@/data/dayKey';

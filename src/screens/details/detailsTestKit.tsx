@@ -9,8 +9,8 @@ import { createActivity, createSession, streamActivities, streamSessions } from 
 import { useActivitiesStore, useSessionsStore } from '@/data/stores';
 import { resetStoresForTests, signInForTests, waitForDataToSettle } from '@/data/testing';
 import { ActivityType, type Activity, type Session } from '@/data/types';
-import { stackScreen } from '@/shell/appNavigation';
-import type { RootStackParamList } from '@/shell/navigation';
+import { stackScreen } from '@/navigation/appNavigation';
+import type { RootStackParamList } from '@/navigation/routes';
 import { ThemeProvider } from '@/ui/theme/ThemeProvider';
 import { theme as darkTheme, type Theme } from '@/ui/theme/theme';
 

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { useAppNavigation } from '@/shell/appNavigation';
+import { useAppNavigation } from '@/navigation/appNavigation';
 import { useActivitiesStore } from '@/data/stores';
 
 /**

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { afterFirstFrame } from '@/shell/afterFirstFrame';
 import { homeDrawn } from '@/shell/homeSnapshot';
-import { useAppNavigation } from '@/shell/appNavigation';
+import { useAppNavigation } from '@/navigation/appNavigation';
 import { dayKeyToDate } from '@/data/dayKey';
 import { useFailedDeletionsStore } from '@/data/deletions';
 import { updateActivityOrder } from '@/data/repository';

@@ -5,7 +5,7 @@ import { getCurrentUserId, deleteCurrentAccount } from '@/data/account';
 import { dismissFailedDeletions } from '@/data/deletions';
 import { deleteUser } from '@/data/repository';
 import { clearAccountData, useUserStore } from '@/data/stores';
-import { useAppNavigation } from '@/shell/appNavigation';
+import { useAppNavigation } from '@/navigation/appNavigation';
 import { forgetHomeSnapshot } from '@/shell/homeSnapshot';
 import { useScreenTranslation } from '@/localization/useScreenTranslation';
 import { DefaultButton } from '@/ui/controls/DefaultButton';

@@ -1,6 +1,6 @@
 import { createContext, useContext, type ComponentType } from 'react';
 
-import type { RootStackParamList } from './navigation';
+import type { RootStackParamList } from './routes';
 
 type Route = keyof RootStackParamList;
 
