@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { toDayKey } from '@/data/dayKey';
 import { useActivitiesStore, useSessionsStore } from '@/data/stores';
-import { resetStoresForTests } from '@/data/testing';
 import { ActivityType, type Activity, type Session } from '@/data/types';
 import { dayCell, GREEN, renderStack } from '@/screens/details/detailsTestKit';
+import { resetStoresForTests } from '@/test/resetStoresForTests';
 
 // Opening Details and pressing a day, for an activity with five years of entries (10 a day)
 // against one created this month. Prints medians and their ratio; asserts nothing about time.

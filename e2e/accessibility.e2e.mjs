@@ -3,13 +3,13 @@ import { test } from 'node:test';
 
 import { expectNoSeriousViolations } from './a11y.mjs';
 import { closeApp, openApp, shot } from './harness.mjs';
-import { daysAgo, deviceStorage, stamp } from './seed.mjs';
+import { daysAgo, deviceDatabase, stamp } from './seed.mjs';
 
 const UID = 'a11y-user';
 
 /** Two activities with entries today and before, so every screen and sheet has something to show. */
 const seeded = (settings) =>
-  deviceStorage(UID, {
+  deviceDatabase(UID, {
     ...(settings ? { 'settings/settings': settings } : {}),
     [`users/${UID}`]: {
       firstLogin: stamp(daysAgo(40)),
@@ -103,7 +103,7 @@ for (const language of ['en', 'de']) {
     const run = `${language}, ${colorScheme}`;
 
     test(`axe finds nothing serious on any screen or sheet (${run})`, async () => {
-      const app = await openApp({ locale: t.locale, colorScheme, storage: seeded() });
+      const app = await openApp({ locale: t.locale, colorScheme, database: seeded() });
       const { page } = app;
       try {
         await page.getByText(t.title).waitFor();
@@ -205,7 +205,7 @@ for (const language of ['en', 'de']) {
       const app = await openApp({
         locale: t.locale,
         colorScheme,
-        storage: seeded({ allowedVersion: '99.0.0' }),
+        database: seeded({ allowedVersion: '99.0.0' }),
       });
       try {
         await dialog(app.page).waitFor();
@@ -218,7 +218,7 @@ for (const language of ['en', 'de']) {
 }
 
 test('the accessibility tree holds the German names of Home, the entry editor and Details', async () => {
-  const app = await openApp({ locale: 'de-DE', colorScheme: 'dark', storage: seeded() });
+  const app = await openApp({ locale: 'de-DE', colorScheme: 'dark', database: seeded() });
   const { page } = app;
   try {
     await page.getByText('Reading').waitFor();

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import { closeApp, openApp, readDatabase, shot } from './harness.mjs';
+import { deviceDatabase } from './seed.mjs';
 
 const UID = 'e2e-backup-user';
 const READING = 'Reading, "daily"';
@@ -101,10 +102,7 @@ function seeded() {
       createdAt: timestamp(createdAt),
     };
   }
-  return {
-    'device-cloud-database': JSON.stringify({ version: 1, documents }),
-    'device-cloud-auth': JSON.stringify({ version: 1, uid: UID }),
-  };
+  return deviceDatabase(UID, documents);
 }
 
 const openSettings = async (page, t) => {
@@ -154,7 +152,7 @@ function csvRows(text) {
 
 test('export downloads both files, and after "Delete data" the backup brings everything back', async () => {
   const t = texts['en-US'];
-  const app = await openApp({ storage: seeded() });
+  const app = await openApp({ database: seeded() });
   const { page } = app;
   const folder = mkdtempSync(path.join(tmpdir(), 'backup-e2e-'));
   try {
@@ -262,7 +260,7 @@ for (const [locale, colorScheme] of [
 ]) {
   test(`a bad file is refused with what is wrong (${locale}, ${colorScheme})`, async () => {
     const t = texts[locale];
-    const app = await openApp({ locale, colorScheme, storage: seeded() });
+    const app = await openApp({ locale, colorScheme, database: seeded() });
     const { page } = app;
     const stored = async () => JSON.stringify((await readDatabase(page)).documents);
     try {

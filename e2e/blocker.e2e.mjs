@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { closeApp, openApp, reload, shot, waitForFirstScreen } from './harness.mjs';
+import { deviceDatabase } from './seed.mjs';
 
 const remote = {
   allowedVersion: '99.0.0',
@@ -11,12 +12,8 @@ const remote = {
   blockerMessageDe: 'Diese Version ist zu alt, um deine Daten abzugleichen.',
 };
 
-const withSettings = (settings) => ({
-  'device-cloud-database': JSON.stringify({
-    version: 1,
-    documents: { 'settings/settings': settings },
-  }),
-});
+// A device that has not signed in yet, holding the settings document only.
+const withSettings = (settings) => deviceDatabase(undefined, { 'settings/settings': settings });
 
 /** Every probed point of the window lies on the sheet, none on the app underneath. */
 const coversTheApp = (page) =>
@@ -51,7 +48,7 @@ const languages = [
 for (const [locale, title, message, button, homeTitle] of languages) {
   for (const colorScheme of ['dark', 'light']) {
     test(`blocks an outdated app with the remote texts (${locale}, ${colorScheme})`, async () => {
-      const app = await openApp({ locale, colorScheme, storage: withSettings(remote) });
+      const app = await openApp({ locale, colorScheme, database: withSettings(remote) });
       const { page } = app;
       try {
         await page.getByText(title).waitFor();
@@ -105,7 +102,7 @@ for (const [locale, title, message] of [
   test(`falls back to the app's own texts without remote ones (${locale})`, async () => {
     const app = await openApp({
       locale,
-      storage: withSettings({ allowedVersion: '99.0.0', blockerTitleEn: '', blockerTitleDe: '' }),
+      database: withSettings({ allowedVersion: '99.0.0', blockerTitleEn: '', blockerTitleDe: '' }),
     });
     const { page } = app;
     try {
@@ -123,7 +120,7 @@ for (const [locale, title, message] of [
 }
 
 test('a reload shows the blocker again at once', async () => {
-  const app = await openApp({ storage: withSettings(remote) });
+  const app = await openApp({ database: withSettings(remote) });
   const { page } = app;
   try {
     await page.getByText(remote.blockerTitleEn).waitFor();
@@ -138,7 +135,7 @@ test('a reload shows the blocker again at once', async () => {
 });
 
 test('the update button asks for the store page and the blocker stays', async () => {
-  const app = await openApp({ storage: withSettings(remote) });
+  const app = await openApp({ database: withSettings(remote) });
   const { page, context } = app;
   const requested = [];
   context.on('request', (request) => requested.push(request.url()));
@@ -159,7 +156,7 @@ test('the update button asks for the store page and the blocker stays', async ()
 });
 
 test('an app at the allowed version is not blocked', async () => {
-  const app = await openApp({ storage: withSettings({ ...remote, allowedVersion: '0.9.0' }) });
+  const app = await openApp({ database: withSettings({ ...remote, allowedVersion: '0.9.0' }) });
   const { page } = app;
   try {
     await page.getByText('Your Activities').waitFor();

@@ -2,19 +2,16 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { closeApp, openApp, readDatabase, reload, shot, waitForFirstScreen } from './harness.mjs';
+import { deviceDatabase } from './seed.mjs';
 
 const UID = 'device-user';
 const stamp = (iso) => ({ __timestamp: iso });
 
-/**
- * A device that holds the earlier layout in localStorage: one numeric activity, with one entry of
- * 4 or none (a new entry is then 1 by default).
- */
-const earlierLayout = ({ withEntry = true } = {}) => ({
-  'device-cloud-auth': JSON.stringify({ version: 1, uid: UID }),
-  'device-cloud-database': JSON.stringify({
-    version: 1,
-    documents: {
+/** A device with one numeric activity, with one entry of 4 or none (a new entry is then 1). */
+const pushUps = ({ withEntry = true } = {}) =>
+  deviceDatabase(
+    UID,
+    {
       [`users/${UID}`]: {
         firstLogin: stamp('2026-11-02T08:00:00.000Z'),
         lastLogin: stamp('2026-12-29T08:00:00.000Z'),
@@ -36,8 +33,13 @@ const earlierLayout = ({ withEntry = true } = {}) => ({
         },
       }),
     },
-  }),
-  'activities-data-storage': JSON.stringify({ state: { activities: [] }, version: 0 }),
+    { 'activities-data-storage': JSON.stringify({ state: { activities: [] }, version: 0 }) },
+  );
+
+/** The same device as an earlier version kept it, in localStorage. */
+const earlierLayout = ({ documents, texts }) => ({
+  ...texts,
+  'device-cloud-database': JSON.stringify({ version: 1, documents }),
 });
 
 // A row is named by what it shows: the name, then the total.
@@ -56,7 +58,7 @@ const sessionsOf = (database) =>
   Object.keys(database.documents).filter((path) => path.startsWith(`users/${UID}/sessions/`));
 
 test('a device with the earlier layout shows its data after the update, the old keys gone', async () => {
-  const app = await openApp({ storage: earlierLayout() });
+  const app = await openApp({ storage: earlierLayout(pushUps()) });
   const { page } = app;
   try {
     await row(page, 4).waitFor();
@@ -78,7 +80,7 @@ test('a device with the earlier layout shows its data after the update, the old 
 });
 
 test('two tabs add entries: both show the sum live, and nothing is lost after reloading', async () => {
-  const app = await openApp({ storage: earlierLayout({ withEntry: false }) });
+  const app = await openApp({ database: pushUps({ withEntry: false }) });
   const { page, context } = app;
   try {
     await row(page, 0).waitFor();
@@ -114,7 +116,7 @@ const showAgain = (page) =>
   });
 
 test('after "Delete data" in one tab, the other follows the new account when shown again', async () => {
-  const app = await openApp({ storage: earlierLayout() });
+  const app = await openApp({ database: pushUps() });
   const { page, context } = app;
   const button = (on, name) => on.getByRole('button', { name, exact: true }).last();
   try {
@@ -160,7 +162,7 @@ for (const [locale, colorScheme, t] of [
     const app = await openApp({
       locale,
       colorScheme,
-      storage: earlierLayout({ withEntry: false }),
+      database: pushUps({ withEntry: false }),
     });
     const { page, context } = app;
     try {
@@ -228,7 +230,7 @@ for (const [locale, colorScheme, t] of [
   ['de-DE', 'light', { title: 'Wir konnten deine Daten nicht laden', retry: 'Erneut versuchen' }],
 ]) {
   test(`data that cannot be read shows the load error until a retry reads it (${locale})`, async () => {
-    const app = await openApp({ locale, colorScheme, storage: earlierLayout() });
+    const app = await openApp({ locale, colorScheme, database: pushUps() });
     const { page, context } = app;
     try {
       await row(page, 4).waitFor();

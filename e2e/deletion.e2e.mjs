@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { expectNoSeriousViolations } from './a11y.mjs';
 import { closeApp, openApp, readDatabase, shot } from './harness.mjs';
-import { daysAgo, deviceStorage, stamp } from './seed.mjs';
+import { daysAgo, deviceDatabase, stamp } from './seed.mjs';
 
 // A deletion that fails is told, and Try again deletes. The device database is made to fail it: a
 // document the deletion reads is taken out of IndexedDB behind the app's back (another tab whose
@@ -41,7 +41,7 @@ const texts = {
 };
 
 const seed = () =>
-  deviceStorage(UID, {
+  deviceDatabase(UID, {
     [USER]: { activitiesCount: 1, firstLogin: stamp(daysAgo(3)), lastLogin: stamp(daysAgo(0)) },
     [ACTIVITY]: {
       name: 'Reading',
@@ -103,7 +103,7 @@ for (const locale of ['en-US', 'de-DE']) {
   for (const colorScheme of ['dark', 'light']) {
     test(`a failed deletion is told and retried (${locale}, ${colorScheme})`, async () => {
       const t = texts[locale];
-      const app = await openApp({ locale, colorScheme, storage: seed() });
+      const app = await openApp({ locale, colorScheme, database: seed() });
       const { page } = app;
       const name = `deletion-${locale}-${colorScheme}`;
       try {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { closeApp, openApp, shot } from './harness.mjs';
+import { deviceDatabase } from './seed.mjs';
 
 const UID = 'e2e-details-user';
 const ACTIVITY_ID = 'pushups';
@@ -86,10 +87,7 @@ function seed() {
       createdAt: timestamp(session.createdAt),
     };
   }
-  return {
-    'device-cloud-database': JSON.stringify({ version: 1, documents }),
-    'device-cloud-auth': JSON.stringify({ version: 1, uid: UID }),
-  };
+  return deviceDatabase(UID, documents);
 }
 
 const startOfWeek = (d) =>
@@ -151,7 +149,7 @@ for (const locale of ['en-US', 'de-DE']) {
   for (const colorScheme of ['dark', 'light']) {
     test(`details: totals, calendar, entries and the editor (${locale}, ${colorScheme})`, async () => {
       const t = texts[locale];
-      const app = await openApp({ locale, colorScheme, storage: seed() });
+      const app = await openApp({ locale, colorScheme, database: seed() });
       const { page } = app;
       const name = `details-${locale}-${colorScheme}`;
       try {

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from './chromium.mjs';
+import { writeDeviceDatabase } from './seed.mjs';
 
 const screenshots = path.join(path.dirname(fileURLToPath(import.meta.url)), 'screenshots');
 
@@ -38,14 +39,17 @@ export async function waitForFirstScreen(page) {
 }
 
 /**
- * Opens the app in a fresh browser profile. `storage` entries are written into localStorage before
- * the first load only, so a reload sees what the app itself stored. `timezoneId` sets the zone of
+ * Opens the app in a fresh browser profile. `database` (see `deviceDatabase` in seed.mjs) is
+ * written into the device database before the first load. `storage` entries are written into
+ * localStorage before the first load only, so a reload sees what the app itself stored; the
+ * tests of the earlier layout's import put that layout there. `timezoneId` sets the zone of
  * the browser's clock, and `fixedTime` (a date) the moment it shows, with timers still running.
  * `startTime` starts a clock that runs on from that moment and that `context.clock` can move on.
  */
 export async function openApp({
   locale = 'en-US',
   colorScheme = 'dark',
+  database,
   storage = {},
   timezoneId,
   fixedTime,
@@ -68,6 +72,7 @@ export async function openApp({
   if (startTime) await context.clock.install({ time: startTime });
   // The app needs nothing from outside; keep the test off the network.
   await context.route(/^(?!http:\/\/127\.0\.0\.1[:/])/, (route) => route.abort());
+  if (database) await writeDeviceDatabase(context, baseUrl(), database);
   await context.addInitScript((entries) => {
     try {
       if (sessionStorage.getItem('e2e-seeded')) return;

@@ -2,12 +2,12 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { closeApp, openApp, readDatabase, shot } from './harness.mjs';
-import { daysAgo, deviceStorage, stamp } from './seed.mjs';
+import { daysAgo, deviceDatabase, stamp } from './seed.mjs';
 
 const UID = 'keyboard-user';
 
 // A time activity with one entry of 10 min two days ago, the past day the test selects.
-const seeded = deviceStorage(UID, {
+const seeded = deviceDatabase(UID, {
   [`users/${UID}`]: {
     firstLogin: stamp(daysAgo(40)),
     lastLogin: stamp(daysAgo(1)),
@@ -56,7 +56,7 @@ async function press(page, key, times = 1) {
 }
 
 test('by keyboard alone: create, log with the arrow keys, reorder, open Details, delete', async () => {
-  const app = await openApp({ storage: seeded });
+  const app = await openApp({ database: seeded });
   const { page } = app;
   try {
     await page.getByText('Reading').waitFor();
@@ -148,7 +148,7 @@ test('by keyboard alone: create, log with the arrow keys, reorder, open Details,
 });
 
 test('Escape closes a confirmation and leaves the sheet under it open', async () => {
-  const app = await openApp({ storage: seeded });
+  const app = await openApp({ database: seeded });
   const { page } = app;
   try {
     await page.getByRole('button', { name: /^Reading / }).click();
@@ -165,7 +165,7 @@ test('Escape closes a confirmation and leaves the sheet under it open', async ()
 });
 
 test('a wheel turned by small mouse-wheel steps comes to rest on a row, and holds that row', async () => {
-  const app = await openApp({ storage: seeded });
+  const app = await openApp({ database: seeded });
   const { page } = app;
   try {
     await button(page, 'Add entry to Reading').click();
@@ -219,7 +219,7 @@ const groupState = (page, group) =>
     }));
 
 test('type and colour are one tab stop each; the arrow keys move round them and choose', async () => {
-  const app = await openApp({ storage: seeded });
+  const app = await openApp({ database: seeded });
   const { page } = app;
   try {
     await tabTo(page, button(page, 'Add Activity'));
@@ -280,7 +280,7 @@ test('type and colour are one tab stop each; the arrow keys move round them and 
 
 test('with no swatch chosen the first is the tab stop, and Space chooses the focused one', async () => {
   const app = await openApp({
-    storage: deviceStorage(UID, {
+    database: deviceDatabase(UID, {
       [`users/${UID}`]: { firstLogin: stamp(daysAgo(40)), lastLogin: stamp(daysAgo(1)) },
       // Differs from forest green only in case, which matches no swatch.
       [`users/${UID}/activities/walking`]: {
@@ -332,7 +332,7 @@ async function tabStops(page, count) {
 }
 
 test('the sheets have no Tab stop without a name: not the space above, a field’s frame or a wheel’s rows', async () => {
-  const app = await openApp({ storage: seeded });
+  const app = await openApp({ database: seeded });
   const { page } = app;
   try {
     await button(page, 'Add Activity').click();

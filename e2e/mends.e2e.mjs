@@ -2,17 +2,13 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { closeApp, openApp, readDatabase, shot } from './harness.mjs';
+import { deviceDatabase } from './seed.mjs';
 
 const UID = 'e2e-mends-user';
 const GREEN = '#3F8B4E';
 const timestamp = (date) => ({ __timestamp: date.toISOString() });
 
-function storageOf(documents) {
-  return {
-    'device-cloud-database': JSON.stringify({ version: 1, documents }),
-    'device-cloud-auth': JSON.stringify({ version: 1, uid: UID }),
-  };
-}
+const databaseOf = (documents, texts) => deviceDatabase(UID, documents, texts);
 
 const activityDoc = (name, position, createdAt = new Date(Date.now() - 40 * 86400000)) => ({
   name,
@@ -58,7 +54,7 @@ const settle = (page) => page.waitForTimeout(900);
 
 test('two presses in one task write once: entry, activity, entry and activity deletion, data deletion', async () => {
   const app = await openApp({
-    storage: storageOf({
+    database: databaseOf({
       [`users/${UID}`]: { activitiesCount: 1, firstLogin: timestamp(new Date()) },
       [`users/${UID}/activities/pushups`]: activityDoc('Push-ups', 0),
     }),
@@ -143,15 +139,15 @@ test('an activity with a malformed name, stored before the start, leaves the oth
     version: 0,
   };
   const app = await openApp({
-    storage: {
-      ...storageOf({
+    database: databaseOf(
+      {
         [`users/${UID}`]: { activitiesCount: 3 },
         [`users/${UID}/activities/reading`]: activityDoc('Reading', 0),
         [`users/${UID}/activities/bad`]: { ...activityDoc('Bad', 1), name: { en: 'Run' } },
         [`users/${UID}/activities/swimming`]: activityDoc('Swimming', 2),
-      }),
-      'activities-data-storage': JSON.stringify(storesCopy),
-    },
+      },
+      { 'activities-data-storage': JSON.stringify(storesCopy) },
+    ),
   });
   const { page } = app;
   try {
@@ -188,7 +184,7 @@ for (const [locale, colorScheme] of [
     const app = await openApp({
       locale,
       colorScheme,
-      storage: storageOf({ [`users/${UID}/activities/pushups`]: activityDoc('Push-ups', 0) }),
+      database: databaseOf({ [`users/${UID}/activities/pushups`]: activityDoc('Push-ups', 0) }),
     });
     const { page, context } = app;
     const chunk = /\/Details-[0-9a-f]+\.js$/;
@@ -232,7 +228,7 @@ test('an entry added from Details in Berlin shows on its day in London and New Y
   const berlin = await openApp({
     timezoneId: 'Europe/Berlin',
     fixedTime,
-    storage: storageOf({
+    database: databaseOf({
       [`users/${UID}`]: { activitiesCount: 1 },
       [`users/${UID}/activities/pushups`]: activityDoc(
         'Push-ups',
@@ -256,18 +252,15 @@ test('an entry added from Details in Berlin shows on its day in London and New Y
       () => document.querySelector('[data-testid="day-card-value"]')?.innerText === '1',
     );
     await storedWhen(page, (d) => under(d, 'sessions').length === 1);
-    // Carried to the next devices in the earlier layout, which they import at start.
+    // Carried to the next devices: the documents and the device account.
     const { documents, texts } = await readDatabase(page);
-    stored = {
-      'device-cloud-database': JSON.stringify({ version: 1, documents }),
-      'device-cloud-auth': texts['device-cloud-auth'],
-    };
+    stored = { documents, texts: { 'device-cloud-auth': texts['device-cloud-auth'] } };
   } finally {
     await closeApp(berlin);
   }
 
   for (const timezoneId of ['Europe/London', 'America/New_York']) {
-    const app = await openApp({ timezoneId, fixedTime, storage: stored });
+    const app = await openApp({ timezoneId, fixedTime, database: stored });
     const { page } = app;
     try {
       await page.getByText('Push-ups').first().click();

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { closeApp, openApp, reload, shot } from './harness.mjs';
-import { deviceStorage, stamp } from './seed.mjs';
+import { deviceDatabase, stamp } from './seed.mjs';
 
 const UID = 'e2e-newuser';
 const GREEN = 'rgb(63, 139, 78)';
@@ -28,7 +28,7 @@ const pushUps = (sessions) => {
       createdAt: stamp(new Date(at)),
     };
   });
-  return deviceStorage(UID, documents);
+  return deviceDatabase(UID, documents);
 };
 
 const texts = {
@@ -56,7 +56,7 @@ test('a flight west with the app open moves today, the weeks and the day shown t
   // is last week's there, and today's, this week's, in Los Angeles.
   const app = await openApp({
     startTime: new Date('2026-03-08T23:30:00Z'),
-    storage: pushUps([['2026-03-08T22:50:00Z', 4]]),
+    database: pushUps([['2026-03-08T22:50:00Z', 4]]),
   });
   const { page, context } = app;
   try {
@@ -96,7 +96,7 @@ for (const locale of ['en-US', 'de-DE']) {
       locale,
       colorScheme: locale === 'en-US' ? 'dark' : 'light',
       viewport: { width: 1280, height: 800 },
-      storage: pushUps([[new Date().toISOString(), 3]]),
+      database: pushUps([[new Date().toISOString(), 3]]),
     });
     const { page } = app;
     const width = 340;

@@ -2,36 +2,32 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { closeApp, openApp, readDatabase, reload, shot } from './harness.mjs';
+import { deviceDatabase } from './seed.mjs';
 
 const OLD_UID = 'old-anonymous-user';
 const stamp = (iso) => ({ __timestamp: iso });
 
-const seeded = () => ({
-  'device-cloud-auth': JSON.stringify({ version: 1, uid: OLD_UID }),
-  'device-cloud-database': JSON.stringify({
-    version: 1,
-    documents: {
-      [`users/${OLD_UID}`]: {
-        firstLogin: stamp('2026-11-02T08:00:00.000Z'),
-        lastLogin: stamp('2026-12-29T08:00:00.000Z'),
-        activitiesCount: 1,
-      },
-      [`users/${OLD_UID}/activities/reading`]: {
-        name: 'Reading',
-        type: 'number',
-        color: '#3F8B4E',
-        position: 0,
-        value: 7,
-        createdAt: stamp('2026-11-02T08:05:00.000Z'),
-      },
-      [`users/${OLD_UID}/sessions/first`]: {
-        activityId: 'reading',
-        value: 7,
-        createdAt: stamp('2026-12-29T09:00:00.000Z'),
-      },
+const seeded = () =>
+  deviceDatabase(OLD_UID, {
+    [`users/${OLD_UID}`]: {
+      firstLogin: stamp('2026-11-02T08:00:00.000Z'),
+      lastLogin: stamp('2026-12-29T08:00:00.000Z'),
+      activitiesCount: 1,
     },
-  }),
-});
+    [`users/${OLD_UID}/activities/reading`]: {
+      name: 'Reading',
+      type: 'number',
+      color: '#3F8B4E',
+      position: 0,
+      value: 7,
+      createdAt: stamp('2026-11-02T08:05:00.000Z'),
+    },
+    [`users/${OLD_UID}/sessions/first`]: {
+      activityId: 'reading',
+      value: 7,
+      createdAt: stamp('2026-12-29T09:00:00.000Z'),
+    },
+  });
 
 const stored = async (page) => {
   const { documents, texts } = await readDatabase(page);
@@ -67,7 +63,7 @@ for (const [locale, colorScheme] of [
   ['de-DE', 'light'],
 ]) {
   test(`deleting the data starts over with a new, empty account (${locale}, ${colorScheme})`, async () => {
-    const app = await openApp({ locale, colorScheme, storage: seeded() });
+    const app = await openApp({ locale, colorScheme, database: seeded() });
     const { page } = app;
     const t = texts[locale];
     try {
@@ -115,7 +111,7 @@ for (const [locale, colorScheme] of [
 }
 
 test('"Nein" and a tap above the confirmations keep the data', async () => {
-  const app = await openApp({ storage: seeded() });
+  const app = await openApp({ database: seeded() });
   const { page } = app;
   try {
     await page.getByText('Reading').waitFor();

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { appUrl, closeApp, openApp, reload, shot, waitForFirstScreen } from './harness.mjs';
+import { deviceDatabase } from './seed.mjs';
 
 const UID = 'e2e-web-user';
 const timestamp = (date) => ({ __timestamp: date.toISOString() });
@@ -21,10 +22,7 @@ function seed() {
     [`users/${UID}/activities/read`]: activity('read', 'Reading', 1, 0),
     [`users/${UID}/sessions/s1`]: { activityId: 'run', value: 3, createdAt: timestamp(yesterday) },
   };
-  return {
-    'device-cloud-database': JSON.stringify({ version: 1, documents }),
-    'device-cloud-auth': JSON.stringify({ version: 1, uid: UID }),
-  };
+  return deviceDatabase(UID, documents);
 }
 
 // A row is named by what it shows: the activity's name, then its total.
@@ -32,7 +30,7 @@ const row = (page, name) => page.getByRole('button', { name: new RegExp(`^${name
 const pathOf = (page) => new URL(page.url()).pathname;
 
 test('a reload without network starts from the service worker and logs an entry', async () => {
-  const app = await openApp({ storage: seed() });
+  const app = await openApp({ database: seed() });
   const { page, context } = app;
   try {
     await row(page, 'Running').waitFor();
@@ -51,7 +49,7 @@ test('a reload without network starts from the service worker and logs an entry'
 });
 
 test('a returning user never sees the hint for having no activities, not even for a frame', async () => {
-  const app = await openApp({ storage: seed() });
+  const app = await openApp({ database: seed() });
   const { page, context } = app;
   try {
     await row(page, 'Running').waitFor();
@@ -74,7 +72,7 @@ test('a returning user never sees the hint for having no activities, not even fo
 });
 
 test('a repeat visit shows the last Home at once, in its colour scheme only, never after "Delete data"', async () => {
-  const app = await openApp({ storage: seed() });
+  const app = await openApp({ database: seed() });
   const { page, context } = app;
   // The text of the last Home's snapshot as the page's start script shows it, before the app runs.
   await context.addInitScript(() => {
@@ -122,7 +120,7 @@ test('a repeat visit shows the last Home at once, in its colour scheme only, nev
 });
 
 test('Details and Settings have their own paths; Back returns to Home', async () => {
-  const app = await openApp({ storage: seed() });
+  const app = await openApp({ database: seed() });
   const { page } = app;
   try {
     await row(page, 'Running').click();
@@ -148,7 +146,7 @@ test('Details and Settings have their own paths; Back returns to Home', async ()
 });
 
 test('a reload on Details shows the stored activity; Back then returns to Home', async () => {
-  const app = await openApp({ storage: seed() });
+  const app = await openApp({ database: seed() });
   const { page } = app;
   try {
     await row(page, 'Reading').click();
@@ -166,7 +164,7 @@ test('a reload on Details shows the stored activity; Back then returns to Home',
 });
 
 test('Forward, or a reload, onto the Details of a deleted activity shows Home', async () => {
-  const app = await openApp({ storage: seed() });
+  const app = await openApp({ database: seed() });
   const { page } = app;
   const button = (name) => page.getByRole('button', { name, exact: true }).last();
   try {
@@ -197,7 +195,7 @@ for (const [name, path] of [
   ['an unknown path', 'no/such/page'],
 ]) {
   test(`${name} shows Home`, async () => {
-    const app = await openApp({ storage: seed(), path });
+    const app = await openApp({ database: seed(), path });
     const { page } = app;
     try {
       await row(page, 'Running').waitFor();
@@ -210,7 +208,7 @@ for (const [name, path] of [
 }
 
 test('in German the tab title and the page language are German', async () => {
-  const app = await openApp({ storage: seed(), locale: 'de-DE' });
+  const app = await openApp({ database: seed(), locale: 'de-DE' });
   const { page } = app;
   try {
     await row(page, 'Running').waitFor();
@@ -225,11 +223,9 @@ test('in German the tab title and the page language are German', async () => {
 
 test('the fonts are the subset files, and every preloaded face is in use', async () => {
   // Without entries Home shows its hint in the regular face; Details' title is in the black one.
-  const storage = seed();
-  const database = JSON.parse(storage['device-cloud-database']);
+  const database = seed();
   delete database.documents[`users/${UID}/sessions/s1`];
-  storage['device-cloud-database'] = JSON.stringify(database);
-  const app = await openApp({ storage });
+  const app = await openApp({ database });
   const { page } = app;
   try {
     await page.getByText('Add an entry to your activity now').waitFor();
@@ -268,7 +264,7 @@ test('the fonts are the subset files, and every preloaded face is in use', async
 for (const colorScheme of ['dark', 'light']) {
   test(`on a 1280 × 800 window the app is a centred phone column (${colorScheme})`, async () => {
     const viewport = { width: 1280, height: 800 };
-    const app = await openApp({ storage: seed(), viewport, colorScheme });
+    const app = await openApp({ database: seed(), viewport, colorScheme });
     const { page } = app;
     try {
       const running = row(page, 'Running');
@@ -307,7 +303,7 @@ for (const colorScheme of ['dark', 'light']) {
 
 test('the page paints the theme background before the script has run', async () => {
   for (const colorScheme of ['dark', 'light']) {
-    const app = await openApp({ storage: seed(), colorScheme });
+    const app = await openApp({ database: seed(), colorScheme });
     const { page, context } = app;
     try {
       await context.route(/\/_expo\/static\/js\//, (route) => route.abort());
@@ -328,7 +324,7 @@ test('the page paints the theme background before the script has run', async () 
 });
 
 test('on a 1280 × 800 window the entry editor opens in the column', async () => {
-  const app = await openApp({ storage: seed(), viewport: { width: 1280, height: 800 } });
+  const app = await openApp({ database: seed(), viewport: { width: 1280, height: 800 } });
   const { page } = app;
   try {
     await page.waitForFunction(() => document.title.startsWith('Your Activities'));

@@ -12,12 +12,14 @@ import {
   useSettingsStore,
   useUserStore,
 } from '@/data/stores';
-import { resetStoresForTests, waitForDataToSettle } from '@/data/testing';
-import { ActivityType, type Activity } from '@/data/types';
+import { ActivityType } from '@/data/types';
 import { useLiveData } from '@/data/useLiveData';
 import en from '@/localization/en';
 import { DataStatusBanner } from '@/screens/status/DataStatusBanner';
+import { addActivity } from '@/test/addActivity';
 import { renderWithTheme } from '@/test/render';
+import { resetStoresForTests } from '@/test/resetStoresForTests';
+import { waitForDataToSettle } from '@/test/waitForDataToSettle';
 
 let cloud: DeviceBackend;
 
@@ -41,13 +43,6 @@ const write = (operation: () => Promise<unknown>) =>
     await operation();
     await waitForDataToSettle();
   });
-
-async function addActivity(name = 'Run') {
-  await write(() =>
-    createActivity({ name, type: ActivityType.Number, color: '#FF0000', position: 0 }),
-  );
-  return useActivitiesStore.getState().activities.find((a) => a.name === name) as Activity;
-}
 
 it('makes an account and its user document at the first start, and fills the stores', async () => {
   await mountHome();
@@ -151,7 +146,7 @@ it('keeps what is entered while the first sign-in fails, and stores it once the 
 it('replaces the stores with the new account’s empty lists after the account is deleted', async () => {
   await mountHome();
   const firstId = uid();
-  const activity = await addActivity();
+  const activity = await addActivity('Run');
   await write(() => createSession({ activityId: activity.id, value: 2, createdAt: new Date() }));
   expect(useSessionsStore.getState().sessions).toHaveLength(1);
 
@@ -170,7 +165,7 @@ it('replaces the stores with the new account’s empty lists after the account i
 
 it('keeps the selected activity fresh, and its last record once it is deleted', async () => {
   await mountHome();
-  const activity = await addActivity();
+  const activity = await addActivity('Run');
   act(() => useActivitiesStore.getState().updateActivity(activity));
 
   await write(() => createSession({ activityId: activity.id, value: 4, createdAt: new Date() }));
@@ -207,7 +202,9 @@ it.each([
 it('closes every subscription when Home goes away', async () => {
   const home = await mountHome();
   home.unmount();
-  await addActivity();
+  await write(() =>
+    createActivity({ name: 'Run', type: ActivityType.Number, color: '#FF0000', position: 0 }),
+  );
   await write(() => cloud.setDocument('settings/settings', { allowedVersion: '3.0.0' }));
   expect(useActivitiesStore.getState().activities).toEqual([]);
   expect(useSettingsStore.getState().settings).toEqual({});

@@ -1,6 +1,6 @@
 import i18n from '@/localization/i18n';
 import { problemMessage } from '@/screens/settings/backupTexts';
-import { resetStoresForTests } from '@/data/testing';
+import { resetStoresForTests } from '@/test/resetStoresForTests';
 
 import { checkBackup, readDateTime, type BackupProblem } from './backupFormat';
 import { prepareImport } from './importBackup';

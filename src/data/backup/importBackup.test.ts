@@ -1,7 +1,7 @@
 import type { DeviceBackend } from '@/data/cloud/deviceBackend';
 import type { WriteBatch } from '@/data/cloud/port';
-import { resetStoresForTests } from '@/data/testing';
 import { ActivityType } from '@/data/types';
+import { resetStoresForTests } from '@/test/resetStoresForTests';
 
 import { readAccountDocuments, toAccountData } from './accountData';
 import { buildExportFiles } from './exportData';

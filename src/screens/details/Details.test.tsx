@@ -2,8 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { useActivitiesStore } from '@/data/stores';
 import { ActivityType } from '@/data/types';
-import { SHEET_PAUSE_MS } from '@/ui/modals/useDelayedOpen';
+import { addActivity } from '@/test/addActivity';
 import { renderApp } from '@/test/render';
+import { startLiveData, stopLiveData } from '@/test/startLiveData';
+import { storedSessions } from '@/test/storedRecords';
+import { SHEET_PAUSE_MS } from '@/ui/modals/useDelayedOpen';
 import { lightTheme } from '@/ui/theme/theme';
 
 import {
@@ -15,13 +18,9 @@ import {
   monthHeaders,
   openDetails,
   queryByTestId,
-  seedActivity,
   seedSessions,
   settle,
   showAllMonths,
-  startData,
-  stopData,
-  storedSessions,
 } from './detailsTestKit';
 
 const TODAY = localTime(2026, 3, 15, 12);
@@ -31,10 +30,10 @@ const INDIGO = '#3F51B5';
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: TODAY });
-  await startData();
+  await startLiveData();
 });
 afterEach(() => {
-  stopData();
+  stopLiveData();
   jest.useRealTimers();
 });
 
@@ -54,9 +53,9 @@ describe('Details', () => {
   });
 
   it('opens from a row on Home, loaded lazily, and its back icon returns there', async () => {
-    const activity = await seedActivity({ name: 'Swimming', createdAt: localTime(2026, 1, 5) });
+    const activity = await addActivity('Swimming', { createdAt: localTime(2026, 1, 5) });
     await seedSessions(activity, [[localTime(2026, 3, 15, 7), 9]]);
-    stopData();
+    stopLiveData();
     renderApp();
     await screen.findByText('Swimming');
     // The first frame's rows give way to the drag list's once it has been fetched.
@@ -74,7 +73,7 @@ describe('Details', () => {
   });
 
   it('opens on today: outlined in the calendar, with its date and total on the card', async () => {
-    const activity = await seedActivity({ createdAt: localTime(2026, 3, 1) });
+    const activity = await addActivity('Reading', { createdAt: localTime(2026, 3, 1) });
     await seedSessions(activity, [
       [localTime(2026, 3, 15, 9), 5],
       [localTime(2026, 3, 15, 8), 7],
@@ -102,7 +101,7 @@ describe('Details', () => {
   ])(
     'an activity created %s lists its months, the large spacer above all but the first',
     async (_, createdAt, months) => {
-      const activity = await seedActivity({ createdAt });
+      const activity = await addActivity('Reading', { createdAt });
       await openDetails(activity);
       await showAllMonths();
 
@@ -120,7 +119,7 @@ describe('Details', () => {
   ])(
     'an empty month of a %s activity dims its header and shows %s',
     async (type, zero, value, full) => {
-      const activity = await seedActivity({ type, createdAt: localTime(2026, 1, 20) });
+      const activity = await addActivity('Reading', { type, createdAt: localTime(2026, 1, 20) });
       await seedSessions(activity, [[localTime(2026, 3, 2), value]]);
       await openDetails(activity);
       await showAllMonths();
@@ -137,7 +136,7 @@ describe('Details', () => {
   );
 
   it('a time month under a minute reads "0 min" and is dimmed; its day is not empty', async () => {
-    const activity = await seedActivity({
+    const activity = await addActivity('Reading', {
       type: ActivityType.Time,
       createdAt: localTime(2026, 2, 1),
     });
@@ -154,7 +153,7 @@ describe('Details', () => {
   });
 
   it('ignores a press on a day after today and selects today or an earlier day', async () => {
-    const activity = await seedActivity({ createdAt: localTime(2026, 3, 10) });
+    const activity = await addActivity('Reading', { createdAt: localTime(2026, 3, 10) });
     await seedSessions(activity, [[localTime(2026, 3, 5), 2]]);
     await openDetails(activity);
 
@@ -171,7 +170,7 @@ describe('Details', () => {
   });
 
   it('an empty day dims the card, which does nothing; the add button opens the editor on that day', async () => {
-    const activity = await seedActivity({ createdAt: localTime(2026, 2, 10) });
+    const activity = await addActivity('Reading', { createdAt: localTime(2026, 2, 10) });
     await seedSessions(activity, [[localTime(2026, 3, 15, 8), 4]]);
     await openDetails(activity);
 
@@ -191,7 +190,7 @@ describe('Details', () => {
   });
 
   it('fades every day from tomorrow to the end of the month, and nothing shown when today ends a month', async () => {
-    const activity = await seedActivity({ createdAt: localTime(2026, 2, 1) });
+    const activity = await addActivity('Reading', { createdAt: localTime(2026, 2, 1) });
     await openDetails(activity);
     // White at a quarter reads at 2.3:1 on the dark background; 0.35 is the least that reaches 3:1.
     const faded = '#FFFFFF59';
@@ -203,7 +202,7 @@ describe('Details', () => {
 
   it('on the last day of a month no shown day is faded', async () => {
     jest.setSystemTime(localTime(2026, 3, 31, 22));
-    const activity = await seedActivity({ createdAt: localTime(2026, 2, 1) });
+    const activity = await addActivity('Reading', { createdAt: localTime(2026, 2, 1) });
     await openDetails(activity);
     await showAllMonths();
     expect(monthHeaders()).toEqual(['2026-02', '2026-03']);
@@ -216,7 +215,7 @@ describe('Details', () => {
 
   it('keeps the selected day over midnight into a new month; the list follows at the next redraw', async () => {
     jest.setSystemTime(localTime(2026, 3, 31, 23, 58));
-    const activity = await seedActivity({ createdAt: localTime(2026, 2, 1) });
+    const activity = await addActivity('Reading', { createdAt: localTime(2026, 2, 1) });
     await openDetails(activity);
     await pressDay('2026-03-30');
 
@@ -234,7 +233,7 @@ describe('Details', () => {
   });
 
   it('deleting the last entry of the selected day dims the card and keeps the outline', async () => {
-    const activity = await seedActivity({ createdAt: localTime(2026, 3, 1) });
+    const activity = await addActivity('Reading', { createdAt: localTime(2026, 3, 1) });
     await seedSessions(activity, [
       [localTime(2026, 3, 12, 18), 3],
       [localTime(2026, 3, 15, 9), 1],
@@ -265,7 +264,7 @@ describe('Details', () => {
   });
 
   it('the trash of the second row deletes that entry and no other', async () => {
-    const activity = await seedActivity({ createdAt: localTime(2026, 3, 1) });
+    const activity = await addActivity('Reading', { createdAt: localTime(2026, 3, 1) });
     await seedSessions(activity, [
       [localTime(2026, 3, 15, 8), 1],
       [localTime(2026, 3, 15, 9), 2],
@@ -293,7 +292,7 @@ describe('Details', () => {
   });
 
   it('two presses in one turn on trash and on accept delete one entry and take it off once', async () => {
-    const activity = await seedActivity({ createdAt: localTime(2026, 3, 1) });
+    const activity = await addActivity('Reading', { createdAt: localTime(2026, 3, 1) });
     await seedSessions(activity, [
       [localTime(2026, 3, 15, 8), 1],
       [localTime(2026, 3, 15, 9), 2],
@@ -321,7 +320,7 @@ describe('Details', () => {
   it.each([['delete-session-alert-decline'], ['delete-session-alert-free-area']])(
     '%s deletes nothing and the entries sheet stays closed',
     async (testID) => {
-      const activity = await seedActivity({ createdAt: localTime(2026, 3, 1) });
+      const activity = await addActivity('Reading', { createdAt: localTime(2026, 3, 1) });
       await seedSessions(activity, [[localTime(2026, 3, 15, 8), 6]]);
       await openDetails(activity);
       fireEvent.press(cardTitle());
@@ -340,7 +339,7 @@ describe('Details', () => {
   );
 
   it('opens no confirmation once the screen has been left during the pause', async () => {
-    const activity = await seedActivity({ createdAt: localTime(2026, 3, 1) });
+    const activity = await addActivity('Reading', { createdAt: localTime(2026, 3, 1) });
     await seedSessions(activity, [[localTime(2026, 3, 15, 8), 6]]);
     const { navigation } = await openDetails(activity);
     fireEvent.press(cardTitle());
@@ -353,7 +352,7 @@ describe('Details', () => {
   });
 
   it('a new colour tints the screen and rebuilds the calendar in it', async () => {
-    const activity = await seedActivity({ createdAt: localTime(2026, 2, 1) });
+    const activity = await addActivity('Reading', { createdAt: localTime(2026, 2, 1) });
     await seedSessions(activity, [[localTime(2026, 3, 14), 2]]);
     await openDetails(activity);
     const before = screen.getByTestId('details-calendar');
@@ -373,7 +372,7 @@ describe('Details', () => {
   });
 
   it('a switch to the light theme rebuilds the calendar with its primary outline', async () => {
-    const activity = await seedActivity({ createdAt: localTime(2026, 3, 1) });
+    const activity = await addActivity('Reading', { createdAt: localTime(2026, 3, 1) });
     const { rerenderWithTheme } = await openDetails(activity);
     const before = screen.getByTestId('details-calendar');
     expect(dayCell('2026-03-15')).toHaveStyle({ borderColor: '#FFFFFF' });
@@ -386,7 +385,7 @@ describe('Details', () => {
   });
 
   it('deleting the activity in the editor returns to Home', async () => {
-    const activity = await seedActivity({ createdAt: localTime(2026, 3, 1) });
+    const activity = await addActivity('Reading', { createdAt: localTime(2026, 3, 1) });
     await openDetails(activity);
     fireEvent.press(screen.getByTestId('details-header-action'));
     await settle();
@@ -402,7 +401,7 @@ describe('Details', () => {
   });
 
   it('reads each marked day with its total and only the selected day as selected', async () => {
-    const activity = await seedActivity({
+    const activity = await addActivity('Reading', {
       type: ActivityType.Time,
       createdAt: localTime(2026, 3, 1),
     });

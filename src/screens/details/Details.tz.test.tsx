@@ -1,6 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { toDayKey } from '@/data/dayKey';
+import { addActivity } from '@/test/addActivity';
+import { startLiveData, stopLiveData } from '@/test/startLiveData';
+import { storedSessions } from '@/test/storedRecords';
 
 import {
   byTestId,
@@ -8,27 +11,23 @@ import {
   GREEN,
   localTime,
   openDetails,
-  seedActivity,
   seedSessions,
   settle,
   showAllMonths,
-  startData,
-  stopData,
-  storedSessions,
 } from './detailsTestKit';
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: localTime(2026, 3, 4, 15) });
-  await startData();
+  await startLiveData();
 });
 afterEach(() => {
-  stopData();
+  stopLiveData();
   jest.useRealTimers();
 });
 
 describe('Details across time zones', () => {
   it('an entry added for an earlier day lands on that local day, also one zone west and beyond', async () => {
-    const activity = await seedActivity({ createdAt: localTime(2026, 2, 10) });
+    const activity = await addActivity('Reading', { createdAt: localTime(2026, 2, 10) });
     await openDetails(activity);
 
     // Local midnight of the 1st is still February in UTC east of Greenwich.
@@ -54,7 +53,7 @@ describe('Details across time zones', () => {
   });
 
   it('an entry at 00:30 on the first of a month counts for that day and month', async () => {
-    const activity = await seedActivity({ createdAt: localTime(2026, 2, 10) });
+    const activity = await addActivity('Reading', { createdAt: localTime(2026, 2, 10) });
     await seedSessions(activity, [[localTime(2026, 3, 1, 0, 30), 4]]);
     await openDetails(activity);
     await showAllMonths();
@@ -71,7 +70,7 @@ describe('Details across time zones', () => {
   it('moves the week blocks and the unpressed day on when midnight passes with the screen open', async () => {
     // Sunday 23:59: the entry an hour earlier belongs to this week.
     jest.setSystemTime(localTime(2026, 3, 8, 23, 59));
-    const activity = await seedActivity({ createdAt: localTime(2026, 2, 10) });
+    const activity = await addActivity('Reading', { createdAt: localTime(2026, 2, 10) });
     await seedSessions(activity, [[localTime(2026, 3, 8, 23), 4]]);
     await openDetails(activity);
     expect(screen.getByTestId('week-block-left')).toHaveTextContent('4');

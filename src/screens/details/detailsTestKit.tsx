@@ -5,12 +5,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import '@/localization/i18n';
-import { createActivity, createSession, streamActivities, streamSessions } from '@/data/repository';
-import { useActivitiesStore, useSessionsStore } from '@/data/stores';
-import { resetStoresForTests, signInForTests, waitForDataToSettle } from '@/data/testing';
-import { ActivityType, type Activity, type Session } from '@/data/types';
+import { createSession } from '@/data/repository';
+import { useActivitiesStore } from '@/data/stores';
+import type { Activity } from '@/data/types';
 import { stackScreen } from '@/navigation/appNavigation';
 import type { RootStackParamList } from '@/navigation/routes';
+import { waitForDataToSettle } from '@/test/waitForDataToSettle';
 import { ThemeProvider } from '@/ui/theme/ThemeProvider';
 import { theme as darkTheme, type Theme } from '@/ui/theme/theme';
 
@@ -29,52 +29,6 @@ export async function settle() {
   });
 }
 
-let stops: (() => void)[] = [];
-
-/**
- * A fresh device backend with a signed-in user whose activities and sessions stream into the
- * stores; the selected activity is kept equal to its freshest record, as Home keeps it.
- */
-export async function startData(): Promise<string> {
-  stopData();
-  await resetStoresForTests();
-  const uid = await signInForTests();
-  stops = [
-    streamActivities(uid, (activities) => {
-      const { activity, updateActivities, updateActivity } = useActivitiesStore.getState();
-      updateActivities(activities);
-      const fresh = activity && activities.find((candidate) => candidate.id === activity.id);
-      if (fresh) updateActivity(fresh);
-    }),
-    streamSessions(uid, (sessions) => useSessionsStore.getState().updateSessions(sessions)),
-  ];
-  return uid;
-}
-
-export function stopData() {
-  stops.forEach((stop) => stop());
-  stops = [];
-}
-
-type ActivitySeed = { name?: string; type?: ActivityType; color?: string; createdAt: Date };
-
-/** Creates the activity with the device clock at `createdAt`, then sets the clock back. */
-export async function seedActivity({
-  name = 'Reading',
-  type = ActivityType.Number,
-  color = GREEN,
-  createdAt,
-}: ActivitySeed): Promise<Activity> {
-  const now = new Date();
-  jest.setSystemTime(createdAt);
-  await createActivity({ name, type, color, position: 0 });
-  jest.setSystemTime(now);
-  await settle();
-  const activity = useActivitiesStore.getState().activities.find((a) => a.name === name);
-  if (!activity) throw new Error(`activity ${name} was not stored`);
-  return activity;
-}
-
 export async function seedSessions(activity: Activity, entries: [Date, number][]) {
   // Inside act: the screen may already be showing and follow the reports.
   await act(async () => {
@@ -84,8 +38,6 @@ export async function seedSessions(activity: Activity, entries: [Date, number][]
   });
   await settle();
 }
-
-export const storedSessions = (): Session[] => useSessionsStore.getState().sessions ?? [];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const DetailsScreen = stackScreen(Details);

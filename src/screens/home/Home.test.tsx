@@ -3,11 +3,14 @@ import { ImpactFeedbackStyle, impactAsync } from 'expo-haptics';
 import DraggableFlatList from 'react-native-draggable-flatlist';
 import { StyleSheet } from 'react-native';
 
-import { createActivity, createSession, deleteActivity } from '@/data/repository';
+import { deleteActivity } from '@/data/repository';
 import { useActivitiesStore, useSessionsStore, useUserStore } from '@/data/stores';
-import { resetStoresForTests, waitForDataToSettle } from '@/data/testing';
 import { ActivityType, type Activity } from '@/data/types';
+import { addActivity } from '@/test/addActivity';
+import { addSession } from '@/test/addSession';
 import { renderApp } from '@/test/render';
+import { resetStoresForTests } from '@/test/resetStoresForTests';
+import { waitForDataToSettle } from '@/test/waitForDataToSettle';
 import { addOpacity } from '@/ui/theme/opacity';
 import { theme } from '@/ui/theme/theme';
 
@@ -20,19 +23,6 @@ async function startHome() {
   renderApp();
   await waitFor(() => expect(useUserStore.getState().uid).not.toBe(''));
   await waitFor(() => expect(useSessionsStore.getState().sessions).toEqual([]));
-}
-
-async function addActivity(name: string, type = ActivityType.Number, color = '#3F8B4E') {
-  const position = useActivitiesStore.getState().activities.length;
-  await act(() => createActivity({ name, type, color, position }));
-  await screen.findByText(name);
-  return useActivitiesStore.getState().activities.find((a) => a.name === name)!;
-}
-
-async function addSession(activity: Activity, value: number, createdAt = new Date()) {
-  const count = useSessionsStore.getState().sessions?.length ?? 0;
-  await act(() => createSession({ activityId: activity.id, value, createdAt }));
-  await waitFor(() => expect(useSessionsStore.getState().sessions).toHaveLength(count + 1));
 }
 
 /** As another tab or device deletes it: the record leaves the reported list. */
@@ -61,7 +51,7 @@ describe('Home', () => {
 
   it('shows the entry hint until any activity has an entry', async () => {
     const first = await addActivity('Push-ups');
-    await addActivity('Reading', ActivityType.Time);
+    await addActivity('Reading', { type: ActivityType.Time });
     expect(screen.getByText(NO_SESSION_HINT)).toBeTruthy();
     expect(screen.queryByText(NO_ACTIVITY_HINT)).toBeNull();
     await addSession(first, 12);
@@ -70,7 +60,7 @@ describe('Home', () => {
 
   it('shows totals by the display rule', async () => {
     const count = await addActivity('Push-ups');
-    const time = await addActivity('Reading', ActivityType.Time);
+    const time = await addActivity('Reading', { type: ActivityType.Time });
     expect(screen.getByText('0 min')).toBeTruthy();
     await addSession(count, 12);
     await addSession(time, 3660);
@@ -79,8 +69,8 @@ describe('Home', () => {
   });
 
   it('tints the add button only for an entry today', async () => {
-    const today = await addActivity('Push-ups', ActivityType.Number, '#3F8B4E');
-    const earlier = await addActivity('Reading', ActivityType.Time, '#3F51B5');
+    const today = await addActivity('Push-ups', { type: ActivityType.Number, color: '#3F8B4E' });
+    const earlier = await addActivity('Reading', { type: ActivityType.Time, color: '#3F51B5' });
     const startOfToday = new Date();
     startOfToday.setHours(0, 0, 0, 0);
     await addSession(today, 5, startOfToday);
@@ -91,7 +81,7 @@ describe('Home', () => {
 
   it('selects the activity and its newest entry before opening the entry editor', async () => {
     const pushUps = await addActivity('Push-ups');
-    const reading = await addActivity('Reading', ActivityType.Time);
+    const reading = await addActivity('Reading', { type: ActivityType.Time });
     await addSession(pushUps, 7, new Date(Date.now() - 2 * 86400000));
     await addSession(pushUps, 9, new Date(Date.now() - 86400000));
     await addSession(reading, 600);
@@ -104,7 +94,7 @@ describe('Home', () => {
   });
 
   it('selects no entry for an activity without any', async () => {
-    const reading = await addActivity('Reading', ActivityType.Time);
+    const reading = await addActivity('Reading', { type: ActivityType.Time });
     const other = await addActivity('Push-ups');
     await addSession(other, 3);
     fireEvent.press(screen.getByTestId(`add-session-${reading.id}`));
@@ -201,7 +191,7 @@ describe('Home', () => {
 
   it('names each add button after its activity', async () => {
     await addActivity('Push-ups');
-    await addActivity('Reading', ActivityType.Time);
+    await addActivity('Reading', { type: ActivityType.Time });
     expect(screen.getByRole('button', { name: 'Add entry to Push-ups' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Add entry to Reading' })).toBeTruthy();
   });

@@ -3,10 +3,11 @@ import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/re
 import { setCloud } from '@/data/cloud/cloud';
 import { createDeviceBackend, type DeviceBackend } from '@/data/cloud/deviceBackend';
 import { useSettingsStore, useUserStore } from '@/data/stores';
-import { resetStoresForTests, waitForDataToSettle } from '@/data/testing';
 import type { RemoteSettings } from '@/data/types';
 import en from '@/localization/en';
 import { renderApp } from '@/test/render';
+import { resetStoresForTests } from '@/test/resetStoresForTests';
+import { waitForDataToSettle } from '@/test/waitForDataToSettle';
 
 import { useVersionCheck } from './useVersionCheck';
 

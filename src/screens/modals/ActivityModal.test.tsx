@@ -3,18 +3,20 @@ import { useState } from 'react';
 
 import { useActivitiesStore } from '@/data/stores';
 import { ActivityType, type Activity } from '@/data/types';
+import { addActivity } from '@/test/addActivity';
+import { addSession } from '@/test/addSession';
 import { renderWithTheme } from '@/test/render';
+import { startLiveData, stopLiveData } from '@/test/startLiveData';
+import { freshActivity, sessionsOf } from '@/test/storedRecords';
 import { SHEET_PAUSE_MS } from '@/ui/modals/useDelayedOpen';
 
 import { ActivityModal } from './ActivityModal';
-import { addActivity, addSession, freshActivity, sessionsOf, startLiveData } from './testSupport';
 
-let stop: () => void;
 beforeEach(async () => {
-  stop = await startLiveData();
+  await startLiveData();
 });
 afterEach(() => {
-  stop();
+  stopLiveData();
   jest.useRealTimers();
 });
 

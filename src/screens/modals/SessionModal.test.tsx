@@ -7,10 +7,13 @@ import { startOfMonth } from 'date-fns/startOfMonth';
 
 import { useActivitiesStore, useSessionsStore } from '@/data/stores';
 import { ActivityType, type Activity } from '@/data/types';
+import { addActivity } from '@/test/addActivity';
+import { addSession } from '@/test/addSession';
 import { renderWithTheme } from '@/test/render';
+import { startLiveData, stopLiveData } from '@/test/startLiveData';
+import { sessionsOf } from '@/test/storedRecords';
 
 import { SessionModal } from './SessionModal';
-import { addActivity, addSession, sessionsOf, startLiveData } from './testSupport';
 
 type PickerProps = {
   isVisible: boolean;
@@ -26,12 +29,11 @@ const mockPicker = jest.fn<null, [PickerProps]>(() => null);
 jest.mock('react-native-modal-datetime-picker', () => (props: PickerProps) => mockPicker(props));
 const lastPickerProps = () => mockPicker.mock.calls[mockPicker.mock.calls.length - 1][0];
 
-let stop: () => void;
 beforeEach(async () => {
   mockPicker.mockClear();
-  stop = await startLiveData();
+  await startLiveData();
 });
-afterEach(() => stop());
+afterEach(stopLiveData);
 
 /** Opens the editor the way Home does: the activity and its newest session selected. */
 async function openEditor(activity: Activity, selectedDate?: Date) {

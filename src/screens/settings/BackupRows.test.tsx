@@ -2,11 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pickBackupText, saveFiles } from '@/data/backup/backupFiles';
 import type { DeviceBackend } from '@/data/cloud/deviceBackend';
-import { resetStoresForTests, waitForDataToSettle } from '@/data/testing';
 import de from '@/localization/de';
 import en from '@/localization/en';
 import i18n from '@/localization/i18n';
 import { renderApp } from '@/test/render';
+import { resetStoresForTests } from '@/test/resetStoresForTests';
+import { waitForDataToSettle } from '@/test/waitForDataToSettle';
 
 jest.mock('@/data/backup/backupFiles', () => ({ saveFiles: jest.fn(), pickBackupText: jest.fn() }));
 

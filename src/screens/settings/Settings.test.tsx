@@ -3,10 +3,11 @@ import { Linking, StyleSheet } from 'react-native';
 
 import type { DeviceBackend } from '@/data/cloud/deviceBackend';
 import { useActivitiesStore, useSessionsStore, useUserStore } from '@/data/stores';
-import { resetStoresForTests, waitForDataToSettle } from '@/data/testing';
 import en from '@/localization/en';
 import { runAnimationsInJs } from '@/test/animations';
 import { renderApp } from '@/test/render';
+import { resetStoresForTests } from '@/test/resetStoresForTests';
+import { waitForDataToSettle } from '@/test/waitForDataToSettle';
 import { SHEET_PAUSE_MS } from '@/ui/modals/useDelayedOpen';
 
 const FIRST_TITLE = 'Daten löschen';

@@ -6,17 +6,12 @@ import { runDeletion, useFailedDeletionsStore } from '@/data/deletions';
 import { useActivitiesStore } from '@/data/stores';
 import type { Activity } from '@/data/types';
 import i18n from '@/localization/i18n';
-import {
-  localTime,
-  seedActivity,
-  seedSessions,
-  settle,
-  startData,
-  stopData,
-  storedSessions,
-} from '@/screens/details/detailsTestKit';
+import { localTime, seedSessions, settle } from '@/screens/details/detailsTestKit';
+import { addActivity } from '@/test/addActivity';
 import { renderApp } from '@/test/render';
 import { sqliteFaults } from '@/test/sqliteMock';
+import { startLiveData, stopLiveData } from '@/test/startLiveData';
+import { storedSessions } from '@/test/storedRecords';
 import { SHEET_PAUSE_MS } from '@/ui/modals/useDelayedOpen';
 
 // A deletion is a transaction, which the hosted database refuses while offline. The device backend
@@ -31,7 +26,7 @@ let transactions = 0;
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: TODAY });
-  await startData();
+  await startLiveData();
   const device = await getCloud();
   failures = 0;
   transactions = 0;
@@ -49,7 +44,7 @@ beforeEach(async () => {
   setCloud(offline);
 });
 afterEach(async () => {
-  stopData();
+  stopLiveData();
   useFailedDeletionsStore.setState({ failed: [] });
   await act(() => i18n.changeLanguage('en'));
   jest.useRealTimers();
@@ -59,7 +54,7 @@ const total = () => useActivitiesStore.getState().activities[0]?.value;
 
 /** Home, then Details of `activity`, as the user gets there. */
 async function openDetailsFromHome(activity: Activity) {
-  stopData();
+  stopLiveData();
   renderApp();
   await screen.findByText(activity.name);
   await settle();
@@ -82,7 +77,7 @@ async function deleteEntry(value: number, beforeAccept = () => {}) {
 }
 
 async function withEntries() {
-  const activity = await seedActivity({ name: 'Reading', createdAt: localTime(2026, 3, 1) });
+  const activity = await addActivity('Reading', { createdAt: localTime(2026, 3, 1) });
   await seedSessions(activity, [
     [localTime(2026, 3, 15, 8), 3],
     [localTime(2026, 3, 15, 9), 4],
@@ -173,8 +168,8 @@ describe('a deletion that fails', () => {
   it('names several failures in one dialog, in German too', async () => {
     await act(() => i18n.changeLanguage('de'));
     const activity = await withEntries();
-    const other = await seedActivity({ name: 'Laufen', createdAt: localTime(2026, 3, 1) });
-    stopData();
+    const other = await addActivity('Laufen', { createdAt: localTime(2026, 3, 1) });
+    stopLiveData();
     renderApp();
     await screen.findByText('Laufen');
     await settle();
