@@ -49,7 +49,7 @@ const texts = {
     settings: 'Einstellungen',
     deleteData: 'Daten löschen',
     emptyHint:
-      'Du hast noch keine Aktivitäten erstellt. Tippe auf „Aktivität hinzufügen, um loszulegen.',
+      'Du hast noch keine Aktivitäten erstellt. Tippe auf „Aktivität hinzufügen“, um loszulegen.',
   },
 };
 

@@ -15,7 +15,7 @@ const de: Translations = {
     yourStatus: 'Deine Aktivitäten',
     noSessionHint: 'Füge jetzt einen Eintrag zu deiner Aktivität hinzu – tippe auf das „+“.',
     noActivityHint:
-      'Du hast noch keine Aktivitäten erstellt. Tippe auf „Aktivität hinzufügen, um loszulegen.',
+      'Du hast noch keine Aktivitäten erstellt. Tippe auf „Aktivität hinzufügen“, um loszulegen.',
     addActivity: 'Aktivität hinzufügen',
   },
   details: {
@@ -68,7 +68,7 @@ const de: Translations = {
       deleteFinal: {
         title: 'Aktivität entfernen',
         message:
-          'Willst du wirklich alle Aktivität und dessen zugehörigen Einträge entfernen? Dies kann nicht rückgängig gemacht werden.',
+          'Willst du wirklich diese Aktivität und alle zugehörigen Einträge entfernen? Dies kann nicht rückgängig gemacht werden.',
         accept: 'Ja, endgültig entfernen',
         decline: 'Abbrechen',
       },
