@@ -7,7 +7,7 @@ import { ErrorBoundary } from '@/ui/errors/ErrorBoundary';
 import { lazyWithRetry } from '@/ui/errors/lazyWithRetry';
 import { PortalHost } from '@/ui/modals/RootPortal';
 
-import { afterFirstFrame } from './afterFirstFrame';
+import { afterFirstFrame } from './webStart/afterFirstFrame';
 import { safeAreaMetrics } from './safeAreaMetrics';
 
 // The navigator and its libraries come one frame after Home's first: on a phone's network they

@@ -3,9 +3,9 @@ import * as SplashScreen from 'expo-splash-screen';
 import '@/localization/i18n';
 import { followAppLanguage } from '@/localization/documentLanguage';
 
-import { keepHomeSnapshots } from './homeSnapshot';
+import { keepHomeSnapshots } from './webStart/homeSnapshot';
 import { registerServiceWorkerLater } from './serviceWorker';
-import { loadSharedModulesFirst } from './sharedModules';
+import { loadSharedModulesFirst } from './webStart/sharedModules';
 
 // Made while the modules load, before the root is registered.
 SplashScreen.setOptions({ duration: 1000, fade: true });

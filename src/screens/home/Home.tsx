@@ -1,9 +1,9 @@
 import { Suspense, useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { afterFirstFrame } from '@/shell/afterFirstFrame';
-import { homeDrawn } from '@/shell/homeSnapshot';
+import { afterFirstFrame } from '@/shell/webStart/afterFirstFrame';
 import { useAppNavigation } from '@/shell/appNavigation';
+import { tellDataEvent } from '@/data/dataEvents';
 import { dayKeyToDate } from '@/data/dayKey';
 import { useFailedDeletionsStore } from '@/data/deletions';
 import { updateActivityOrder } from '@/data/repository';
@@ -150,7 +150,7 @@ export function Home() {
   const restored = useListsRestored();
   // The snapshot of the last Home the page may be showing gives way to this one once it has rows.
   useEffect(() => {
-    if (restored) homeDrawn();
+    if (restored) tellDataEvent('listsShown');
   }, [restored]);
   const noActivities = restored && (!activities || activities.length === 0);
   const noSessions = restored && (!sessions || sessions.length === 0);
