@@ -8,6 +8,8 @@ import { fileURLToPath } from 'node:url';
 
 import { generateSW } from 'workbox-build';
 
+import { linkSharedModules } from './sharedModulesLink.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 function run(command, args, stdio, env = {}) {
@@ -45,21 +47,9 @@ export async function writeServiceWorker(outDir) {
   return { count, size };
 }
 
-/**
- * The export's page loads the modules shared by lazily loaded files with the start file, though
- * Home's first frame needs none of them. Its script tag becomes a prefetch link, by which the app
- * finds and loads the file before the first lazily loaded one (src/shell/sharedModules.web.ts).
- */
 export function deferSharedModules(outDir) {
   const page = path.join(outDir, 'index.html');
-  const html = readFileSync(page, 'utf8');
-  const tag = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
-  const found = html.match(tag);
-  if (!found) return;
-  writeFileSync(
-    page,
-    html.replace(tag, `<link rel="prefetch" href="${found[1]}" as="script" id="shared-modules" />`),
-  );
+  writeFileSync(page, linkSharedModules(readFileSync(page, 'utf8')));
 }
 
 export async function exportWeb(outDir, { quiet = false } = {}) {
