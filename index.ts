@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { afterSnapshotPainted } from '@/shell/afterSnapshotPainted';
+import { afterSnapshotPainted } from '@/shell/webStart/afterSnapshotPainted';
 
 afterSnapshotPainted(() => {
   // Required here rather than imported, so the app's modules run only once the page's first frame

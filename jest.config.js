@@ -19,4 +19,6 @@ module.exports = {
   // A suite that draws the whole app transforms most of it on a cold cache, as on a fresh clone.
   testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  // The size check of npm test writes the web export there while the tests run.
+  modulePathIgnorePatterns: ['<rootDir>/dist/'],
 };

@@ -1,3 +1,8 @@
+import { declareAppSplitPoints } from '@/shell/splitPoints';
+
+// The lazily loaded parts, as the app's start declares them.
+declareAppSplitPoints();
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

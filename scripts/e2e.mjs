@@ -1,7 +1,8 @@
 // Exports the web build, serves it on 127.0.0.1 and runs the browser tests against it.
 //   npm run test:e2e                      all of e2e/*.e2e.mjs
 //   npm run test:e2e -- e2e/home.e2e.mjs  one file
-// E2E_DIST=<folder> exports elsewhere than dist/; E2E_SKIP_BUILD=1 reuses an existing export.
+// E2E_DIST=<folder> exports elsewhere than dist/; an export of the same sources there is reused;
+// E2E_SKIP_BUILD=1 reuses whatever export is there.
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -9,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 
 import { findChromium } from '../e2e/chromium.mjs';
 import { serveStatic } from './serveStatic.mjs';
-import { exportWeb } from './webExport.mjs';
+import { exportWebUnlessCurrent } from './webExport.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.resolve(root, process.env.E2E_DIST ?? 'dist');
@@ -26,7 +27,7 @@ if (!chromium) {
 
 if (!process.env.E2E_SKIP_BUILD) {
   try {
-    await exportWeb(dist);
+    if (!(await exportWebUnlessCurrent(dist))) console.log('The export of these sources is there.');
   } catch (error) {
     console.error(error.message);
     process.exit(1);

@@ -2,11 +2,14 @@
 // file of the export.
 //   node scripts/webExport.mjs [outDir]   (npm run build:web writes dist/)
 import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { generateSW } from 'workbox-build';
+
+import { linkSharedModules } from './sharedModulesLink.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -45,21 +48,9 @@ export async function writeServiceWorker(outDir) {
   return { count, size };
 }
 
-/**
- * The export's page loads the modules shared by lazily loaded files with the start file, though
- * Home's first frame needs none of them. Its script tag becomes a prefetch link, by which the app
- * finds and loads the file before the first lazily loaded one (src/shell/sharedModules.web.ts).
- */
 export function deferSharedModules(outDir) {
   const page = path.join(outDir, 'index.html');
-  const html = readFileSync(page, 'utf8');
-  const tag = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
-  const found = html.match(tag);
-  if (!found) return;
-  writeFileSync(
-    page,
-    html.replace(tag, `<link rel="prefetch" href="${found[1]}" as="script" id="shared-modules" />`),
-  );
+  writeFileSync(page, linkSharedModules(readFileSync(page, 'utf8')));
 }
 
 export async function exportWeb(outDir, { quiet = false } = {}) {
@@ -74,6 +65,50 @@ export async function exportWeb(outDir, { quiet = false } = {}) {
   const { count, size } = await writeServiceWorker(outDir);
   if (!quiet)
     console.log(`Service worker: ${count} files precached, ${(size / 1024).toFixed(0)} KB`);
+}
+
+const INPUTS = ['src', 'public', 'assets', 'scripts', 'index.ts', 'app.json', 'babel.config.js'];
+const MORE_INPUTS = ['metro.config.js', 'package.json', 'package-lock.json', 'tsconfig.json'];
+
+/**
+ * A digest of what an export is made of: the sources git sees (tracked or not ignored), the local
+ * env files and the EXPO_ variables. Undefined outside a git checkout, where nothing is reused.
+ */
+function exportInputs() {
+  const listed = spawnSync(
+    'git',
+    ['ls-files', '-co', '--exclude-standard', '--', ...INPUTS, ...MORE_INPUTS],
+    {
+      cwd: root,
+      encoding: 'utf8',
+    },
+  );
+  if (listed.status !== 0) return undefined;
+  const envFiles = readdirSync(root).filter((name) => name.startsWith('.env'));
+  const files = [...listed.stdout.split('\n').filter(Boolean), ...envFiles].sort();
+  const hash = createHash('sha256');
+  for (const file of files) {
+    const full = path.join(root, file);
+    if (existsSync(full)) hash.update(`${file}\0`).update(readFileSync(full)).update('\0');
+  }
+  for (const [name, value] of Object.entries(process.env).sort()) {
+    if (name.startsWith('EXPO_')) hash.update(`${name}=${value}\0`);
+  }
+  return hash.digest('hex');
+}
+
+/**
+ * Exports into outDir unless it holds an export of the same inputs already (the unit tests' size
+ * check and the browser tests both need one). Resolves whether it exported.
+ */
+export async function exportWebUnlessCurrent(outDir, options) {
+  const inputs = exportInputs();
+  const stamp = path.join(outDir, '.export-inputs');
+  if (inputs && existsSync(stamp) && readFileSync(stamp, 'utf8') === inputs) return false;
+  rmSync(stamp, { force: true });
+  await exportWeb(outDir, options);
+  if (inputs) writeFileSync(stamp, inputs);
+  return true;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -7,7 +7,7 @@ import { ThemeProvider } from '@/ui/theme/ThemeProvider';
 import { themeForScheme } from '@/ui/theme/theme';
 
 import { AppStateComponent } from './AppStateComponent';
-import { noteDrawnColorScheme } from './homeSnapshot';
+import { noteDrawnColorScheme } from './webStart/homeSnapshot';
 import { GestureRoot } from './GestureRoot';
 
 export function App() {

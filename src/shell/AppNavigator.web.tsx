@@ -4,19 +4,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Home } from '@/screens/home/Home';
 import { ErrorBoundary } from '@/ui/errors/ErrorBoundary';
-import { lazyWithRetry } from '@/ui/errors/lazyWithRetry';
+import { lazyPart } from '@/ui/lazy/lazyParts';
 import { PortalHost } from '@/ui/modals/RootPortal';
 
-import { afterFirstFrame } from './afterFirstFrame';
 import { safeAreaMetrics } from './safeAreaMetrics';
 
-// The navigator and its libraries come one frame after Home's first: on a phone's network they
-// are a third of the start file.
-const LazyStackNavigation = lazyWithRetry(() =>
-  afterFirstFrame()
-    .then(() => import('./StackNavigation'))
-    .then((module) => ({ default: module.StackNavigation })),
-);
+const LazyStackNavigation = lazyPart('stackNavigation', 'StackNavigation');
 
 /**
  * Home as the navigator will show it, drawn while the navigator's code loads. It takes no presses:

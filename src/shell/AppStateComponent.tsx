@@ -9,7 +9,7 @@ import { Background } from '@/ui/theme/Background';
 import { PhoneColumn } from '@/ui/theme/PhoneColumn';
 
 import { useAppFonts } from './fonts';
-import { dropHomeSnapshotView } from './homeSnapshot';
+import { dropHomeSnapshotView } from './webStart/homeSnapshot';
 import { AppNavigator } from './AppNavigator';
 
 export function AppStateComponent() {

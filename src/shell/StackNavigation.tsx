@@ -16,7 +16,7 @@ import { stackScreen } from '@/navigation/appNavigation';
 import type { RootStackParamList } from '@/navigation/routes';
 import { Home as HomeScreen } from '@/screens/home/Home';
 import { ErrorBoundary } from '@/ui/errors/ErrorBoundary';
-import { lazyWithRetry } from '@/ui/errors/lazyWithRetry';
+import { lazyPart } from '@/ui/lazy/lazyParts';
 import { PortalHost } from '@/ui/modals/RootPortal';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
@@ -26,13 +26,8 @@ import { safeAreaMetrics } from './safeAreaMetrics';
 // Called, not merely imported, so the web export's tree shaking keeps it.
 followDateLocale();
 
-// Not needed for the first frame of Home: split into their own files on the web.
-const LazyDetails = lazyWithRetry(() =>
-  import('@/screens/details/Details').then((module) => ({ default: module.Details })),
-);
-const LazySettings = lazyWithRetry(() =>
-  import('@/screens/settings/Settings').then((module) => ({ default: module.Settings })),
-);
+const LazyDetails = lazyPart('details', 'Details');
+const LazySettings = lazyPart('settings', 'Settings');
 
 /** A screen that fails to draw or load shows a notice instead, with a way back when there is one. */
 function ScreenBoundary({ children }: { children: ReactNode }) {

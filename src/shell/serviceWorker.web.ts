@@ -1,4 +1,4 @@
-import { afterFirstFrame } from './afterFirstFrame';
+import { afterFirstFrame } from './webStart/afterFirstFrame';
 
 const whenIdle = () =>
   new Promise<void>((resolve) => {

@@ -3,13 +3,15 @@ import * as SplashScreen from 'expo-splash-screen';
 import '@/localization/i18n';
 import { followAppLanguage } from '@/localization/documentLanguage';
 
-import { keepHomeSnapshots } from './homeSnapshot';
+import { keepHomeSnapshots } from './webStart/homeSnapshot';
 import { registerServiceWorkerLater } from './serviceWorker';
-import { loadSharedModulesFirst } from './sharedModules';
+import { declareAppSplitPoints } from './splitPoints';
+import { loadSharedModulesFirst } from './webStart/sharedModules';
 
 // Made while the modules load, before the root is registered.
 SplashScreen.setOptions({ duration: 1000, fade: true });
 // Before anything is loaded lazily.
+declareAppSplitPoints();
 loadSharedModulesFirst();
 // Called, not merely imported, so the web export's tree shaking keeps it.
 followAppLanguage();

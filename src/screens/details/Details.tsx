@@ -17,15 +17,15 @@ import {
   isSelectedDateEmpty,
 } from '@/data/values';
 import { useScreenTranslation } from '@/localization/useScreenTranslation';
+import { ActivityEditorSheet, SessionEditorSheet } from '@/screens/modals/EditorSheets';
 import { ProtocolModal } from '@/screens/modals/ProtocolModal';
 import { ErrorBoundary } from '@/ui/errors/ErrorBoundary';
-import { lazyWithRetry } from '@/ui/errors/lazyWithRetry';
 import { ColorWrapper } from '@/ui/controls/ColorWrapper';
 import { DefaultHeader } from '@/ui/controls/DefaultHeader';
 import { IconButton } from '@/ui/controls/IconButton';
 import { SafeWrapper } from '@/ui/controls/SafeWrapper';
-import { LazyCalendarList } from '@/ui/calendar/LazyCalendars';
 import { useCalendarKeys } from '@/ui/calendar/useCalendarKeys';
+import { lazyPart } from '@/ui/lazy/lazyParts';
 import { AlertModal } from '@/ui/modals/AlertModal';
 import { AnimatedBackground } from '@/ui/modals/AnimatedBackground';
 import { useDelayedOpen } from '@/ui/modals/useDelayedOpen';
@@ -59,9 +59,7 @@ import { periodTotals } from './periodTotals';
 import { StatisticsBlock } from './StatisticsBlock';
 import { useHomeWithoutActivity } from './useHomeWithoutActivity';
 
-// Home loads the same two editors the same way: each stays one file of the web export.
-const LazyActivityModal = lazyWithRetry(() => import('@/screens/modals/ActivityModal'));
-const LazySessionModal = lazyWithRetry(() => import('@/screens/modals/SessionModal'));
+const LazyCalendarList = lazyPart('calendars', 'LocalizedCalendarList');
 
 const NO_SESSIONS: Session[] = [];
 const TOTAL_SLOT = '\u0000';
@@ -325,26 +323,18 @@ export function Details() {
         <PlaceholderMedium />
       </SafeWrapper>
       {sessionEditor.isOpen && (
-        <ErrorBoundary asSheet onBack={sessionEditor.close}>
-          <Suspense fallback={null}>
-            <LazySessionModal
-              modalVisible
-              onRequestClose={sessionEditor.close}
-              selectedDate={dayKeyToDate(selectedDay)}
-            />
-          </Suspense>
-        </ErrorBoundary>
+        <SessionEditorSheet
+          modalVisible
+          onRequestClose={sessionEditor.close}
+          selectedDate={dayKeyToDate(selectedDay)}
+        />
       )}
       {activityEditor.isOpen && (
-        <ErrorBoundary asSheet onBack={activityEditor.close}>
-          <Suspense fallback={null}>
-            <LazyActivityModal
-              modalVisible
-              onRequestClose={activityEditor.close}
-              onDeleteActivity={goBack}
-            />
-          </Suspense>
-        </ErrorBoundary>
+        <ActivityEditorSheet
+          modalVisible
+          onRequestClose={activityEditor.close}
+          onDeleteActivity={goBack}
+        />
       )}
       {protocol.isOpen && (
         <ErrorBoundary asSheet onBack={protocol.close}>

@@ -1,9 +1,8 @@
 import { Suspense, useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { afterFirstFrame } from '@/shell/afterFirstFrame';
-import { homeDrawn } from '@/shell/homeSnapshot';
 import { useAppNavigation } from '@/navigation/appNavigation';
+import { tellDataEvent } from '@/data/dataEvents';
 import { dayKeyToDate } from '@/data/dayKey';
 import { useFailedDeletionsStore } from '@/data/deletions';
 import { updateActivityOrder } from '@/data/repository';
@@ -14,10 +13,11 @@ import { useLocalDay } from '@/data/useLocalDay';
 import { useSelectedActivityListed } from '@/data/useSelectedActivityListed';
 import { useScreenTranslation } from '@/localization/useScreenTranslation';
 import { BlockerModal } from '@/screens/modals/BlockerModal';
+import { ActivityEditorSheet, SessionEditorSheet } from '@/screens/modals/EditorSheets';
 import { DeletionFailedAlert } from '@/screens/status/DeletionFailedAlert';
 import { ErrorBoundary } from '@/ui/errors/ErrorBoundary';
-import { lazyWithRetry } from '@/ui/errors/lazyWithRetry';
 import { DefaultButton } from '@/ui/controls/DefaultButton';
+import { lazyPart } from '@/ui/lazy/lazyParts';
 import { DefaultHeader } from '@/ui/controls/DefaultHeader';
 import { focusByTestId } from '@/ui/focus';
 import { SafeWrapper } from '@/ui/controls/SafeWrapper';
@@ -37,15 +37,8 @@ import { StaticActivityList } from './StaticActivityList';
 import { todayActivityIds } from './todayActivityIds';
 import { useVersionCheck } from './useVersionCheck';
 
-// The editors carry the wheels, the date dialog and the calendar: none of it is needed for the
-// first frame, so each is fetched when first opened.
-const LazyActivityModal = lazyWithRetry(() => import('@/screens/modals/ActivityModal'));
-const LazySessionModal = lazyWithRetry(() => import('@/screens/modals/SessionModal'));
-// The drag list brings the gesture and animation engines; the first frame draws the same rows
-// without dragging, the drag list is fetched once that frame is painted and takes over on arrival.
-const LazyActivityList = lazyWithRetry(() =>
-  afterFirstFrame().then(() => import('./ActivityList')),
-);
+// Takes over from the static rows on arrival.
+const LazyActivityList = lazyPart('activityList', 'default');
 
 export function Home() {
   const { t } = useScreenTranslation('home');
@@ -150,7 +143,7 @@ export function Home() {
   const restored = useListsRestored();
   // The snapshot of the last Home the page may be showing gives way to this one once it has rows.
   useEffect(() => {
-    if (restored) homeDrawn();
+    if (restored) tellDataEvent('listsShown');
   }, [restored]);
   const noActivities = restored && (!activities || activities.length === 0);
   const noSessions = restored && (!sessions || sessions.length === 0);
@@ -196,18 +189,10 @@ export function Home() {
         </RootPortal>
       )}
       {activityEditor.isOpen && (
-        <ErrorBoundary asSheet onBack={activityEditor.close}>
-          <Suspense fallback={null}>
-            <LazyActivityModal modalVisible onRequestClose={activityEditor.close} />
-          </Suspense>
-        </ErrorBoundary>
+        <ActivityEditorSheet modalVisible onRequestClose={activityEditor.close} />
       )}
       {sessionEditor.isOpen && (
-        <ErrorBoundary asSheet onBack={sessionEditor.close}>
-          <Suspense fallback={null}>
-            <LazySessionModal modalVisible onRequestClose={sessionEditor.close} />
-          </Suspense>
-        </ErrorBoundary>
+        <SessionEditorSheet modalVisible onRequestClose={sessionEditor.close} />
       )}
       <SafeWrapper>
         {/* Without the drag list's file the list still shows, only not reorderable. */}

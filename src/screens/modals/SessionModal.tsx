@@ -21,7 +21,7 @@ import { Row } from '@/ui/primitives/Row';
 import { SpaceRowView } from '@/ui/primitives/SpaceRowView';
 import { SpaceView } from '@/ui/primitives/SpaceView';
 import { Text } from '@/ui/primitives/Text';
-import { lazyWithRetry } from '@/ui/errors/lazyWithRetry';
+import { lazyPart } from '@/ui/lazy/lazyParts';
 import { DialogModal } from '@/ui/modals/DialogModal';
 import { useOncePerOpening } from '@/ui/modals/useOncePerOpening';
 import { useSingleModal } from '@/ui/modals/useSingleModal';
@@ -30,11 +30,8 @@ import { pixelSizeVertical } from '@/ui/theme/scaling';
 
 import { entryDate, entryDateRange } from './entryDate';
 
-// Reached only through import(): a module shared by two lazily loaded screens or sheets would be
-// moved by the web export into the chunk every start loads. The date dialog (on the web with its
-// calendar) is fetched when the date button is first pressed.
-const LazyValueWheel = lazyWithRetry(() => import('@/ui/pickers/ValueWheel'));
-const LazyDatePickerModal = lazyWithRetry(() => import('@/ui/pickers/DatePickerModal'));
+const LazyValueWheel = lazyPart('valueWheel', 'default');
+const LazyDatePickerModal = lazyPart('datePickerModal', 'default');
 
 function Wheel(props: ComponentProps<typeof LazyValueWheel>) {
   const height = (props.itemHeight ?? DEFAULT_ITEM_HEIGHT) * VISIBLE_ROWS;

@@ -1,12 +1,8 @@
 import { useRef, useState } from 'react';
 import { Linking, ScrollView } from 'react-native';
 
-import { getCurrentUserId, deleteCurrentAccount } from '@/data/account';
-import { dismissFailedDeletions } from '@/data/deletions';
-import { deleteUser } from '@/data/repository';
-import { clearAccountData, useUserStore } from '@/data/stores';
+import { deleteAllData } from '@/data/deleteAllData';
 import { useAppNavigation } from '@/navigation/appNavigation';
-import { forgetHomeSnapshot } from '@/shell/homeSnapshot';
 import { useScreenTranslation } from '@/localization/useScreenTranslation';
 import { DefaultButton } from '@/ui/controls/DefaultButton';
 import { DefaultHeader } from '@/ui/controls/DefaultHeader';
@@ -47,7 +43,6 @@ export function Settings() {
   const { t } = useScreenTranslation('settings');
   const { t: tErrors } = useScreenTranslation('errors');
   const navigation = useAppNavigation();
-  const updateUid = useUserStore((state) => state.updateUid);
   const firstConfirmation = useSingleModal();
   const finalConfirmation = useSingleModal();
   const openAfterPause = useDelayedOpen();
@@ -59,14 +54,9 @@ export function Settings() {
     if (deleting.current) return;
     deleting.current = true;
     setDeleteFailed(false);
-    // Data being deleted is never shown again, not even in the next start's first moments.
-    forgetHomeSnapshot();
+    let deleted: boolean;
     try {
-      const uid = await getCurrentUserId();
-      if (!uid) return;
-      // Rejects while any data is left, so the account is never deleted over it.
-      await deleteUser();
-      await deleteCurrentAccount();
+      deleted = await deleteAllData();
     } catch {
       // The user stays who they were, on this screen, and can finish the deletion later.
       setDeleteFailed(true);
@@ -74,11 +64,7 @@ export function Settings() {
     } finally {
       deleting.current = false;
     }
-    clearAccountData();
-    // Whatever could not be deleted earlier is gone with the account.
-    dismissFailedDeletions();
-    updateUid('');
-    navigation.popToTop();
+    if (deleted) navigation.popToTop();
   };
 
   return (

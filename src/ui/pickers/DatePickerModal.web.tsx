@@ -4,10 +4,10 @@ import type { DateData } from 'react-native-calendars';
 
 import { toDayKey } from '@/data/dayKey';
 import { useScreenTranslation } from '@/localization/useScreenTranslation';
-import { LazyCalendar, loadCalendars } from '@/ui/calendar/LazyCalendars';
 import { useCalendarKeys } from '@/ui/calendar/useCalendarKeys';
 import { DefaultButton } from '@/ui/controls/DefaultButton';
 import { DefaultWrapper } from '@/ui/controls/DefaultWrapper';
+import { lazyPart, loadPart } from '@/ui/lazy/lazyParts';
 import { DialogModal } from '@/ui/modals/DialogModal';
 import { WrapperColor } from '@/ui/primitives/enums';
 import { FlexViewPressable } from '@/ui/primitives/FlexViewPressable';
@@ -20,7 +20,9 @@ import { useTheme } from '@/ui/theme/ThemeProvider';
 import type { DatePickerModalProps } from './DatePickerModal';
 
 // Fetched with this file, before the dialog is first shown, so it does not grow once drawn.
-loadCalendars().catch(() => undefined);
+loadPart('calendars').catch(() => undefined);
+
+const LazyCalendar = lazyPart('calendars', 'LocalizedCalendar');
 
 const monthOf = (key: string) => key.slice(0, 7);
 

@@ -1,3 +1,5 @@
+import { SNAPSHOT_VIEW_ID } from './snapshotFormat';
+
 // Should the page show the last Home's snapshot (see public/index.html), the app's modules wait
 // until it is on screen: run at once, they would hold the page's first frame back by the length of
 // the whole start file. The snapshot's text waits for its fonts, which come from the service
@@ -5,7 +7,7 @@
 const LONGEST_FONT_WAIT_MS = 100;
 
 export function afterSnapshotPainted(start: () => void): void {
-  if (!document.getElementById('home-snapshot')) {
+  if (!document.getElementById(SNAPSHOT_VIEW_ID)) {
     start();
     return;
   }

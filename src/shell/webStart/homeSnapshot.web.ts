@@ -1,16 +1,20 @@
+import { onDataEvent } from '@/data/dataEvents';
 import { listsRestored } from '@/data/stores';
 import i18n from '@/localization/i18n';
 
+import {
+  LONGEST_SHOWN_BY_APP_MS,
+  SNAPSHOT_KEY,
+  SNAPSHOT_STYLE_ID,
+  SNAPSHOT_VERSION,
+  SNAPSHOT_VIEW_ID,
+  snapshotLanguage,
+  type HomeSnapshot,
+} from './snapshotFormat';
+
 // The last Home this browser drew, kept when the page is hidden and shown by the page's start
 // script (public/index.html) at the next start, until the app has drawn Home with the stored
-// lists: the last state shows at once, as the phone apps' launch snapshots do. The start script
-// reads this key and format; change both together.
-const KEY = 'home-snapshot';
-const VERSION = 1;
-const VIEW_ID = 'home-snapshot';
-const STYLE_ID = 'home-snapshot-style';
-// If the app never takes over (a file that cannot be fetched, a fault), its own notices show.
-const LONGEST_SHOWN_MS = 5000;
+// lists: the last state shows at once, as the phone apps' launch snapshots do.
 
 // The scheme the app draws in; a page being unloaded may no longer answer media queries.
 let drawnDark = false;
@@ -19,16 +23,6 @@ let drawnDark = false;
 export function noteDrawnColorScheme(scheme: string | null | undefined): void {
   drawnDark = scheme === 'dark';
 }
-
-type Snapshot = {
-  version: number;
-  html: string;
-  css: string;
-  width: number;
-  height: number;
-  dark: boolean;
-  language: string;
-};
 
 function styleRules(): string {
   const sheet = (document.getElementById('react-native-stylesheet') as HTMLStyleElement | null)
@@ -40,9 +34,10 @@ function styleRules(): string {
  * Home as drawn now, if it is what the page shows: no other screen, no sheet, no dialog, and no
  * notice, which would tell of a fault that may be gone at the next start.
  */
-function takeSnapshot(): Snapshot | undefined {
+function takeSnapshot(): HomeSnapshot | undefined {
   const root = document.getElementById('root');
-  if (!root || location.pathname !== '/' || document.getElementById(VIEW_ID)) return undefined;
+  if (!root || location.pathname !== '/' || document.getElementById(SNAPSHOT_VIEW_ID))
+    return undefined;
   if (
     document.querySelector(
       '[aria-modal="true"], [role="alertdialog"], [role="dialog"], [role="alert"]',
@@ -52,13 +47,13 @@ function takeSnapshot(): Snapshot | undefined {
   }
   if (!listsRestored() || !root.innerText.trim()) return undefined;
   return {
-    version: VERSION,
+    version: SNAPSHOT_VERSION,
     html: root.innerHTML,
     css: styleRules(),
     width: innerWidth,
     height: innerHeight,
     dark: drawnDark,
-    language: i18n.language === 'de' ? 'de' : 'en',
+    language: snapshotLanguage(i18n.language),
   };
 }
 
@@ -66,8 +61,8 @@ function save(): void {
   const snapshot = takeSnapshot();
   try {
     // Only the Home of this moment may show: an older one could hold totals changed since.
-    localStorage.removeItem(KEY);
-    if (snapshot) localStorage.setItem(KEY, JSON.stringify(snapshot));
+    localStorage.removeItem(SNAPSHOT_KEY);
+    if (snapshot) localStorage.setItem(SNAPSHOT_KEY, JSON.stringify(snapshot));
   } catch {
     // A full or refused storage only costs the next start its head start.
   }
@@ -77,32 +72,37 @@ function save(): void {
  * Home has drawn the stored lists: the snapshot gives way, and the moment is marked on the page's
  * timeline for the start-up bench.
  */
-export function homeDrawn(): void {
+function homeDrawn(): void {
   if (!performance.getEntriesByName('home-drawn').length) performance.mark('home-drawn');
   dropHomeSnapshotView();
 }
 
 /** Removes the shown snapshot, if any. */
 export function dropHomeSnapshotView(): void {
-  document.getElementById(VIEW_ID)?.remove();
-  document.getElementById(STYLE_ID)?.remove();
+  document.getElementById(SNAPSHOT_VIEW_ID)?.remove();
+  document.getElementById(SNAPSHOT_STYLE_ID)?.remove();
 }
 
 /** Forgets the kept snapshot, so data that has been deleted is never shown again. */
-export function forgetHomeSnapshot(): void {
+function forgetHomeSnapshot(): void {
   dropHomeSnapshotView();
   try {
-    localStorage.removeItem(KEY);
+    localStorage.removeItem(SNAPSHOT_KEY);
   } catch {
     // Nothing kept that could be shown.
   }
 }
 
-/** Keeps Home's snapshot whenever the page is hidden: a closed tab, a reload, another app. */
+/**
+ * Keeps Home's snapshot whenever the page is hidden (a closed tab, a reload, another app), and
+ * lets the shown one give way once Home has drawn its lists, or be forgotten with the data.
+ */
 export function keepHomeSnapshots(): void {
+  onDataEvent('listsShown', homeDrawn);
+  onDataEvent('deletingAllData', forgetHomeSnapshot);
   addEventListener('pagehide', save);
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') save();
   });
-  setTimeout(dropHomeSnapshotView, LONGEST_SHOWN_MS);
+  setTimeout(dropHomeSnapshotView, LONGEST_SHOWN_BY_APP_MS);
 }

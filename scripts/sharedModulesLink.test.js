@@ -1,0 +1,17 @@
+const { expect, it } = require('@jest/globals');
+
+const { linkSharedModules } = require('./sharedModulesLink.mjs');
+
+const runtime = '<script src="/_expo/static/js/web/__expo-metro-runtime-1f8f.js" defer></script>';
+const shared = '<script src="/_expo/static/js/web/__common-4180.js" defer></script>';
+const start = '<script src="/_expo/static/js/web/index-6f2c.js" defer></script>';
+
+it('makes the shared modules a prefetch link the app finds, keeping the other scripts', () => {
+  expect(linkSharedModules(`<body>${runtime}${shared}${start}</body>`)).toBe(
+    `<body>${runtime}<link rel="prefetch" href="/_expo/static/js/web/__common-4180.js" as="script" id="shared-modules" />${start}</body>`,
+  );
+});
+
+it('fails when the page has no script for the shared modules', () => {
+  expect(() => linkSharedModules(`<body>${runtime}${start}</body>`)).toThrow(/shared modules/);
+});

@@ -1,0 +1,22 @@
+/**
+ * Moments that whoever keeps a copy of the data outside the stores must know of (the browser's
+ * snapshot of the last Home): the screens and use cases tell them here, without knowing who listens.
+ */
+export type DataEvent =
+  /** Home has drawn the lists restored from the device. */
+  | 'listsShown'
+  /** Every record of the account is about to be deleted; no copy of them may show again. */
+  | 'deletingAllData';
+
+const listeners = new Map<DataEvent, Set<() => void>>();
+
+export function tellDataEvent(event: DataEvent): void {
+  listeners.get(event)?.forEach((listener) => listener());
+}
+
+export function onDataEvent(event: DataEvent, listener: () => void): () => void {
+  const set = listeners.get(event) ?? new Set();
+  listeners.set(event, set);
+  set.add(listener);
+  return () => set.delete(listener);
+}

@@ -1,0 +1,62 @@
+/**
+ * @jest-environment jsdom
+ */
+import { readFileSync } from 'node:fs';
+
+import { bundleLoaderName, loadSharedModulesFirst } from './sharedModules.web';
+
+type LoadBundle = (bundlePath: string) => Promise<void>;
+const scope = globalThis as unknown as Record<string, LoadBundle | undefined>;
+
+afterEach(() => {
+  delete scope[bundleLoaderName()];
+  document.head.innerHTML = '';
+});
+
+// What is wrapped belongs to Expo and Metro: should they stop sharing the loader under this name,
+// the shared file would never load and every lazily loaded part would fail.
+it("wraps the loader Expo installs and Expo's import() calls", () => {
+  require('expo/src/async-require');
+  expect(typeof scope[bundleLoaderName()]).toBe('function');
+  const asyncRequire = readFileSync(
+    require.resolve('expo/src/async-require/asyncRequireModule.ts'),
+    'utf8',
+  );
+  expect(asyncRequire).toContain("`${__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`");
+});
+
+function withSharedLink() {
+  const link = document.createElement('link');
+  link.id = 'shared-modules';
+  link.setAttribute('href', '/_expo/static/js/web/__common-1.js');
+  document.head.appendChild(link);
+}
+
+it('loads the shared file once, before the first lazily loaded file', async () => {
+  const loaded: string[] = [];
+  scope[bundleLoaderName()] = async (bundlePath) => void loaded.push(bundlePath);
+  withSharedLink();
+  loadSharedModulesFirst();
+
+  await scope[bundleLoaderName()]!('/Details.js');
+  await scope[bundleLoaderName()]!('/Settings.js');
+  expect(loaded).toEqual(['/_expo/static/js/web/__common-1.js', '/Details.js', '/Settings.js']);
+});
+
+it('tries the shared file afresh with the next file after it failed', async () => {
+  const loaded: string[] = [];
+  let failNext = true;
+  scope[bundleLoaderName()] = async (bundlePath) => {
+    if (failNext) {
+      failNext = false;
+      throw new Error('offline');
+    }
+    loaded.push(bundlePath);
+  };
+  withSharedLink();
+  loadSharedModulesFirst();
+
+  await expect(scope[bundleLoaderName()]!('/Details.js')).rejects.toThrow('offline');
+  await scope[bundleLoaderName()]!('/Details.js');
+  expect(loaded).toEqual(['/_expo/static/js/web/__common-1.js', '/Details.js']);
+});

@@ -1,0 +1,124 @@
+/**
+ * @jest-environment jsdom
+ */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { deviceLanguage } from '@/localization/deviceLanguage.web';
+
+import {
+  LONGEST_SHOWN_WITHOUT_APP_MS,
+  SNAPSHOT_KEY,
+  SNAPSHOT_STYLE_ID,
+  SNAPSHOT_VERSION,
+  SNAPSHOT_VIEW_ID,
+  snapshotLanguage,
+  type HomeSnapshot,
+} from './snapshotFormat';
+
+// The page's own start script, run as the browser runs it, before any of the app.
+const page = readFileSync(path.join(__dirname, '../../../public/index.html'), 'utf8');
+const inlineScripts = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((found) => found[1]);
+const runStartScript = () => new Function(inlineScripts[0])();
+
+let dark = true;
+const setLanguages = (languages: string[] | undefined, language: string) => {
+  Object.defineProperty(navigator, 'languages', { value: languages, configurable: true });
+  Object.defineProperty(navigator, 'language', { value: language, configurable: true });
+};
+
+const snapshot = (changes: Partial<HomeSnapshot> = {}): HomeSnapshot => ({
+  version: SNAPSHOT_VERSION,
+  html: '<div>Your status</div>',
+  css: '.r-1 { flex: 1; }',
+  width: innerWidth,
+  height: innerHeight,
+  dark,
+  language: snapshotLanguage(deviceLanguage()),
+  ...changes,
+});
+
+function startWith(kept: HomeSnapshot | string) {
+  localStorage.setItem(SNAPSHOT_KEY, typeof kept === 'string' ? kept : JSON.stringify(kept));
+  runStartScript();
+}
+
+const shownView = () => document.getElementById(SNAPSHOT_VIEW_ID);
+
+beforeEach(() => {
+  dark = true;
+  setLanguages(['en-US'], 'en-US');
+  window.matchMedia = ((query: string) => ({
+    matches: query === '(prefers-color-scheme: dark)' && dark,
+  })) as unknown as typeof window.matchMedia;
+  history.replaceState(null, '', '/');
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  localStorage.clear();
+  shownView()?.remove();
+  document.getElementById(SNAPSHOT_STYLE_ID)?.remove();
+});
+
+it('is the one inline script of the page', () => {
+  expect(inlineScripts).toHaveLength(1);
+});
+
+it('shows a snapshot kept in the format, without presses, with its style rules', () => {
+  startWith(snapshot());
+  const view = shownView();
+  expect(view?.innerHTML).toBe('<div>Your status</div>');
+  expect(view?.getAttribute('aria-hidden')).toBe('true');
+  expect(document.getElementById(SNAPSHOT_STYLE_ID)?.textContent).toBe('.r-1 { flex: 1; }');
+});
+
+it.each<[string, () => HomeSnapshot | string]>([
+  ['of another format', () => snapshot({ version: SNAPSHOT_VERSION + 1 })],
+  ['for another width', () => snapshot({ width: innerWidth + 1 })],
+  ['for another height', () => snapshot({ height: innerHeight - 1 })],
+  ['in another colour scheme', () => snapshot({ dark: !dark })],
+  ['in another language', () => snapshot({ language: 'de' })],
+  ['that is no JSON', () => '{"version":'],
+])('shows no snapshot %s', (_case, kept) => {
+  startWith(kept());
+  expect(shownView()).toBeNull();
+});
+
+it('shows none on another path, which opens another screen', () => {
+  history.replaceState(null, '', '/settings');
+  startWith(snapshot());
+  expect(shownView()).toBeNull();
+});
+
+// The page picks the language before the app has loaded; it must pick the one the app draws in.
+it.each<[string[] | undefined, string]>([
+  [['de-AT', 'en-US'], 'en-US'],
+  [['EN-gb'], 'de'],
+  [['DE'], 'en'],
+  [[], 'fr-FR'],
+  [undefined, 'de-CH'],
+  [[], ''],
+])(
+  "with languages %p and language %p shows only a snapshot in the app's language",
+  (languages, language) => {
+    setLanguages(languages, language);
+    const appLanguage = snapshotLanguage(deviceLanguage());
+    const other = appLanguage === 'de' ? 'en' : 'de';
+
+    startWith(snapshot({ language: other }));
+    expect(shownView()).toBeNull();
+    startWith(snapshot({ language: appLanguage }));
+    expect(shownView()).not.toBeNull();
+  },
+);
+
+it('takes the snapshot away itself when the app never starts', () => {
+  jest.useFakeTimers();
+  startWith(snapshot());
+  jest.advanceTimersByTime(LONGEST_SHOWN_WITHOUT_APP_MS - 1);
+  expect(shownView()).not.toBeNull();
+  jest.advanceTimersByTime(1);
+  expect(shownView()).toBeNull();
+  expect(document.getElementById(SNAPSHOT_STYLE_ID)).toBeNull();
+});

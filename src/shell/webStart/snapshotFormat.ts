@@ -1,0 +1,35 @@
+// What the app and the page's start script (public/index.html) agree on about the last Home's
+// snapshot; snapshotFormat.test.ts runs that script against these.
+
+/** The localStorage key the snapshot is kept under. */
+export const SNAPSHOT_KEY = 'home-snapshot';
+/** Raised when the fields change, so a page never shows a snapshot of another format. */
+export const SNAPSHOT_VERSION = 1;
+/** The ids of the view and its style sheet while the page shows them. */
+export const SNAPSHOT_VIEW_ID = 'home-snapshot';
+export const SNAPSHOT_STYLE_ID = 'home-snapshot-style';
+
+/**
+ * How long the snapshot may stay once the app runs without drawing Home's lists (a file that
+ * cannot be fetched, a fault): then the app's own notices show.
+ */
+export const LONGEST_SHOWN_BY_APP_MS = 5000;
+/** How long the page keeps it when the app never starts at all, so it is not left frozen. */
+export const LONGEST_SHOWN_WITHOUT_APP_MS = 10000;
+
+/** Shown only for the window size, colour scheme and language it was drawn in. */
+export type HomeSnapshot = {
+  version: number;
+  html: string;
+  css: string;
+  width: number;
+  height: number;
+  dark: boolean;
+  language: SnapshotLanguage;
+};
+
+export type SnapshotLanguage = 'de' | 'en';
+
+/** The language the app draws in for a language code, as the page works it out before the app. */
+export const snapshotLanguage = (code: string | undefined): SnapshotLanguage =>
+  code === 'de' ? 'de' : 'en';
