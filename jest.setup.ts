@@ -1,4 +1,10 @@
+import { configure } from '@testing-library/react-native';
+
 import { declareAppSplitPoints } from '@/shell/splitPoints';
+
+// A lazily loaded part is transformed on first use: on a cold cache, with the web export building
+// beside the tests, that takes seconds, not the one second findBy waits by default.
+configure({ asyncUtilTimeout: 10000 });
 
 // The lazily loaded parts, as the app's start declares them.
 declareAppSplitPoints();
