@@ -4,7 +4,7 @@ import { stopSignInForTests } from '@/data/account';
 import { getCloud, setCloud } from '@/data/cloud/cloud';
 import { createDeviceBackend, type DeviceBackend } from '@/data/cloud/deviceBackend';
 import type { Cloud } from '@/data/cloud/port';
-import { runLater } from '@/data/keyValueStorage';
+import { onRealClock } from '@/data/timers';
 import { clearSqliteDatabases } from '@/test/sqliteMock';
 import { updateUser } from '@/data/repository';
 import {
@@ -37,7 +37,7 @@ export async function waitForDataToSettle(): Promise<void> {
     if (cloud && isDeviceBackend(cloud)) await cloud.whenPersisted();
     await Promise.all(created.map((backend) => backend.whenPersisted()));
     await flushStores();
-    await new Promise<void>((resolve) => runLater(resolve));
+    await onRealClock.wait();
   }
 }
 
