@@ -1,6 +1,8 @@
+import { createChangesChannel } from '@/data/changesChannel';
 import { getCloud } from '@/data/cloud/cloud';
 import type { Unsubscribe } from '@/data/cloud/port';
 import { onConnectionChance } from '@/data/connectionChances';
+import { createRetry, doublingDelays, type Retry } from '@/data/retry';
 
 export type SignInStatus = {
   /** The last try to sign in failed and none has succeeded since; it is tried again. */
@@ -12,7 +14,7 @@ export type SignInStatus = {
 export const SIGNED_IN_STATUS: SignInStatus = { failed: false, writesWaiting: false };
 
 /** 1 s, 2 s, 4 s … up to a minute: an outage is not hammered, and a short one heals soon. */
-export const defaultSignInRetryDelay = (attempt: number) => Math.min(60_000, 1000 * 2 ** attempt);
+export const defaultSignInRetryDelay = doublingDelays(1000, 60_000);
 
 export type SignInKeeperOptions = {
   signIn: () => Promise<string>;
@@ -38,48 +40,31 @@ export function createSignInKeeper({
   retryDelay = defaultSignInRetryDelay,
   onChance = () => () => undefined,
 }: SignInKeeperOptions) {
-  const listeners = new Set<(status: SignInStatus) => void>();
-  let status = SIGNED_IN_STATUS;
+  const status = createChangesChannel(
+    SIGNED_IN_STATUS,
+    (a, b) => a.failed === b.failed && a.writesWaiting === b.writesWaiting,
+  );
   let running: Promise<string> | undefined;
-  let wake: (() => void) | undefined;
+  // The pause of the running sign-in between two tries.
+  let pause: Retry | undefined;
   // A chance or a retry while a try is under way: the next try follows without a pause.
   let hurry = false;
   let waiting = 0;
   let generation = 0;
 
-  function publish(next: Partial<SignInStatus>) {
-    const merged = { ...status, ...next };
-    if (merged.failed === status.failed && merged.writesWaiting === status.writesWaiting) return;
-    status = merged;
-    for (const listener of [...listeners]) {
-      try {
-        listener(status);
-      } catch {
-        // A failing receiver must not keep the others from the news.
-      }
-    }
-  }
-
-  const pause = (ms: number) =>
-    new Promise<void>((resolve) => {
-      const done = () => {
-        clearTimeout(timer);
-        wake = undefined;
-        resolve();
-      };
-      const timer = setTimeout(done, ms);
-      wake = done;
-    });
+  const publish = (next: Partial<SignInStatus>) => status.set({ ...status.current, ...next });
 
   function tryNow() {
-    if (wake) wake();
-    else if (running) hurry = true;
+    if (!pause?.now() && running) hurry = true;
   }
 
   async function keepTrying(mine: number): Promise<string> {
     const stopWatching = onChance(tryNow);
+    let wake = () => {};
+    const retry = createRetry(() => wake(), retryDelay);
+    pause = retry;
     try {
-      for (let attempt = 0; ; attempt++) {
+      for (;;) {
         let uid: string | undefined;
         let failed = false;
         hurry = false;
@@ -94,10 +79,16 @@ export function createSignInKeeper({
           return uid as string;
         }
         publish({ failed: true });
-        if (!hurry) await pause(retryDelay(attempt));
+        await new Promise<void>((resolve) => {
+          wake = resolve;
+          retry.fail();
+          if (hurry) retry.now();
+        });
         if (mine !== generation) throw new SignInStopped();
       }
     } finally {
+      retry.cancel();
+      if (pause === retry) pause = undefined;
       stopWatching();
     }
   }
@@ -133,18 +124,12 @@ export function createSignInKeeper({
     /** Tries again now: cuts the pause short, or follows a try under way without one. */
     retry: tryNow,
     /** Reports the current status at once and after every change of it. */
-    onStatus(listener: (status: SignInStatus) => void): Unsubscribe {
-      listeners.add(listener);
-      listener(status);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    onStatus: (listener: (status: SignInStatus) => void): Unsubscribe => status.subscribe(listener),
     /** Gives up the running sign-in (tests); whoever waits for it is rejected. */
     stop() {
       generation++;
       running = undefined;
-      wake?.();
+      pause?.now();
       publish({ failed: false });
     },
   };

@@ -26,16 +26,3 @@ async function put(key: string, text: string | undefined): Promise<boolean> {
 export const writeText = (key: string, text: string): Promise<boolean> => put(key, text);
 
 export const removeText = (key: string): Promise<boolean> => put(key, undefined);
-
-// Captured at load so that fake timers installed later by a test do not hold storage work back.
-const realSetTimeout = globalThis.setTimeout.bind(globalThis);
-const realClearTimeout = globalThis.clearTimeout.bind(globalThis);
-
-/**
- * Runs `work` in a later task of the event thread, so large JSON texts are not built inside a
- * write. Returns a function that cancels it.
- */
-export function runLater(work: () => void, delayMs = 0): () => void {
-  const timer = realSetTimeout(work, delayMs);
-  return () => realClearTimeout(timer);
-}

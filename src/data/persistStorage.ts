@@ -1,7 +1,9 @@
 import type { PersistStorage, StorageValue } from 'zustand/middleware';
 
-import { readText, removeText, runLater, writeText } from '@/data/keyValueStorage';
+import { readText, removeText, writeText } from '@/data/keyValueStorage';
 import { onStoreSaveRetry, reportStoreSave } from '@/data/storeSaveStatus';
+import { createRetry, listedDelays, withRetries, type Retry } from '@/data/retry';
+import { onRealClock } from '@/data/timers';
 
 export type SafePersistStorage<S> = PersistStorage<S> & {
   /** Lets writes of `name` through; called once its stored text has been restored. */
@@ -10,10 +12,8 @@ export type SafePersistStorage<S> = PersistStorage<S> & {
   flush(): Promise<void>;
 };
 
-const READ_RETRY_MS = [100, 500];
-const WRITE_RETRY_MS = 2000;
-
-const wait = (ms: number) => new Promise<void>((resolve) => runLater(resolve, ms));
+const readRetryDelay = listedDelays([100, 500]);
+const writeRetryDelay = () => 2000;
 
 /**
  * zustand's persist storage over the device database. A text that cannot be parsed or restored
@@ -30,8 +30,8 @@ export function createSafePersistStorage<S>(
   const busy = new Set<string>();
   const restored = new Set<string>();
   const unreadable = new Set<string>();
-  // Keys waiting for the next try of a failed write, with the timer that starts it.
-  const retrying = new Map<string, () => void>();
+  // Keys waiting for the next try of a failed write.
+  const retrying = new Map<string, Retry>();
   const idle = new Set<() => void>();
 
   const settle = () => {
@@ -59,13 +59,16 @@ export function createSafePersistStorage<S>(
     if (value) reportStoreSave(name, !stored);
     if (!stored && value && !pending.has(name)) {
       pending.set(name, value);
-      retrying.set(
-        name,
-        runLater(() => {
+      const retry = createRetry(
+        () => {
           retrying.delete(name);
           schedule(name);
-        }, WRITE_RETRY_MS),
+        },
+        writeRetryDelay,
+        onRealClock,
       );
+      retrying.set(name, retry);
+      retry.fail();
     }
     schedule(name);
     settle();
@@ -74,32 +77,21 @@ export function createSafePersistStorage<S>(
   const schedule = (name: string) => {
     if (busy.has(name) || retrying.has(name) || !restored.has(name) || !pending.has(name)) return;
     busy.add(name);
-    runLater(() => void write(name));
+    onRealClock.later(() => void write(name));
   };
 
   const retryNow = (name: string) => {
-    retrying.get(name)?.();
+    retrying.get(name)?.cancel();
     retrying.delete(name);
     schedule(name);
   };
   onStoreSaveRetry(() => [...retrying.keys()].forEach(retryNow));
 
-  const readWithRetries = async (name: string): Promise<string | null> => {
-    for (let attempt = 0; ; attempt++) {
-      try {
-        return await readText(name);
-      } catch (error) {
-        if (attempt >= READ_RETRY_MS.length) throw error;
-        await wait(READ_RETRY_MS[attempt]);
-      }
-    }
-  };
-
   return {
     async getItem(name) {
       let text: string | null;
       try {
-        text = await readWithRetries(name);
+        text = await withRetries(() => readText(name), readRetryDelay, onRealClock);
       } catch {
         unreadable.add(name);
         return null;

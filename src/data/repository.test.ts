@@ -206,7 +206,7 @@ describe.each(backends)('repository on the $name', ({ make, hosted }) => {
   it('deletes an activity even when the user document is missing', async () => {
     const activity = await newActivity();
     await createSession({ activityId: activity.id, value: 3, createdAt: new Date() });
-    await db().deleteDocument(`users/${uid}`);
+    await db().batch().delete(`users/${uid}`).commit();
 
     await deleteActivity(activity.id);
     expect(await activityDocs()).toEqual([]);
@@ -410,7 +410,7 @@ describe.each(backends)('repository on the $name', ({ make, hosted }) => {
     ['a count that is no number', 'x', 0],
   ])('counts a deleted activity down from %s', async (_, count, expected) => {
     const activity = await newActivity();
-    await db().deleteDocument(`users/${uid}`);
+    await db().batch().delete(`users/${uid}`).commit();
     // The hosted rules refuse a count that is no number from the app; its owner can write one.
     if (count !== undefined && hosted) {
       await setDocumentAsOwner(hostedProject, `users/${uid}`, { activitiesCount: count });
@@ -432,7 +432,7 @@ describe.each(backends)('repository on the $name', ({ make, hosted }) => {
   });
 
   it('writes firstLogin into a user document that a count made before the first login', async () => {
-    await db().deleteDocument(`users/${uid}`);
+    await db().batch().delete(`users/${uid}`).commit();
     await newActivity();
     expect(await userDoc()).toEqual({ activitiesCount: 1 });
     await updateUser();

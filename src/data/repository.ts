@@ -1,5 +1,6 @@
 import { waitForAccount } from '@/data/account';
 import { getCloud } from '@/data/cloud/cloud';
+import { isDocumentId } from '@/data/cloud/paths';
 import type { Cloud, CloudDocument, Transaction, Unsubscribe, WriteBatch } from '@/data/cloud/port';
 import { readActivity, readRemoteSettings, readSession } from '@/data/schemas';
 import { signedInCloud } from '@/data/signedInCloud';
@@ -9,16 +10,7 @@ const SETTINGS_PATH = 'settings/settings';
 
 /** Ids reach document paths, so one that could name another path is refused. */
 function segment(id: unknown): string {
-  if (
-    typeof id !== 'string' ||
-    id.length === 0 ||
-    id.includes('/') ||
-    id === '.' ||
-    id === '..' ||
-    /^__.*__$/.test(id)
-  ) {
-    throw new Error('Invalid document id');
-  }
+  if (typeof id !== 'string' || !isDocumentId(id)) throw new Error('Invalid document id');
   return id;
 }
 

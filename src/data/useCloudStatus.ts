@@ -2,8 +2,9 @@ import { useEffect } from 'react';
 import { create } from 'zustand';
 
 import { onSignInStatus, retrySignIn, SIGNED_IN_STATUS, type SignInStatus } from '@/data/account';
+import { cachedPromise } from '@/data/cachedPromise';
 import { getCloud } from '@/data/cloud/cloud';
-import { HEALTHY_STATUS, type CloudStatus, type Unsubscribe } from '@/data/cloud/port';
+import { HEALTHY_STATUS, type CloudStatus } from '@/data/cloud/port';
 import { onStoreSaveFailed, retryStoreSaves } from '@/data/storeSaveStatus';
 
 /** What the app shows of the data's health; every flag is false while all is well. */
@@ -43,20 +44,17 @@ onSignInStatus((signIn) =>
   useStatusStore.setState((state) => combine(state.cloud, state.storesFailed, signIn)),
 );
 
-let watching: Promise<Unsubscribe> | undefined;
-
-/** Mirrors the backend's status into a store, once for the whole run. */
-function watchStatus() {
-  if (watching) return;
-  const attempt = getCloud().then((cloud) =>
+const watching = cachedPromise(() =>
+  getCloud().then((cloud) =>
     cloud.onStatus((status) =>
       useStatusStore.setState((state) => combine(status, state.storesFailed, state.signIn)),
     ),
-  );
-  watching = attempt;
-  attempt.catch(() => {
-    if (watching === attempt) watching = undefined;
-  });
+  ),
+);
+
+/** Mirrors the backend's status into a store, once for the whole run. */
+function watchStatus() {
+  void watching.get();
 }
 
 /** What the app shows of the data's health: a load error, a failed save, a lost sync. */
@@ -76,10 +74,9 @@ export function retryCloud(): void {
 
 /** Lets a test hand the status of another backend in (after setCloud). */
 export async function rewatchCloudStatusForTests(): Promise<void> {
-  const previous = watching;
-  watching = undefined;
+  const previous = watching.current;
+  watching.set(undefined);
   (await previous?.catch(() => undefined))?.();
   useStatusStore.setState((state) => combine(HEALTHY_STATUS, state.storesFailed, state.signIn));
-  watchStatus();
-  await watching;
+  await watching.get();
 }

@@ -15,6 +15,7 @@ import {
   type GenericSchema,
 } from 'valibot';
 
+import { isDocumentId } from '@/data/cloud/paths';
 import { isPlainObject } from '@/data/isPlainObject';
 import { NAME_MAX_LENGTH } from '@/data/schemas';
 import { ActivityType } from '@/data/types';
@@ -74,10 +75,6 @@ export type BackupProblem =
   | { kind: 'badDate'; field: string }
   | { kind: 'duplicateId'; field: string; id: string }
   | { kind: 'missingActivity'; field: string; activityId: string };
-
-// Ids become document paths, so one that could name another path is refused.
-const isDocumentId = (id: string) =>
-  id.length > 0 && !id.includes('/') && id !== '.' && id !== '..' && !/^__.*__$/.test(id);
 
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/;

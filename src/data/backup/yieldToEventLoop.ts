@@ -1,4 +1,4 @@
-import { runLater } from '@/data/keyValueStorage';
+import { onRealClock } from '@/data/timers';
 
 /** Lets the event thread draw and handle input between chunks of a long piece of work. */
-export const yieldToEventLoop = () => new Promise<void>((resolve) => runLater(resolve));
+export const yieldToEventLoop = (): Promise<void> => onRealClock.wait();

@@ -1,31 +1,10 @@
-import Constants from 'expo-constants';
 import { AppState } from 'react-native';
 
+import { cachedPromise } from '@/data/cachedPromise';
+
 import { createDeviceBackend } from './deviceBackend';
+import { configuredFirebaseProject } from './firebaseConfig';
 import type { Cloud } from './port';
-
-export type FirebaseConfig = {
-  projectId: string;
-  apiKey?: string;
-  appId?: string;
-  authDomain?: string;
-  storageBucket?: string;
-  messagingSenderId?: string;
-};
-
-/** The Firebase project named in app.json under expo.extra.firebase, if any. */
-export function configuredFirebaseProject(
-  extra: unknown = Constants.expoConfig?.extra,
-): FirebaseConfig | undefined {
-  const firebase = (extra as { firebase?: unknown } | undefined)?.firebase;
-  if (typeof firebase !== 'object' || firebase === null) return undefined;
-  const config = firebase as Record<string, unknown>;
-  if (typeof config.projectId !== 'string' || config.projectId.trim() === '') return undefined;
-  const texts = Object.entries(config).filter(([, value]) => typeof value === 'string');
-  return Object.fromEntries(texts) as FirebaseConfig;
-}
-
-let chosen: Promise<Cloud> | undefined;
 
 async function chooseCloud(): Promise<Cloud> {
   const project = configuredFirebaseProject();
@@ -42,19 +21,12 @@ async function chooseCloud(): Promise<Cloud> {
   return createFirebaseBackend(project);
 }
 
-export function getCloud(): Promise<Cloud> {
-  if (!chosen) {
-    const choice = chooseCloud();
-    chosen = choice;
-    // A failed load is tried again by the next call.
-    choice.catch(() => {
-      if (chosen === choice) chosen = undefined;
-    });
-  }
-  return chosen;
-}
+// A failed load is tried again by the next call.
+const chosen = cachedPromise(chooseCloud);
+
+export const getCloud = (): Promise<Cloud> => chosen.get();
 
 /** Hands in a backend (tests); `undefined` goes back to the configured choice. */
 export function setCloud(cloud?: Cloud): void {
-  chosen = cloud ? Promise.resolve(cloud) : undefined;
+  chosen.set(cloud ? Promise.resolve(cloud) : undefined);
 }

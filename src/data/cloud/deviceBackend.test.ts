@@ -13,6 +13,19 @@ import { eventually } from '@/test/eventually';
 const flushJobs = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const ids = (docs: CloudDocument[]) => docs.map((d) => d.id);
+
+/** Records the keys of the texts `engine`'s transactions write. */
+function textsWrittenBy(engine: StorageEngine): string[] {
+  const written: string[] = [];
+  const transact = engine.transact.bind(engine);
+  engine.transact = (paths, keys, decide) =>
+    transact(paths, keys, (read) => {
+      const decided = decide(read);
+      decided.changes.texts?.forEach((_, key) => written.push(key));
+      return decided;
+    });
+  return written;
+}
 const quick = { loadRetryMs: [5, 5], saveRetryMs: [20] };
 
 describe.each(testEngines)('device backend on $name', (engine) => {
@@ -103,7 +116,7 @@ describe.each(testEngines)('device backend on $name', (engine) => {
       await flushJobs();
       await cloud.setDocument('settings/settings', { allowedVersion: '1.2.3' });
       await flushJobs();
-      await cloud.deleteDocument('settings/settings');
+      await cloud.batch().delete('settings/settings').commit();
       await flushJobs();
       close();
       await cloud.setDocument('settings/settings', { allowedVersion: '9.9.9' });
@@ -351,7 +364,7 @@ describe.each(testEngines)('device backend on $name', (engine) => {
       const right = open();
       await left.setDocument('items/a', { n: 1 });
       await right.whenPersisted();
-      await right.deleteDocument('items/a');
+      await right.batch().delete('items/a').commit();
       await expect(left.updateDocument('items/a', { n: 2 })).rejects.toThrow(
         'No document to update',
       );
@@ -493,10 +506,9 @@ describe.each(testEngines)('device backend on $name', (engine) => {
       ['a bad path', JSON.stringify({ version: 1, documents: { users: {} } })],
     ])('keeps %s as a backup in the database and starts empty', async (_, text) => {
       const db = await database.open();
+      const written = textsWrittenBy(db);
       await importLegacyLayout(db, legacy({ [DEVICE_DATABASE_KEY]: text }).storage);
-      const backup = (await db.textKeys()).find((key) =>
-        key.startsWith(`${DEVICE_DATABASE_KEY}-unreadable-`),
-      );
+      const backup = written.find((key) => key.startsWith(`${DEVICE_DATABASE_KEY}-unreadable-`));
       expect(backup).toBeDefined();
       expect(await db.readText(backup!)).toBe(text);
       expect(await open().getDocuments({ collection: 'users' })).toEqual([]);
@@ -506,7 +518,7 @@ describe.each(testEngines)('device backend on $name', (engine) => {
       const db = await database.open();
       await importLegacyLayout(db, legacy({ [DEVICE_DATABASE_KEY]: databaseText }).storage);
       const cloud = open();
-      await cloud.deleteDocument('settings/settings');
+      await cloud.batch().delete('settings/settings').commit();
       await cloud.whenPersisted();
       const again = legacy({ [DEVICE_DATABASE_KEY]: databaseText });
       await importLegacyLayout(db, again.storage);

@@ -1,33 +1,22 @@
-import { runLater } from '@/data/keyValueStorage';
+import { createRetry, listedDelays } from '@/data/retry';
+import { onRealClock } from '@/data/timers';
 
+import { accountTexts, claimAccount, parseAccount, removeAccount } from './deviceAccount';
+import { createDeviceListeners } from './deviceListeners';
+import { compileQuery, queryResult } from './deviceQueries';
 import { deviceDatabase } from './deviceDatabase';
-import { backupKey, DEVICE_AUTH_KEY } from './legacyLayout';
-import { checkPath, parentOf } from './paths';
-import {
-  Increment,
-  type Cloud,
-  type CloudDocument,
-  type DocumentSnapshot,
-  type QuerySpec,
-  type Transaction,
-  type Unsubscribe,
-  type WriteBatch,
-  type WriteData,
-} from './port';
+import { storedEqual, toStoredFields } from './deviceValues';
+import { stageWrites, writeMethods, type Staged, type Write } from './deviceWrites';
+import { createDocumentMirror, snapshotOf, viewOf } from './documentMirror';
+import { DEVICE_AUTH_KEY } from './legacyLayout';
+import { checkPath } from './paths';
+import { Increment, type Cloud, type Transaction, type Unsubscribe, type WriteBatch } from './port';
+import { randomId } from './randomId';
 import { createStatusChannel } from './statusChannel';
-import {
-  RefusedWrite,
-  type RemoteChange,
-  type StorageEngine,
-  type Stored,
-  type StoredFields,
-} from './storageEngine';
+import { RefusedWrite, type RemoteChange, type StorageEngine } from './storageEngine';
+import { createTaskQueue } from './taskQueue';
 
 export { DEVICE_AUTH_KEY, DEVICE_DATABASE_KEY } from './legacyLayout';
-
-const STORE_VERSION = 1;
-/** Deeper values are refused at the write; the hosted database allows far fewer levels. */
-const MAX_DEPTH = 100;
 
 export type DeviceBackendOptions = {
   /** Opens the database; the app's one device database by default. */
@@ -47,269 +36,13 @@ export type DeviceBackend = Cloud & {
   close(): void;
 };
 
-type StoredTimestamp = { __timestamp: string };
-
-type Doc = {
-  readonly id: string;
-  readonly path: string;
-  readonly stored: StoredFields;
-  view?: CloudDocument;
-};
-
-type Write =
-  | { kind: 'set'; path: string; data: WriteData; merge: boolean }
-  | { kind: 'update'; path: string; data: WriteData }
-  | { kind: 'delete'; path: string };
-
-type Staged = Map<string, StoredFields | undefined>;
-
 /** A transaction's reads no longer match what is stored. */
 class TransactionConflict extends Error {}
 
-const TIMESTAMP = '__timestamp';
 // Another commit between a transaction's reads and its writes runs it again, at most this often.
 const TRANSACTION_ATTEMPTS = 5;
-
-const isPlainObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' &&
-  value !== null &&
-  (Object.getPrototypeOf(value) === Object.prototype || Object.getPrototypeOf(value) === null);
-
-const isStoredTimestamp = (value: unknown): value is StoredTimestamp =>
-  isPlainObject(value) && typeof value[TIMESTAMP] === 'string' && Object.keys(value).length === 1;
-
-function toStoredValue(value: unknown, current: Stored | undefined, depth = 0): Stored | undefined {
-  if (depth > MAX_DEPTH) throw new Error(`Values nest at most ${MAX_DEPTH} levels deep`);
-  if (value === undefined) return undefined;
-  if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) throw new Error('Numbers must be finite');
-    return value;
-  }
-  if (value instanceof Increment) {
-    if (!Number.isFinite(value.by)) throw new Error('Increments must be finite');
-    return (typeof current === 'number' ? current : 0) + value.by;
-  }
-  if (value instanceof Date) {
-    if (Number.isNaN(value.getTime())) throw new Error('Invalid date');
-    return { [TIMESTAMP]: value.toISOString() };
-  }
-  if (Array.isArray(value)) {
-    return value.map((item) => {
-      const stored = toStoredValue(item, undefined, depth + 1);
-      if (stored === undefined) throw new Error('Arrays cannot hold undefined');
-      return stored;
-    });
-  }
-  if (isPlainObject(value)) {
-    if (TIMESTAMP in value) throw new Error(`The field name ${TIMESTAMP} is reserved`);
-    return toStoredFields(value, undefined, depth + 1);
-  }
-  throw new Error('Unsupported field value');
-}
-
-function toStoredFields(
-  data: WriteData,
-  current: StoredFields | undefined,
-  depth = 0,
-): StoredFields {
-  if (!isPlainObject(data)) throw new Error('Document data must be an object');
-  const stored: StoredFields = {};
-  for (const field of Object.keys(data)) {
-    const value = toStoredValue(data[field], current?.[field], depth);
-    if (value !== undefined) stored[field] = value;
-  }
-  return stored;
-}
-
-function toReadFields(stored: { [field: string]: Stored }): Record<string, unknown> {
-  const fields: Record<string, unknown> = {};
-  for (const field in stored) {
-    const value = stored[field];
-    fields[field] = typeof value === 'object' && value !== null ? toReadValue(value) : value;
-  }
-  return fields;
-}
-
-function toReadValue(value: Stored): unknown {
-  if (value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) return value.map(toReadValue);
-  if (isStoredTimestamp(value)) return new Date(value[TIMESTAMP]);
-  return toReadFields(value);
-}
-
-/** Built once per version of a document and shared by every report of it. */
-function viewOf(doc: Doc): CloudDocument {
-  doc.view ??= { id: doc.id, data: toReadFields(doc.stored) };
-  return doc.view;
-}
-
-function storedEqual(a: Stored | undefined, b: Stored | undefined): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const keysA = Object.keys(a);
-  const keysB = Object.keys(b);
-  if (keysA.length !== keysB.length) return false;
-  const recordA = a as Record<string, Stored>;
-  const recordB = b as Record<string, Stored>;
-  return keysA.every((key) => key in recordB && storedEqual(recordA[key], recordB[key]));
-}
-
-// Type order of the hosted database: null, booleans, numbers, timestamps, texts, arrays, maps.
-function rankOf(value: Stored): number {
-  if (value === null) return 0;
-  if (typeof value === 'boolean') return 1;
-  if (typeof value === 'number') return 2;
-  if (isStoredTimestamp(value)) return 3;
-  if (typeof value === 'string') return 4;
-  if (Array.isArray(value)) return 5;
-  return 6;
-}
-
-function compareStored(a: Stored, b: Stored): number {
-  const rankA = rankOf(a);
-  const rankB = rankOf(b);
-  if (rankA !== rankB) return rankA - rankB;
-  switch (rankA) {
-    case 1:
-    case 2:
-      return (a as number) < (b as number) ? -1 : (a as number) > (b as number) ? 1 : 0;
-    case 3: {
-      // ISO texts of one form sort as the points in time they name.
-      const isoA = (a as StoredTimestamp)[TIMESTAMP];
-      const isoB = (b as StoredTimestamp)[TIMESTAMP];
-      return isoA < isoB ? -1 : isoA > isoB ? 1 : 0;
-    }
-    case 4:
-      return (a as string) < (b as string) ? -1 : (a as string) > (b as string) ? 1 : 0;
-    default: {
-      const textA = JSON.stringify(a);
-      const textB = JSON.stringify(b);
-      return textA < textB ? -1 : textA > textB ? 1 : 0;
-    }
-  }
-}
-
-type CompiledQuery = {
-  collection: string;
-  matches: (doc: Doc) => boolean;
-  compare: (a: Doc, b: Doc) => number;
-};
-
-function compileQuery(query: QuerySpec): CompiledQuery {
-  const collection = checkPath(query.collection, 'collection');
-  const filters = (query.where ?? []).map(({ field, equals }) => ({
-    field,
-    value: toStoredValue(equals, undefined) ?? null,
-  }));
-  const order = (query.orderBy ?? []).map(({ field, direction }) => ({
-    field,
-    sign: direction === 'desc' ? -1 : 1,
-  }));
-  const idSign = order.length > 0 ? order[order.length - 1].sign : 1;
-  return {
-    collection,
-    // Like the hosted database, a query ordered by a field leaves out documents without it.
-    matches: (doc) =>
-      filters.every(({ field, value }) => storedEqual(doc.stored[field], value)) &&
-      order.every(({ field }) => field in doc.stored),
-    compare: (a, b) => {
-      for (const { field, sign } of order) {
-        const result = compareStored(a.stored[field], b.stored[field]);
-        if (result !== 0) return result * sign;
-      }
-      return (a.id < b.id ? -1 : a.id > b.id ? 1 : 0) * idSign;
-    },
-  };
-}
-
-function mergeSorted(left: Doc[], right: Doc[], compare: (a: Doc, b: Doc) => number): Doc[] {
-  if (right.length === 0) return left;
-  const merged: Doc[] = new Array(left.length + right.length);
-  let i = 0;
-  let j = 0;
-  let k = 0;
-  while (i < left.length && j < right.length) {
-    merged[k++] = compare(left[i], right[j]) <= 0 ? left[i++] : right[j++];
-  }
-  while (i < left.length) merged[k++] = left[i++];
-  while (j < right.length) merged[k++] = right[j++];
-  return merged;
-}
-
-type QueryListener = {
-  kind: 'query';
-  query: CompiledQuery;
-  result?: Doc[];
-  changed: Set<string>;
-  onNext: (documents: CloudDocument[]) => void;
-};
-
-type DocumentListener = {
-  kind: 'document';
-  path: string;
-  collection: string;
-  id: string;
-  reported: boolean;
-  last?: Doc;
-  changed: boolean;
-  onNext: (snapshot: DocumentSnapshot) => void;
-};
-
-type Listener = QueryListener | DocumentListener;
-
-const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-
-function randomId(length: number): string {
-  const bytes = new Uint8Array(length);
-  const crypto = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => void } }).crypto;
-  if (crypto?.getRandomValues) crypto.getRandomValues(bytes);
-  else for (let i = 0; i < length; i++) bytes[i] = Math.floor(Math.random() * 256);
-  let id = '';
-  // 248 is the largest multiple of 62 below 256, so every letter is equally likely.
-  for (let i = 0; i < length; i++) {
-    let byte = bytes[i];
-    while (byte >= 248) byte = Math.floor(Math.random() * 248);
-    id += ID_ALPHABET[byte % ID_ALPHABET.length];
-  }
-  return id;
-}
-
-/** A signed-in id, undefined for a signed-out record, null for a text that cannot be read. */
-function parseAuth(text: string): string | undefined | null {
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (isPlainObject(parsed) && parsed.version === STORE_VERSION) {
-      if (typeof parsed.uid === 'string' && parsed.uid.length > 0) return parsed.uid;
-      if (parsed.uid === null || parsed.uid === undefined) return undefined;
-    }
-  } catch {
-    // falls through to unreadable
-  }
-  return null;
-}
-
-/** Computes what `writes` leave at each path they touch; throws, leaving nothing, when one fails. */
-function stage(writes: readonly Write[], current: (path: string) => StoredFields | undefined) {
-  const staged: Staged = new Map();
-  const before = (path: string) => (staged.has(path) ? staged.get(path) : current(path));
-  for (const write of writes) {
-    checkPath(write.path, 'document');
-    const previous = before(write.path);
-    if (write.kind === 'delete') {
-      staged.set(write.path, undefined);
-    } else if (write.kind === 'update') {
-      if (!previous) throw new Error(`No document to update: ${write.path}`);
-      staged.set(write.path, { ...previous, ...toStoredFields(write.data, previous) });
-    } else if (write.merge) {
-      staged.set(write.path, { ...previous, ...toStoredFields(write.data, previous) });
-    } else {
-      staged.set(write.path, toStoredFields(write.data, undefined));
-    }
-  }
-  return staged;
-}
+// After the quick tries of a load have failed, it goes on being tried at this pace.
+const SLOW_LOAD_RETRY_MS = 10000;
 
 /**
  * The default backend, with the semantics of the hosted database the app was written for, over
@@ -322,13 +55,15 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
   const maxBatchWrites = options.maxBatchWrites ?? 500;
   const loadRetryMs = options.loadRetryMs ?? [100, 500, 2000];
   const saveRetryMs = options.saveRetryMs ?? [500, 1000, 2000, 5000, 10000];
-  // After the quick tries of a load have failed, it goes on being tried at this pace.
-  const slowLoadRetryMs = 10000;
 
-  const docs = new Map<string, Doc>();
-  const collections = new Map<string, Map<string, Doc>>();
-  const listeners = new Set<Listener>();
+  let markReady!: () => void;
+  const ready = new Promise<void>((resolve) => (markReady = resolve));
+  const mirror = createDocumentMirror();
+  const listeners = createDeviceListeners(mirror, ready);
   const status = createStatusChannel();
+  const setStatus = status.set;
+  // Every storage step runs after the one before it, so stored and shown state agree in order.
+  const queue = createTaskQueue();
 
   let engine: StorageEngine | undefined;
   let closed = false;
@@ -338,67 +73,43 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
   // Changes already shown but not yet stored, oldest first; written before anything newer.
   const pending: Write[][] = [];
   let pendingUid: string | undefined;
-
-  let markReady!: () => void;
-  const ready = new Promise<void>((resolve) => (markReady = resolve));
   let loaded = false;
   let loading = false;
-  let loadTries = 0;
-  let cancelLoadRetry: (() => void) | undefined;
-  let saveTries = 0;
-  let cancelSaveRetry: (() => void) | undefined;
+  // What other tabs changed and this tab has not read back yet; kept through failed reads.
+  let remotePaths = new Set<string>();
+  let remoteAuth = false;
 
-  // Every storage step runs after the one before it, so stored and shown state agree in order.
-  let tail: Promise<unknown> = Promise.resolve();
-  function enqueue<T>(task: () => Promise<T>): Promise<T> {
-    const run = tail.then(task, task);
-    tail = run.catch(() => undefined);
-    return run;
-  }
+  const loadRetry = createRetry(
+    () => void load(),
+    listedDelays(loadRetryMs, SLOW_LOAD_RETRY_MS),
+    onRealClock,
+  );
+  const saveRetry = createRetry(
+    () => void queue.run(writePending),
+    listedDelays(saveRetryMs, saveRetryMs[saveRetryMs.length - 1] ?? 1000),
+    onRealClock,
+  );
+  const remoteRetry = createRetry(
+    () => void queue.run(readRemote),
+    listedDelays(loadRetryMs, SLOW_LOAD_RETRY_MS),
+    onRealClock,
+  );
 
-  const setStatus = status.set;
-
-  const putDoc = (path: string, stored: StoredFields | undefined) => {
-    const { collection, id } = parentOf(path);
-    let members = collections.get(collection);
-    if (stored) {
-      const doc: Doc = { id, path, stored };
-      docs.set(path, doc);
-      if (!members) collections.set(collection, (members = new Map()));
-      members.set(id, doc);
-    } else {
-      docs.delete(path);
-      members?.delete(id);
-    }
-    return collection;
-  };
-
-  /** Shows `staged` in memory and tells the listeners whose results it changes. */
-  function show(staged: Staged) {
-    let changedAny = false;
+  /** Puts `staged` in memory and tells the listeners whose results it changes. */
+  function showInMemory(staged: Staged) {
+    const changed: string[] = [];
     staged.forEach((stored, path) => {
-      if (storedEqual(docs.get(path)?.stored, stored)) return;
-      changedAny = true;
-      const collection = putDoc(path, stored);
-      const id = parentOf(path).id;
-      for (const listener of listeners) {
-        if (listener.kind === 'query' && listener.query.collection === collection) {
-          listener.changed.add(id);
-        } else if (listener.kind === 'document' && listener.path === path) {
-          listener.changed = true;
-        }
-      }
+      if (storedEqual(mirror.stored(path), stored)) return;
+      mirror.put(path, stored);
+      changed.push(path);
     });
-    if (changedAny) scheduleNotify();
+    listeners.changed(changed);
   }
-
-  const inMemory = (path: string) => docs.get(path)?.stored;
 
   async function load() {
     if (loaded || loading || closed) return;
     loading = true;
-    cancelLoadRetry?.();
-    cancelLoadRetry = undefined;
+    loadRetry.cancel();
     try {
       const opened = await openEngine();
       const [documents, authText] = await Promise.all([
@@ -407,22 +118,20 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
       ]);
       documents.forEach((fields, path) => {
         try {
-          putDoc(checkPath(path, 'document'), fields);
+          mirror.put(checkPath(path, 'document'), fields);
         } catch {
           // A row under a path this app never writes is left where it is.
         }
       });
-      const auth = authText === undefined ? undefined : parseAuth(authText);
-      uid = auth ?? undefined;
+      uid = parseAccount(authText) ?? undefined;
       engine = opened;
       loaded = true;
       if (!closed) stopRemote = opened.onRemoteChange(onRemoteChange);
       setStatus({ loadFailed: false });
       markReady();
     } catch {
-      const delay = loadRetryMs[loadTries++];
-      if (delay === undefined) setStatus({ loadFailed: true });
-      if (!closed) cancelLoadRetry = runLater(() => void load(), delay ?? slowLoadRetryMs);
+      if (loadRetry.failures >= loadRetryMs.length) setStatus({ loadFailed: true });
+      loadRetry.fail();
     } finally {
       loading = false;
     }
@@ -430,10 +139,12 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
   void load();
 
   /**
-   * Writes `batches` in one transaction, each evaluated against what is stored. `strict` rejects
-   * the whole transaction for a batch that fails; otherwise such a batch is left out.
+   * Writes `batches` and a pending account in one transaction, each batch evaluated against what
+   * is stored; resolves to what they leave stored. `strict` rejects the whole transaction for a
+   * batch that fails; otherwise such a batch is left out. With `expected`, the transaction is
+   * refused when those documents are no longer stored as given.
    */
-  async function store(
+  async function writeToDevice(
     batches: readonly Write[][],
     strict: boolean,
     expected?: Staged,
@@ -455,95 +166,82 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
       for (const writes of batches) {
         let staged: Staged;
         try {
-          staged = stage(writes, (path) => result.get(path));
+          staged = stageWrites(writes, (path) => result.get(path));
         } catch (error) {
           if (strict) throw error;
           continue;
         }
         staged.forEach((fields, path) => result.set(path, fields));
       }
-      const texts = new Map<string, string>();
-      const authText = read.texts.get(DEVICE_AUTH_KEY);
-      if (uidToWrite && (authText === undefined || typeof parseAuth(authText) !== 'string')) {
-        texts.set(DEVICE_AUTH_KEY, JSON.stringify({ version: STORE_VERSION, uid: uidToWrite }));
-      }
+      const texts = accountTexts(read, uidToWrite);
       return { changes: { documents: result, texts }, result };
     });
   }
 
   function saveFailed() {
     setStatus({ saveFailed: true });
-    cancelSaveRetry?.();
-    const delay = saveRetryMs[Math.min(saveTries++, saveRetryMs.length - 1)] ?? 1000;
-    if (!closed) cancelSaveRetry = runLater(() => void enqueue(flush), delay);
+    saveRetry.fail();
   }
 
   /** Writes what is pending; on success the stored state, which another tab may have changed, shows. */
-  async function flush() {
-    cancelSaveRetry?.();
-    cancelSaveRetry = undefined;
+  async function writePending() {
+    saveRetry.cancel();
     if (pending.length === 0 && !pendingUid) return;
     const batches = pending.slice();
     try {
-      const stored = await store(batches, false);
+      const stored = await writeToDevice(batches, false);
       pending.splice(0, batches.length);
       pendingUid = undefined;
-      saveTries = 0;
+      saveRetry.succeed();
       setStatus({ saveFailed: false });
-      show(stored);
+      showInMemory(stored);
     } catch {
       saveFailed();
     }
   }
 
   /**
-   * Stores `writes`; with `expected` (a transaction's reads) only while those documents are
-   * still as read, else resolves to false and shows what is stored now.
+   * Commits `writes`: stored and shown, or, when the storage fails, shown and kept pending. With
+   * `expected` (a transaction's reads) only while those documents are still as read, else
+   * resolves to false and shows what is stored now.
    */
-  async function save(writes: Write[], expected?: Staged): Promise<boolean> {
-    if (expected && [...expected].some(([path, fields]) => inMemory(path) !== fields)) {
+  async function commitWrites(writes: Write[], expected?: Staged): Promise<boolean> {
+    if (expected && [...expected].some(([path, fields]) => mirror.stored(path) !== fields)) {
       return false;
     }
     if (pending.length === 0) {
       try {
-        show(await store([writes], true, expected));
+        showInMemory(await writeToDevice([writes], true, expected));
         return true;
       } catch (error) {
         if (error instanceof RefusedWrite && error.reason instanceof TransactionConflict) {
-          show(await engine!.readDocuments([...expected!.keys()]));
+          showInMemory(await engine!.readDocuments([...expected!.keys()]));
           return false;
         }
         if (error instanceof RefusedWrite) throw error.reason;
       }
       // The storage failed: the change is shown and kept, and written by a later try.
-      show(stage(writes, inMemory));
+      showInMemory(stageWrites(writes, mirror.stored));
       pending.push(writes);
       saveFailed();
       return true;
     }
     // Behind changes still pending, this one is checked against what the app shows.
-    show(stage(writes, inMemory));
+    showInMemory(stageWrites(writes, mirror.stored));
     pending.push(writes);
-    await flush();
+    await writePending();
     return true;
   }
-
-  // What other tabs changed and this tab has not read back yet; kept through failed reads.
-  let remotePaths = new Set<string>();
-  let remoteAuth = false;
-  let remoteTries = 0;
-  let cancelRemoteRetry: (() => void) | undefined;
 
   function onRemoteChange(change: RemoteChange) {
     change.paths.forEach((path) => remotePaths.add(path));
     if (change.keys.includes(DEVICE_AUTH_KEY)) remoteAuth = true;
-    void enqueue(readRemote);
+    void queue.run(readRemote);
   }
 
   /** Reads back what other tabs changed; while that fails, what is shown may be stale. */
   async function readRemote() {
-    cancelRemoteRetry?.();
-    cancelRemoteRetry = undefined;
+    remoteRetry.cancel();
     if (!engine || closed || (remotePaths.size === 0 && !remoteAuth)) return;
     const paths = [...remotePaths];
     const auth = remoteAuth;
@@ -557,108 +255,23 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
       for (const writes of pending) {
         const own = writes.filter((write) => fresh.has(write.path));
         try {
-          stage(own, (path) => fresh.get(path)).forEach((fields, path) => fresh.set(path, fields));
+          stageWrites(own, (path) => fresh.get(path)).forEach((fields, path) =>
+            fresh.set(path, fields),
+          );
         } catch {
           // No longer applicable; the next save leaves it out.
         }
       }
-      show(fresh);
-      if (readAuth && !pendingUid) {
-        uid = (authText === undefined ? undefined : parseAuth(authText)) ?? undefined;
-      }
-      remoteTries = 0;
+      showInMemory(fresh);
+      if (readAuth && !pendingUid) uid = parseAccount(authText) ?? undefined;
+      remoteRetry.succeed();
       setStatus({ outOfSync: false });
     } catch {
       paths.forEach((path) => remotePaths.add(path));
       remoteAuth ||= auth;
-      const delay = loadRetryMs[remoteTries++];
-      if (delay === undefined) setStatus({ outOfSync: true });
-      if (!closed) {
-        cancelRemoteRetry = runLater(() => void enqueue(readRemote), delay ?? slowLoadRetryMs);
-      }
+      if (remoteRetry.failures >= loadRetryMs.length) setStatus({ outOfSync: true });
+      remoteRetry.fail();
     }
-  }
-
-  // Reports wait for the end of the task, so commits landing together make one report per
-  // listener. A report that cost more than a frame also spaces the next one by its own cost, so
-  // a long run of commits (an import) is not spent mostly on re-reporting large results.
-  const REPORT_COST_FREE_MS = 16;
-  let notifyScheduled = false;
-  let cancelNotify: (() => void) | undefined;
-  let nextReportAt = 0;
-  function scheduleNotify() {
-    if (notifyScheduled || closed) return;
-    notifyScheduled = true;
-    // runLater's timer is the real one: reports come even under a test's fake timers.
-    cancelNotify = runLater(
-      () => {
-        notifyScheduled = false;
-        cancelNotify = undefined;
-        const start = Date.now();
-        notifyListeners();
-        const end = Date.now();
-        nextReportAt = end - start > REPORT_COST_FREE_MS ? end + (end - start) : 0;
-      },
-      Math.max(0, nextReportAt - Date.now()),
-    );
-  }
-
-  function notifyListeners() {
-    for (const listener of [...listeners]) {
-      if (!listeners.has(listener)) continue;
-      try {
-        if (listener.kind === 'query') reportQuery(listener);
-        else reportDocument(listener);
-      } catch {
-        // A failing receiver must not keep the others from their report.
-      }
-    }
-  }
-
-  function fullResult(query: CompiledQuery): Doc[] {
-    const members = collections.get(query.collection);
-    const result: Doc[] = [];
-    members?.forEach((doc) => {
-      if (query.matches(doc)) result.push(doc);
-    });
-    return result.sort(query.compare);
-  }
-
-  function reportQuery(listener: QueryListener) {
-    const { query } = listener;
-    if (listener.result === undefined) {
-      listener.changed.clear();
-      listener.result = fullResult(query);
-    } else {
-      if (listener.changed.size === 0) return;
-      const changed = listener.changed;
-      listener.changed = new Set();
-      let removed = false;
-      const kept = listener.result.filter((doc) => {
-        if (!changed.has(doc.id)) return true;
-        removed = true;
-        return false;
-      });
-      const members = collections.get(query.collection);
-      const added: Doc[] = [];
-      changed.forEach((id) => {
-        const doc = members?.get(id);
-        if (doc && query.matches(doc)) added.push(doc);
-      });
-      if (!removed && added.length === 0) return;
-      listener.result = mergeSorted(kept, added.sort(query.compare), query.compare);
-    }
-    listener.onNext(listener.result.map(viewOf));
-  }
-
-  function reportDocument(listener: DocumentListener) {
-    if (listener.reported && !listener.changed) return;
-    listener.changed = false;
-    const doc = docs.get(listener.path);
-    if (listener.reported && doc === listener.last) return;
-    listener.reported = true;
-    listener.last = doc;
-    listener.onNext(doc ? viewOf(doc) : { id: listener.id, data: undefined });
   }
 
   // Refused before it waits for anything: a bad path or value never reaches the queue.
@@ -675,10 +288,10 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
   const commit = async (writes: Write[]) => {
     checkWrites(writes);
     await ready;
-    await enqueue(() => save(writes));
+    await queue.run(() => commitWrites(writes));
   };
 
-  const backend: DeviceBackend = {
+  return {
     maxBatchWrites,
     increment: (by) => new Increment(by),
     newId: (collection) => {
@@ -688,39 +301,21 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
     async getDocument(path) {
       checkPath(path, 'document');
       await ready;
-      const doc = docs.get(path);
-      return doc ? viewOf(doc) : { id: parentOf(path).id, data: undefined };
+      return snapshotOf(path, mirror.get(path));
     },
     async getDocuments(query) {
       const compiled = compileQuery(query);
       await ready;
-      return fullResult(compiled).map(viewOf);
-    },
-    async addDocument(collection, data) {
-      const id = backend.newId(collection);
-      await commit([{ kind: 'set', path: `${collection}/${id}`, data, merge: false }]);
-      return id;
+      return queryResult(compiled, mirror.members(compiled.collection)).map(viewOf);
     },
     setDocument: (path, data, setOptions) =>
       commit([{ kind: 'set', path, data, merge: setOptions?.merge === true }]),
     updateDocument: (path, data) => commit([{ kind: 'update', path, data }]),
-    deleteDocument: (path) => commit([{ kind: 'delete', path }]),
     batch() {
       const writes: Write[] = [];
       let committed = false;
       const batch: WriteBatch = {
-        set(path, data, setOptions) {
-          writes.push({ kind: 'set', path, data, merge: setOptions?.merge === true });
-          return batch;
-        },
-        update(path, data) {
-          writes.push({ kind: 'update', path, data });
-          return batch;
-        },
-        delete(path) {
-          writes.push({ kind: 'delete', path });
-          return batch;
-        },
+        ...writeMethods(writes, () => batch),
         async commit() {
           if (committed) throw new Error('A batch can be committed once');
           committed = true;
@@ -740,89 +335,49 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
           async get(path) {
             checkPath(path, 'document');
             if (writes.length > 0) throw new Error('A transaction reads before it writes');
-            const doc = docs.get(path);
+            const doc = mirror.get(path);
             reads.set(path, doc?.stored);
-            return doc ? viewOf(doc) : { id: parentOf(path).id, data: undefined };
+            return snapshotOf(path, doc);
           },
-          set(path, data, setOptions) {
-            writes.push({ kind: 'set', path, data, merge: setOptions?.merge === true });
-            return transaction;
-          },
-          update(path, data) {
-            writes.push({ kind: 'update', path, data });
-            return transaction;
-          },
-          delete(path) {
-            writes.push({ kind: 'delete', path });
-            return transaction;
-          },
+          ...writeMethods(writes, () => transaction),
         };
         const result = await run(transaction);
         checkWrites(writes);
-        if (await enqueue(() => save(writes, reads))) return result;
+        if (await queue.run(() => commitWrites(writes, reads))) return result;
         if (attempt >= TRANSACTION_ATTEMPTS) throw new Error('The transaction met other writes');
       }
     },
-    onQuery(query, onNext) {
-      const listener: QueryListener = {
-        kind: 'query',
-        query: compileQuery(query),
-        changed: new Set(),
-        onNext,
-      };
-      return listen(listener);
-    },
-    onDocument(path, onNext) {
-      checkPath(path, 'document');
-      const { collection, id } = parentOf(path);
-      const listener: DocumentListener = {
-        kind: 'document',
-        path,
-        collection,
-        id,
-        reported: false,
-        changed: false,
-        onNext,
-      };
-      return listen(listener);
-    },
+    onQuery: (query, onNext) => listeners.onQuery(query, onNext),
+    onDocument: (path, onNext) => listeners.onDocument(path, onNext),
     onStatus: status.subscribe,
     retry() {
       if (!loaded) {
         void load();
         return;
       }
-      if (pending.length > 0 || pendingUid) void enqueue(flush);
-      if (remotePaths.size > 0 || remoteAuth) void enqueue(readRemote);
+      if (pending.length > 0 || pendingUid) void queue.run(writePending);
+      if (remotePaths.size > 0 || remoteAuth) void queue.run(readRemote);
     },
     async signInAnonymously() {
       await ready;
       if (uid) return uid;
-      signingIn ??= enqueue(async () => {
-        if (uid) return uid;
-        const candidate = randomId(28);
-        try {
-          // In the transaction, so two tabs starting at once end up with one account.
-          uid = await engine!.transact([], [DEVICE_AUTH_KEY], (read) => {
-            const text = read.texts.get(DEVICE_AUTH_KEY);
-            const existing = text === undefined ? undefined : parseAuth(text);
-            if (typeof existing === 'string') return { changes: {}, result: existing };
-            const texts = new Map([
-              [DEVICE_AUTH_KEY, JSON.stringify({ version: STORE_VERSION, uid: candidate })],
-            ]);
-            if (existing === null) texts.set(backupKey(DEVICE_AUTH_KEY), text!);
-            return { changes: { texts }, result: candidate };
-          });
-        } catch {
-          // Kept for this run and written with the next successful save.
-          uid = candidate;
-          pendingUid = candidate;
-          saveFailed();
-        }
-        return uid;
-      }).finally(() => {
-        signingIn = undefined;
-      });
+      signingIn ??= queue
+        .run(async () => {
+          if (uid) return uid;
+          const candidate = randomId(28);
+          try {
+            uid = await claimAccount(engine!, candidate);
+          } catch {
+            // Kept for this run and written with the next successful save.
+            uid = candidate;
+            pendingUid = candidate;
+            saveFailed();
+          }
+          return uid;
+        })
+        .finally(() => {
+          signingIn = undefined;
+        });
       return signingIn;
     },
     async currentUserId() {
@@ -831,16 +386,13 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
     },
     async deleteCurrentUser() {
       await ready;
-      await enqueue(async () => {
+      await queue.run(async () => {
         if (!uid) throw new Error('No user is signed in');
         if (pendingUid) {
           pendingUid = undefined;
         } else {
           try {
-            await engine!.transact([], [], () => ({
-              changes: { texts: new Map([[DEVICE_AUTH_KEY, undefined]]) },
-              result: undefined,
-            }));
+            await removeAccount(engine!);
           } catch {
             throw new Error('The account could not be deleted');
           }
@@ -852,35 +404,16 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
       // Nothing is written while the data cannot be read, so there is nothing to wait for.
       if (!loaded && status.current.loadFailed) return;
       await ready;
-      await tail;
+      await queue.settled();
     },
     close() {
       closed = true;
-      cancelLoadRetry?.();
-      cancelSaveRetry?.();
-      cancelRemoteRetry?.();
-      cancelNotify?.();
+      loadRetry.stop();
+      saveRetry.stop();
+      remoteRetry.stop();
+      listeners.close();
       stopRemote?.();
       stopRemote = undefined;
     },
   };
-
-  function listen(listener: Listener): Unsubscribe {
-    listeners.add(listener);
-    // The first report comes promptly, in a promise job once the data is read.
-    void ready.then(() => {
-      if (!listeners.has(listener)) return;
-      try {
-        if (listener.kind === 'query') reportQuery(listener);
-        else reportDocument(listener);
-      } catch {
-        // A failing receiver must not break the backend.
-      }
-    });
-    return () => {
-      listeners.delete(listener);
-    };
-  }
-
-  return backend;
 }

@@ -126,7 +126,9 @@ describeHosted('rules', () => {
       'creates her user document',
       (c) =>
         c
-          .deleteDocument(a)
+          .batch()
+          .delete(a)
+          .commit()
           .then(() => c.setDocument(a, { lastLogin: now, firstLogin: now }, { merge: true })),
     ],
     ['counts an activity', (c) => c.updateDocument(a, { activitiesCount: c.increment(1) })],
@@ -134,7 +136,9 @@ describeHosted('rules', () => {
       'counts down on a missing user document',
       (c) =>
         c
-          .deleteDocument(a)
+          .batch()
+          .delete(a)
+          .commit()
           .then(() => c.setDocument(a, { activitiesCount: c.increment(-1) }, { merge: true })),
     ],
     ['creates an activity', withActivity({})],
@@ -183,7 +187,7 @@ describeHosted('rules', () => {
           .delete(s1)
           .commit(),
     ],
-    ['deletes her user document', (c) => c.deleteDocument(a)],
+    ['deletes her user document', (c) => c.batch().delete(a).commit()],
   ])('allows: %s', async (_name, act) => {
     await expect(act(alice)).resolves.not.toThrow();
   });
@@ -203,7 +207,7 @@ describeHosted('rules', () => {
       "changes another user's total",
       (c) => c.updateDocument('users/bob/activities/a1', { value: c.increment(1) }),
     ],
-    ["deletes another user's entry", (c) => c.deleteDocument('users/bob/sessions/s1')],
+    ["deletes another user's entry", (c) => c.batch().delete('users/bob/sessions/s1').commit()],
     ['writes the settings', (c) => c.setDocument('settings/settings', { allowedVersion: '0.0.1' })],
     [
       'writes another collection below her user',

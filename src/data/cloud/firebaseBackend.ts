@@ -7,10 +7,8 @@ import {
 } from 'firebase/auth';
 import {
   Timestamp,
-  addDoc,
   collection,
   connectFirestoreEmulator,
-  deleteDoc,
   doc,
   getDoc,
   getDocs,
@@ -31,10 +29,13 @@ import {
   type Query,
 } from 'firebase/firestore';
 
-import type { FirebaseConfig } from './cloud';
+import { isPlainObject } from '@/data/isPlainObject';
+import { createRetry, doublingDelays } from '@/data/retry';
+
 import { createAuth } from './firebaseAuth';
 import { emulatedAccounts, type Accounts } from './firebaseAuthEmulated';
 import { firestoreLocalCache } from './firebaseCache';
+import type { FirebaseConfig } from './firebaseConfig';
 import {
   Increment,
   type Cloud,
@@ -73,10 +74,7 @@ export type FirebaseBackend = Cloud & {
 };
 
 /** 1 s, 2 s, 4 s … up to a minute: a denial or an outage is not hammered, and heals soon. */
-export const defaultReopenDelay = (attempt: number) => Math.min(60_000, 1000 * 2 ** attempt);
-
-const isPlainObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
+export const defaultReopenDelay = doublingDelays(1000, 60_000);
 
 function toFirestore(value: unknown): unknown {
   if (value instanceof Increment) return increment(value.by);
@@ -214,34 +212,30 @@ export function createFirebaseBackend(
     onNext: (result: T) => void,
     onError: ((error: unknown) => void) | undefined,
   ): Unsubscribe {
-    let attempt = 0;
     let closed = false;
     let stop: Unsubscribe | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    const reopen = createRetry(start, reopenDelay);
     const listener: Listener = {
       failed: false,
       reopenNow() {
-        if (closed || timer === undefined) return;
-        clearTimeout(timer);
-        start();
+        if (!closed) reopen.now();
       },
       close() {
         if (closed) return;
         closed = true;
-        if (timer !== undefined) clearTimeout(timer);
+        reopen.stop();
         stop?.();
         listeners.delete(listener);
         publishStatus();
       },
     };
     function start() {
-      timer = undefined;
       let ended = false;
       const unsubscribe = open(
         (result, fromCache) => {
           if (closed || ended) return;
           if (!fromCache) {
-            attempt = 0;
+            reopen.succeed();
             if (listener.failed) {
               listener.failed = false;
               publishStatus();
@@ -254,7 +248,7 @@ export function createFirebaseBackend(
           ended = true;
           stop = undefined;
           listener.failed = true;
-          timer = setTimeout(start, reopenDelay(attempt++));
+          reopen.fail();
           publishStatus();
           onError?.(error);
         },
@@ -279,13 +273,9 @@ export function createFirebaseBackend(
       const snapshot = await getDocs(toQuery(db, spec));
       return snapshot.docs.map((d) => ({ id: d.id, data: fromFirestoreData(d.data()) }));
     },
-    async addDocument(path, data) {
-      return (await addDoc(collection(db, path), toFirestoreData(data))).id;
-    },
     setDocument: (path, data, setOptions) =>
       setDoc(doc(db, path), toFirestoreData(data), { merge: setOptions?.merge === true }),
     updateDocument: (path, data) => updateDoc(doc(db, path), toFirestoreData(data)),
-    deleteDocument: (path) => deleteDoc(doc(db, path)),
     batch() {
       const batch = writeBatch(db);
       const port: WriteBatch = {

@@ -1,5 +1,7 @@
 import { wrap, type IDBPDatabase } from 'idb';
 
+import { isPlainObject } from '@/data/isPlainObject';
+
 import {
   changedKeys,
   DATABASE_NAME,
@@ -26,8 +28,7 @@ async function open(factory: IDBFactory, name: string): Promise<IDBPDatabase> {
   return db;
 }
 
-const isFields = (value: unknown): value is StoredFields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isFields = (value: unknown): value is StoredFields => isPlainObject(value);
 
 /** The device database in the browser: one IndexedDB store keyed by document path, one by key. */
 export async function createIndexedDbEngine(
@@ -65,9 +66,6 @@ export async function createIndexedDbEngine(
     async readText(key) {
       const text: unknown = await db.get(TEXTS, key);
       return typeof text === 'string' ? text : undefined;
-    },
-    async textKeys() {
-      return (await db.getAllKeys(TEXTS)).filter((key): key is string => typeof key === 'string');
     },
     async transact(paths, keys, decide) {
       const tx = db.transaction([DOCUMENTS, TEXTS], 'readwrite');

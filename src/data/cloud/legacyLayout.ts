@@ -1,3 +1,5 @@
+import { isPlainObject } from '@/data/isPlainObject';
+
 import { checkPath } from './paths';
 import type { StorageEngine, StoredFields } from './storageEngine';
 
@@ -16,9 +18,6 @@ export const LEGACY_IMPORTED_KEY = 'legacy-layout-imported';
 // The stores' keys (see STORAGE_KEYS in stores.ts), repeated so the database needs no store.
 const STORE_KEYS = ['activities-data-storage', 'sessions-data-storage', 'settings-data-storage'];
 const STORE_VERSION = 1;
-
-const isPlainObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function parseLegacyDatabase(text: string): Map<string, StoredFields> | undefined {
   try {

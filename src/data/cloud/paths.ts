@@ -1,10 +1,18 @@
-const DOCUMENT_PATH = /^[^/]+\/[^/]+(\/[^/]+\/[^/]+)*$/;
-const COLLECTION_PATH = /^[^/]+(\/[^/]+\/[^/]+)*$/;
-const DOT_SEGMENT = /(^|\/)\.\.?(\/|$)/;
+// A path segment names one document or collection: never empty, never . or ..
+const isSegment = (segment: string) => segment.length > 0 && segment !== '.' && segment !== '..';
 
+/**
+ * An id the app puts into a path: one segment, and not of the form the hosted database keeps for
+ * itself (__name__).
+ */
+export const isDocumentId = (id: string): boolean =>
+  !id.includes('/') && isSegment(id) && !/^__.*__$/.test(id);
+
+/** `path`, when it names a document (an even number of segments) or a collection (an odd one). */
 export function checkPath(path: string, kind: 'document' | 'collection'): string {
-  const pattern = kind === 'document' ? DOCUMENT_PATH : COLLECTION_PATH;
-  if (typeof path !== 'string' || !pattern.test(path) || DOT_SEGMENT.test(path)) {
+  const segments = typeof path === 'string' ? path.split('/') : [];
+  const even = segments.length % 2 === 0;
+  if (segments.length === 0 || even !== (kind === 'document') || !segments.every(isSegment)) {
     throw new Error(`Invalid ${kind} path: ${String(path)}`);
   }
   return path;

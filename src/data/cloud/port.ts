@@ -71,10 +71,8 @@ export type Cloud = {
   newId(collection: string): string;
   getDocument(path: string): Promise<DocumentSnapshot>;
   getDocuments(query: QuerySpec): Promise<CloudDocument[]>;
-  addDocument(collection: string, data: WriteData): Promise<string>;
   setDocument(path: string, data: WriteData, options?: { merge?: boolean }): Promise<void>;
   updateDocument(path: string, data: WriteData): Promise<void>;
-  deleteDocument(path: string): Promise<void>;
   batch(): WriteBatch;
   /** Runs `run` and commits its writes atomically, at most `maxBatchWrites` of them. */
   runTransaction<T>(run: (transaction: Transaction) => Promise<T>): Promise<T>;

@@ -1,3 +1,5 @@
+import { isPlainObject } from '@/data/isPlainObject';
+
 import {
   changedKeys,
   RefusedWrite,
@@ -37,9 +39,7 @@ const placeholders = (count: number) => new Array(count).fill('?').join(',');
 function parseFields(text: string): StoredFields | undefined {
   try {
     const parsed: unknown = JSON.parse(text);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-      ? (parsed as StoredFields)
-      : undefined;
+    return isPlainObject(parsed) ? (parsed as StoredFields) : undefined;
   } catch {
     return undefined;
   }
@@ -124,9 +124,6 @@ export function createSqliteEngine(db: SqlDatabase, channel?: ChangeChannel): St
     },
     async readText(key) {
       return selectTexts([key]).get(key);
-    },
-    async textKeys() {
-      return db.getAllSync<{ key: string }>('SELECT key FROM texts', []).map((row) => row.key);
     },
     async transact(paths, keys, decide) {
       let changes: EngineChanges = {};

@@ -1,41 +1,19 @@
-import { HEALTHY_STATUS, type CloudStatus, type Unsubscribe } from './port';
+import { createChangesChannel } from '@/data/changesChannel';
+
+import { HEALTHY_STATUS, type CloudStatus } from './port';
+
+const sameStatus = (a: CloudStatus, b: CloudStatus) =>
+  a.loadFailed === b.loadFailed && a.saveFailed === b.saveFailed && a.outOfSync === b.outOfSync;
 
 /** A backend's health flags and the screens told of them; only real changes are sent. */
 export function createStatusChannel() {
-  const listeners = new Set<(status: CloudStatus) => void>();
-  let status: CloudStatus = HEALTHY_STATUS;
-
+  const channel = createChangesChannel(HEALTHY_STATUS, sameStatus);
   return {
     get current() {
-      return status;
+      return channel.current;
     },
-    set(next: Partial<CloudStatus>) {
-      const merged = { ...status, ...next };
-      if (
-        merged.loadFailed === status.loadFailed &&
-        merged.saveFailed === status.saveFailed &&
-        merged.outOfSync === status.outOfSync
-      ) {
-        return;
-      }
-      status = merged;
-      for (const listener of [...listeners]) {
-        try {
-          listener(status);
-        } catch {
-          // A failing receiver must not keep the others from the news.
-        }
-      }
-    },
-    subscribe(listener: (status: CloudStatus) => void): Unsubscribe {
-      listeners.add(listener);
-      listener(status);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-    clear() {
-      listeners.clear();
-    },
+    set: (next: Partial<CloudStatus>) => channel.set({ ...channel.current, ...next }),
+    subscribe: channel.subscribe,
+    clear: channel.clear,
   };
 }

@@ -26,7 +26,6 @@ export type StorageEngine = {
   readAllDocuments(): Promise<Map<string, StoredFields>>;
   readDocuments(paths: readonly string[]): Promise<Map<string, StoredFields | undefined>>;
   readText(key: string): Promise<string | undefined>;
-  textKeys(): Promise<string[]>;
   /**
    * One transaction: reads `paths` and `keys`, hands them to `decide` (synchronous; throwing
    * aborts without writing) and writes the changes it returns. Other tabs are told afterwards.

@@ -1,10 +1,10 @@
 import { lazy, type ComponentProps, type JSXElementConstructor } from 'react';
 
+import { listedDelays, withRetries } from '@/data/retry';
+
 // Pauses before the second and third try: a dropped connection or a deploy in progress often
 // recovers within a second or two.
 export const LOAD_RETRY_DELAYS_MS = [400, 1200];
-
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Thrown when a lazily loaded file could not be fetched after every try. */
 export class LoadError extends Error {
@@ -14,16 +14,12 @@ export class LoadError extends Error {
   }
 }
 
-async function loadWithRetries<T>(load: () => Promise<T>): Promise<T> {
-  for (let attempt = 0; ; attempt++) {
-    try {
-      return await load();
-    } catch (error) {
-      if (attempt >= LOAD_RETRY_DELAYS_MS.length) throw new LoadError(error);
-      await wait(LOAD_RETRY_DELAYS_MS[attempt]);
-    }
-  }
-}
+const loadRetryDelay = listedDelays(LOAD_RETRY_DELAYS_MS);
+
+const loadWithRetries = <T,>(load: () => Promise<T>): Promise<T> =>
+  withRetries(load, loadRetryDelay).catch((error: unknown) => {
+    throw new LoadError(error);
+  });
 
 const failedLoads = new Set<() => void>();
 

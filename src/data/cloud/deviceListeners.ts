@@ -1,0 +1,145 @@
+import { onRealClock } from '@/data/timers';
+
+import { compileQuery, queryResult, updatedResult, type CompiledQuery } from './deviceQueries';
+import { snapshotOf, viewOf, type Doc, type DocumentMirror } from './documentMirror';
+import { checkPath, parentOf } from './paths';
+import type { CloudDocument, DocumentSnapshot, QuerySpec, Unsubscribe } from './port';
+
+type QueryListener = {
+  kind: 'query';
+  query: CompiledQuery;
+  result?: Doc[];
+  changed: Set<string>;
+  onNext: (documents: CloudDocument[]) => void;
+};
+
+type DocumentListener = {
+  kind: 'document';
+  path: string;
+  reported: boolean;
+  last?: Doc;
+  changed: boolean;
+  onNext: (snapshot: DocumentSnapshot) => void;
+};
+
+type Listener = QueryListener | DocumentListener;
+
+// A report that cost more than a frame spaces the next one by its own cost.
+const REPORT_COST_FREE_MS = 16;
+
+/**
+ * The device backend's query and document listeners over `mirror`. Reports wait for the end of
+ * the task, so commits landing together make one report per listener; a long run of commits (an
+ * import) is not spent mostly on re-reporting large results.
+ */
+export function createDeviceListeners(mirror: DocumentMirror, ready: Promise<void>) {
+  const listeners = new Set<Listener>();
+  let closed = false;
+  let reportScheduled = false;
+  let cancelReport: (() => void) | undefined;
+  let nextReportAt = 0;
+
+  function scheduleReport() {
+    if (reportScheduled || closed) return;
+    reportScheduled = true;
+    cancelReport = onRealClock.later(
+      () => {
+        reportScheduled = false;
+        cancelReport = undefined;
+        const start = Date.now();
+        reportAll();
+        const end = Date.now();
+        nextReportAt = end - start > REPORT_COST_FREE_MS ? end + (end - start) : 0;
+      },
+      Math.max(0, nextReportAt - Date.now()),
+    );
+  }
+
+  function reportAll() {
+    for (const listener of [...listeners]) {
+      if (!listeners.has(listener)) continue;
+      try {
+        report(listener);
+      } catch {
+        // A failing receiver must not keep the others from their report.
+      }
+    }
+  }
+
+  function report(listener: Listener) {
+    if (listener.kind === 'query') reportQuery(listener);
+    else reportDocument(listener);
+  }
+
+  function reportQuery(listener: QueryListener) {
+    const { query } = listener;
+    const members = mirror.members(query.collection);
+    if (listener.result === undefined) {
+      listener.changed.clear();
+      listener.result = queryResult(query, members);
+    } else {
+      if (listener.changed.size === 0) return;
+      const changed = listener.changed;
+      listener.changed = new Set();
+      const result = updatedResult(query, listener.result, changed, members);
+      if (!result) return;
+      listener.result = result;
+    }
+    listener.onNext(listener.result.map(viewOf));
+  }
+
+  function reportDocument(listener: DocumentListener) {
+    if (listener.reported && !listener.changed) return;
+    listener.changed = false;
+    const doc = mirror.get(listener.path);
+    if (listener.reported && doc === listener.last) return;
+    listener.reported = true;
+    listener.last = doc;
+    listener.onNext(snapshotOf(listener.path, doc));
+  }
+
+  function listen(listener: Listener): Unsubscribe {
+    listeners.add(listener);
+    // The first report comes promptly, in a promise job once the data is read.
+    void ready.then(() => {
+      if (!listeners.has(listener)) return;
+      try {
+        report(listener);
+      } catch {
+        // A failing receiver must not break the backend.
+      }
+    });
+    return () => {
+      listeners.delete(listener);
+    };
+  }
+
+  return {
+    /** Marks the listeners whose results the documents at `paths` may change, for the next report. */
+    changed(paths: readonly string[]) {
+      if (paths.length === 0) return;
+      for (const path of paths) {
+        const { collection, id } = parentOf(path);
+        for (const listener of listeners) {
+          if (listener.kind === 'query' && listener.query.collection === collection) {
+            listener.changed.add(id);
+          } else if (listener.kind === 'document' && listener.path === path) {
+            listener.changed = true;
+          }
+        }
+      }
+      scheduleReport();
+    },
+    onQuery(query: QuerySpec, onNext: (documents: CloudDocument[]) => void): Unsubscribe {
+      return listen({ kind: 'query', query: compileQuery(query), changed: new Set(), onNext });
+    },
+    onDocument(path: string, onNext: (snapshot: DocumentSnapshot) => void): Unsubscribe {
+      checkPath(path, 'document');
+      return listen({ kind: 'document', path, reported: false, changed: false, onNext });
+    },
+    close() {
+      closed = true;
+      cancelReport?.();
+    },
+  };
+}
