@@ -1,4 +1,5 @@
-import { configure } from '@testing-library/react-native';
+// The pure entry: the main one would add its clean-up to every suite, also those that draw nothing.
+import { configure } from '@testing-library/react-native/pure';
 
 import { declareAppSplitPoints } from '@/shell/splitPoints';
 
