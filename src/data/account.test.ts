@@ -1,7 +1,15 @@
+import { followGlobalTimers } from '@/data/timers';
+
 import { createSignInKeeper, type SignInStatus } from './account';
 
-beforeEach(() => jest.useFakeTimers({ now: 0 }));
-afterEach(() => jest.useRealTimers());
+beforeEach(() => {
+  jest.useFakeTimers({ now: 0 });
+  followGlobalTimers();
+});
+afterEach(() => {
+  followGlobalTimers(false);
+  jest.useRealTimers();
+});
 
 /** A sign-in that fails `failures` times, then signs in as "u1"; it notes when it was tried. */
 function flakySignIn(failures: number) {

@@ -3,7 +3,7 @@ import type { PersistStorage, StorageValue } from 'zustand/middleware';
 import { readText, removeText, writeText } from '@/data/keyValueStorage';
 import { onStoreSaveRetry, reportStoreSave } from '@/data/storeSaveStatus';
 import { createRetry, listedDelays, withRetries, type Retry } from '@/data/retry';
-import { onRealClock } from '@/data/timers';
+import { timers } from '@/data/timers';
 
 export type SafePersistStorage<S> = PersistStorage<S> & {
   /** Lets writes of `name` through; called once its stored text has been restored. */
@@ -59,14 +59,10 @@ export function createSafePersistStorage<S>(
     if (value) reportStoreSave(name, !stored);
     if (!stored && value && !pending.has(name)) {
       pending.set(name, value);
-      const retry = createRetry(
-        () => {
-          retrying.delete(name);
-          schedule(name);
-        },
-        writeRetryDelay,
-        onRealClock,
-      );
+      const retry = createRetry(() => {
+        retrying.delete(name);
+        schedule(name);
+      }, writeRetryDelay);
       retrying.set(name, retry);
       retry.fail();
     }
@@ -77,7 +73,7 @@ export function createSafePersistStorage<S>(
   const schedule = (name: string) => {
     if (busy.has(name) || retrying.has(name) || !restored.has(name) || !pending.has(name)) return;
     busy.add(name);
-    onRealClock.later(() => void write(name));
+    timers.later(() => void write(name));
   };
 
   const retryNow = (name: string) => {
@@ -91,7 +87,7 @@ export function createSafePersistStorage<S>(
     async getItem(name) {
       let text: string | null;
       try {
-        text = await withRetries(() => readText(name), readRetryDelay, onRealClock);
+        text = await withRetries(() => readText(name), readRetryDelay);
       } catch {
         unreadable.add(name);
         return null;

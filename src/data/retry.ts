@@ -1,4 +1,4 @@
-import { timers as globalTimers, type Timers } from '@/data/timers';
+import { timers as dataTimers, type Timers } from '@/data/timers';
 
 /**
  * The pause before the next try after `attempt` failures in a row (0 after the first);
@@ -37,7 +37,7 @@ export type Retry = {
 export function createRetry(
   tryAgain: () => void,
   delay: RetryDelay,
-  timers: Timers = globalTimers,
+  timers: Timers = dataTimers,
 ): Retry {
   let failures = 0;
   let stopped = false;
@@ -83,7 +83,7 @@ export function createRetry(
 export function withRetries<T>(
   task: () => Promise<T>,
   delay: RetryDelay,
-  timers: Timers = globalTimers,
+  timers: Timers = dataTimers,
 ): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const attempt = () => {

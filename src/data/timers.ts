@@ -26,20 +26,29 @@ function timersOver(
   };
 }
 
-/** The global timers, looked up at each call, so a test's fake timers drive them. */
-export const timers: Timers = timersOver(
+const loadedSetTimeout = globalThis.setTimeout.bind(globalThis);
+const loadedClearTimeout = globalThis.clearTimeout.bind(globalThis);
+
+// The timers the app loaded with: a test that fakes the clock for what it draws (a sheet's pause,
+// today's date) still has its data stored, reported and retried.
+const loadedTimers = timersOver(
+  (work, delayMs) => loadedSetTimeout(work, delayMs),
+  (timer) => loadedClearTimeout(timer),
+);
+// Looked up at each call, so a test's fake timers drive them.
+const globalTimers = timersOver(
   (work, delayMs) => setTimeout(work, delayMs),
   (timer) => clearTimeout(timer),
 );
 
-/**
- * The timers as they were when the app loaded: storage work, the device backend's reports and
- * retries go on under fake timers that a test installs later, as the screens' tests expect.
- */
-const realSetTimeout = globalThis.setTimeout.bind(globalThis);
-const realClearTimeout = globalThis.clearTimeout.bind(globalThis);
+let current = loadedTimers;
 
-export const onRealClock: Timers = timersOver(
-  (work, delayMs) => realSetTimeout(work, delayMs),
-  (timer) => realClearTimeout(timer),
-);
+export const timers: Timers = {
+  later: (work, delayMs) => current.later(work, delayMs),
+  wait: (delayMs) => current.wait(delayMs),
+};
+
+/** For a test that drives the data layer's pauses with fake timers; `false` hands them back. */
+export function followGlobalTimers(follow = true): void {
+  current = follow ? globalTimers : loadedTimers;
+}

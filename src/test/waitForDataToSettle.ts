@@ -1,7 +1,7 @@
 import { getCloud } from '@/data/cloud/cloud';
 import type { DeviceBackend } from '@/data/cloud/deviceBackend';
 import type { Cloud } from '@/data/cloud/port';
-import { onRealClock } from '@/data/timers';
+import { timers } from '@/data/timers';
 import { flushStores } from '@/data/stores';
 
 /** The device backends made for tests: settling waits for each, also once another is in place. */
@@ -25,6 +25,6 @@ export async function waitForDataToSettle(): Promise<void> {
     if (cloud && isDeviceBackend(cloud)) await cloud.whenPersisted();
     await Promise.all(testBackends.map((backend) => backend.whenPersisted()));
     await flushStores();
-    await onRealClock.wait();
+    await timers.wait();
   }
 }

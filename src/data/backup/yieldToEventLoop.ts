@@ -1,4 +1,4 @@
-import { onRealClock } from '@/data/timers';
+import { timers } from '@/data/timers';
 
 /** Lets the event thread draw and handle input between chunks of a long piece of work. */
-export const yieldToEventLoop = (): Promise<void> => onRealClock.wait();
+export const yieldToEventLoop = (): Promise<void> => timers.wait();

@@ -1,5 +1,4 @@
 import { createRetry, listedDelays } from '@/data/retry';
-import { onRealClock } from '@/data/timers';
 
 import { accountTexts, claimAccount, parseAccount, removeAccount } from './deviceAccount';
 import { createDeviceListeners } from './deviceListeners';
@@ -79,20 +78,14 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
   let remotePaths = new Set<string>();
   let remoteAuth = false;
 
-  const loadRetry = createRetry(
-    () => void load(),
-    listedDelays(loadRetryMs, SLOW_LOAD_RETRY_MS),
-    onRealClock,
-  );
+  const loadRetry = createRetry(() => void load(), listedDelays(loadRetryMs, SLOW_LOAD_RETRY_MS));
   const saveRetry = createRetry(
     () => void queue.run(writePending),
     listedDelays(saveRetryMs, saveRetryMs[saveRetryMs.length - 1] ?? 1000),
-    onRealClock,
   );
   const remoteRetry = createRetry(
     () => void queue.run(readRemote),
     listedDelays(loadRetryMs, SLOW_LOAD_RETRY_MS),
-    onRealClock,
   );
 
   /** Puts `staged` in memory and tells the listeners whose results it changes. */

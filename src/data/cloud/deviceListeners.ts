@@ -1,4 +1,4 @@
-import { onRealClock } from '@/data/timers';
+import { timers } from '@/data/timers';
 
 import { compileQuery, queryResult, updatedResult, type CompiledQuery } from './deviceQueries';
 import { snapshotOf, viewOf, type Doc, type DocumentMirror } from './documentMirror';
@@ -42,7 +42,7 @@ export function createDeviceListeners(mirror: DocumentMirror, ready: Promise<voi
   function scheduleReport() {
     if (reportScheduled || closed) return;
     reportScheduled = true;
-    cancelReport = onRealClock.later(
+    cancelReport = timers.later(
       () => {
         reportScheduled = false;
         cancelReport = undefined;
