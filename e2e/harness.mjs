@@ -45,6 +45,8 @@ export async function waitForFirstScreen(page) {
  * tests of the earlier layout's import put that layout there. `timezoneId` sets the zone of
  * the browser's clock, and `fixedTime` (a date) the moment it shows, with timers still running.
  * `startTime` starts a clock that runs on from that moment and that `context.clock` can move on.
+ * `base` serves the app from another address than the shared server's; `beforeLoad(context)` runs
+ * before the first load (a route, say).
  */
 export async function openApp({
   locale = 'en-US',
@@ -56,6 +58,8 @@ export async function openApp({
   startTime,
   viewport = { width: 414, height: 896 },
   path = '',
+  base = baseUrl(),
+  beforeLoad,
 } = {}) {
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -72,7 +76,7 @@ export async function openApp({
   if (startTime) await context.clock.install({ time: startTime });
   // The app needs nothing from outside; keep the test off the network.
   await context.route(/^(?!http:\/\/127\.0\.0\.1[:/])/, (route) => route.abort());
-  if (database) await writeDeviceDatabase(context, baseUrl(), database);
+  if (database) await writeDeviceDatabase(context, base, database);
   await context.addInitScript((entries) => {
     try {
       if (sessionStorage.getItem('e2e-seeded')) return;
@@ -83,6 +87,7 @@ export async function openApp({
     }
   }, storage);
 
+  await beforeLoad?.(context);
   const page = await context.newPage();
   const errors = [];
   page.on('console', (message) => {
@@ -90,7 +95,7 @@ export async function openApp({
   });
   page.on('pageerror', (error) => errors.push(String(error)));
 
-  await page.goto(new URL(path, baseUrl()).href);
+  await page.goto(new URL(path, base).href);
   await waitForFirstScreen(page);
   return { browser, context, page, errors };
 }

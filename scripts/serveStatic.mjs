@@ -17,18 +17,31 @@ const types = {
 };
 const compressible = new Set(['.html', '.js', '.json', '.css', '.webmanifest', '.svg', '.ttf']);
 
+/** The folders of files named by their content; firebase.json names the same. */
+export const HASHED_FOLDERS = ['_expo', 'assets'];
+const HASHED = new RegExp(`^/(${HASHED_FOLDERS.join('|')})/`);
+
 /** As the hosting configuration does: hashed files for a year, everything else revalidated. */
 const cacheControl = (urlPath) =>
-  /^\/(_expo|assets)\//.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  HASHED.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
 
 /**
- * Serves a folder on 127.0.0.1 on a free port, gzipped where a host would; unknown paths get
- * index.html.
+ * Serves a folder on 127.0.0.1 on a free port, gzipped where a host would. As the host does, an
+ * unknown path gets index.html (a screen's address), but a missing hashed file gets 404: it is a
+ * file of another version. `folder` may be a function, asked at each request, so a test can
+ * deploy another export under the same address.
  */
 export function serveStatic(folder) {
-  const rootDir = path.resolve(folder);
+  const folderNow = typeof folder === 'function' ? folder : () => folder;
   const server = createServer((request, response) => {
-    const urlPath = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    const rootDir = path.resolve(folderNow());
+    let urlPath;
+    try {
+      urlPath = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    } catch {
+      response.writeHead(400).end();
+      return;
+    }
     let file = path.resolve(rootDir, `.${urlPath}`);
     // Never serve outside the folder, whatever the request path says.
     if (file !== rootDir && !file.startsWith(rootDir + path.sep)) file = rootDir;
@@ -37,6 +50,11 @@ export function serveStatic(folder) {
       exists = statSync(file).isFile();
     } catch {
       exists = false;
+    }
+    if (!exists && HASHED.test(urlPath)) {
+      response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+      response.end('Not found');
+      return;
     }
     if (!exists) file = path.join(rootDir, 'index.html');
     const extension = path.extname(file);

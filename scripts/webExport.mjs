@@ -3,12 +3,20 @@
 //   node scripts/webExport.mjs [outDir]   (npm run build:web writes dist/)
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  appendFileSync,
+  existsSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { generateSW } from 'workbox-build';
 
+import { claimListener, stampBuild } from './exportBuild.mjs';
 import { linkSharedModules } from './sharedModulesLink.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -22,7 +30,7 @@ function run(command, args, stdio, env = {}) {
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
 }
 
-export async function writeServiceWorker(outDir) {
+export async function writeServiceWorker(outDir, build) {
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*'],
@@ -45,6 +53,7 @@ export async function writeServiceWorker(outDir) {
     sourcemap: false,
   });
   for (const warning of warnings) console.warn(warning);
+  appendFileSync(path.join(outDir, 'sw.js'), claimListener(build));
   return { count, size };
 }
 
@@ -53,16 +62,21 @@ export function deferSharedModules(outDir) {
   writeFileSync(page, linkSharedModules(readFileSync(page, 'utf8')));
 }
 
-export async function exportWeb(outDir, { quiet = false } = {}) {
+/**
+ * `minify: false` writes the same app with other file contents, hence other file names: the
+ * browser tests deploy it over the usual export.
+ */
+export async function exportWeb(outDir, { quiet = false, minify = true } = {}) {
   const stdio = quiet ? 'ignore' : 'inherit';
   run(process.execPath, ['scripts/fontSubsets.cjs'], stdio);
+  const minifying = minify ? [] : ['--no-minify'];
   // Tree shaking keeps unused exports of the libraries out of the start file (85 KB of it).
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], stdio, {
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...minifying], stdio, {
     EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
     EXPO_UNSTABLE_TREE_SHAKING: '1',
   });
   deferSharedModules(outDir);
-  const { count, size } = await writeServiceWorker(outDir);
+  const { count, size } = await writeServiceWorker(outDir, stampBuild(outDir));
   if (!quiet)
     console.log(`Service worker: ${count} files precached, ${(size / 1024).toFixed(0)} KB`);
 }
@@ -74,7 +88,7 @@ const MORE_INPUTS = ['metro.config.js', 'package.json', 'package-lock.json', 'ts
  * A digest of what an export is made of: the sources git sees (tracked or not ignored), the local
  * env files and the EXPO_ variables. Undefined outside a git checkout, where nothing is reused.
  */
-function exportInputs() {
+function exportInputs(options = {}) {
   const listed = spawnSync(
     'git',
     ['ls-files', '-co', '--exclude-standard', '--', ...INPUTS, ...MORE_INPUTS],
@@ -94,6 +108,7 @@ function exportInputs() {
   for (const [name, value] of Object.entries(process.env).sort()) {
     if (name.startsWith('EXPO_')) hash.update(`${name}=${value}\0`);
   }
+  hash.update(`minify=${options.minify ?? true}\0`);
   return hash.digest('hex');
 }
 
@@ -102,7 +117,7 @@ function exportInputs() {
  * check and the browser tests both need one). Resolves whether it exported.
  */
 export async function exportWebUnlessCurrent(outDir, options) {
-  const inputs = exportInputs();
+  const inputs = exportInputs(options);
   const stamp = path.join(outDir, '.export-inputs');
   if (inputs && existsSync(stamp) && readFileSync(stamp, 'utf8') === inputs) return false;
   rmSync(stamp, { force: true });

@@ -13,6 +13,8 @@ export type DataStatus = CloudStatus & {
   readonly notSignedIn: boolean;
   /** Changes wait for that account: they are not saved yet. */
   readonly notSaved: boolean;
+  /** Changes live only in this page: closing or reloading it would lose them. */
+  readonly unsavedChanges: boolean;
 };
 
 type StatusState = {
@@ -23,17 +25,22 @@ type StatusState = {
 };
 
 // A store's copy that cannot be written is a failed save like the backend's own.
-const combine = (cloud: CloudStatus, storesFailed: boolean, signIn: SignInStatus): StatusState => ({
-  cloud,
-  storesFailed,
-  signIn,
-  status: {
-    ...cloud,
-    saveFailed: cloud.saveFailed || storesFailed,
-    notSignedIn: signIn.failed,
-    notSaved: signIn.failed && signIn.writesWaiting,
-  },
-});
+function combine(cloud: CloudStatus, storesFailed: boolean, signIn: SignInStatus): StatusState {
+  const saveFailed = cloud.saveFailed || storesFailed;
+  const notSaved = signIn.failed && signIn.writesWaiting;
+  return {
+    cloud,
+    storesFailed,
+    signIn,
+    status: {
+      ...cloud,
+      saveFailed,
+      notSignedIn: signIn.failed,
+      notSaved,
+      unsavedChanges: saveFailed || notSaved,
+    },
+  };
+}
 
 const useStatusStore = create<StatusState>(() => combine(HEALTHY_STATUS, false, SIGNED_IN_STATUS));
 

@@ -101,6 +101,12 @@ const de: Translations = {
     message: 'Dieser Teil der App konnte nicht angezeigt werden.',
     loadMessage:
       'Dieser Teil der App konnte nicht geladen werden. Prüfe deine Verbindung und versuche es erneut.',
+    newVersionTitle: 'Eine neue Version ist verfügbar',
+    newVersionMessage:
+      'Dieser Teil der App wurde durch eine neuere Version ersetzt. Lade neu, um mit ihr weiterzumachen; deine Daten bleiben, wie sie sind.',
+    newVersionWaiting:
+      'Einige deiner Änderungen sind noch nicht gespeichert. Die App lädt neu, sobald sie es sind; lass diese Seite bis dahin offen.',
+    reload: 'Neu laden',
     retry: 'Erneut versuchen',
     back: 'Zurück',
     deleteFailed:

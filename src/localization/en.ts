@@ -93,6 +93,12 @@ const en = {
     title: 'Something went wrong',
     message: 'This part of the app could not be shown.',
     loadMessage: 'This part of the app could not be loaded. Check your connection and try again.',
+    newVersionTitle: 'A new version is available',
+    newVersionMessage:
+      'This part of the app has been replaced by a newer version. Reload to continue with it; your data stays as it is.',
+    newVersionWaiting:
+      'Some of your changes are not saved yet. The app reloads as soon as they are; until then, leave this page open.',
+    reload: 'Reload',
     retry: 'Try again',
     back: 'Back',
     deleteFailed: 'Deleting your data failed. Part of it is still stored. Please try again.',

@@ -1,10 +1,34 @@
 import { afterFirstFrame } from './webStart/afterFirstFrame';
 
+// Both written by the export (scripts/webExport.mjs): the tag naming the page's export, and the
+// message its worker answers.
+const BUILD_META = 'app-build';
+const CLAIM_MESSAGE = 'CLAIM_IF_SAME_BUILD';
+
 const whenIdle = () =>
   new Promise<void>((resolve) => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
     else setTimeout(resolve, 200);
   });
+
+/** What this page asks of a worker that does not control it yet, or nothing outside an export. */
+export function claimMessage(page: Document): { type: string; build: string } | undefined {
+  const build = page.querySelector<HTMLMetaElement>(`meta[name="${BUILD_META}"]`)?.content;
+  return build ? { type: CLAIM_MESSAGE, build } : undefined;
+}
+
+/**
+ * The first visit starts without a worker, so its lazily loaded files would come from the host,
+ * which drops them at the next deploy. Once a worker is active it is asked to take the page over;
+ * it does so only when it was written for the same export (see claimListener in
+ * scripts/webExport.mjs), so a page never gets files of another version.
+ */
+async function askToBeControlled(): Promise<void> {
+  const message = claimMessage(document);
+  if (!message || navigator.serviceWorker.controller) return;
+  const registration = await navigator.serviceWorker.ready;
+  registration.active?.postMessage(message);
+}
 
 /**
  * Offline starts and repeat visits come from the service worker written at export time. Its
@@ -16,6 +40,7 @@ export function registerServiceWorkerLater(): void {
   afterFirstFrame()
     .then(whenIdle)
     .then(() => navigator.serviceWorker.register('/sw.js'))
+    .then(askToBeControlled)
     // Without it the app runs as before, only not offline; the next start tries again.
     .catch(() => undefined);
 }

@@ -17,9 +17,8 @@ import { useTheme } from '@/ui/theme/ThemeProvider';
  * is ever covered.
  */
 export function DataStatusBanner() {
-  const { saveFailed, outOfSync, notSignedIn, notSaved } = useCloudStatus();
-  // Changes waiting for the account live only in this page too.
-  useLeaveWarning(saveFailed || notSaved);
+  const { saveFailed, outOfSync, notSignedIn, notSaved, unsavedChanges } = useCloudStatus();
+  useLeaveWarning(unsavedChanges);
   const { t } = useTranslation(undefined, { keyPrefix: 'dataStatus' });
   const { t: tSync } = useTranslation(undefined, { keyPrefix: 'sync' });
   const { colors } = useTheme();

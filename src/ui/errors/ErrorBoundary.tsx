@@ -5,6 +5,8 @@ import { ThemedBackground } from '@/ui/errors/ThemedBackground';
 
 import { ErrorNotice } from './ErrorNotice';
 import { forgetFailedLoads, LoadError } from './lazyWithRetry';
+import { loadFailureKind, type LoadFailureKind } from './loadFailureKind';
+import { NewVersionNotice } from './NewVersionNotice';
 
 type Props = {
   children?: ReactNode;
@@ -16,7 +18,7 @@ type Props = {
   fallback?: ReactNode;
 };
 
-type State = { error?: unknown; attempt: number };
+type State = { error?: unknown; attempt: number; loadFailure?: LoadFailureKind };
 
 /**
  * Catches what a screen or sheet throws while drawing, so the rest of the app stays usable: a
@@ -26,7 +28,15 @@ export class ErrorBoundary extends Component<Props, State> {
   state: State = { error: undefined, attempt: 0 };
 
   static getDerivedStateFromError(error: unknown): Partial<State> {
-    return { error: error ?? new Error('Unknown error') };
+    return { error: error ?? new Error('Unknown error'), loadFailure: undefined };
+  }
+
+  componentDidCatch(error: unknown) {
+    if (!(error instanceof LoadError)) return;
+    // The host is asked why, so a deploy is not told as a connection problem.
+    void loadFailureKind(error.cause).then((loadFailure) => {
+      if (this.state.error === error) this.setState({ loadFailure });
+    });
   }
 
   private retry = () => {
@@ -36,16 +46,18 @@ export class ErrorBoundary extends Component<Props, State> {
 
   render() {
     const { children, onBack, asSheet, fallback } = this.props;
-    const { error, attempt } = this.state;
+    const { error, attempt, loadFailure } = this.state;
     if (error === undefined) return <ChildrenAttempt key={attempt}>{children}</ChildrenAttempt>;
     if (fallback !== undefined) return fallback;
-    const notice = (
-      <ErrorNotice
-        isLoadFailure={error instanceof LoadError}
-        onRetry={this.retry}
-        onBack={onBack}
-      />
-    );
+    const isLoadFailure = error instanceof LoadError;
+    // Nothing for the moment the host takes to answer, rather than a notice that may be untrue.
+    if (isLoadFailure && loadFailure === undefined) return null;
+    const notice =
+      loadFailure === 'newVersion' ? (
+        <NewVersionNotice onBack={onBack} />
+      ) : (
+        <ErrorNotice isLoadFailure={isLoadFailure} onRetry={this.retry} onBack={onBack} />
+      );
     if (!asSheet) return notice;
     return (
       <Modal visible animationType="slide" onRequestClose={onBack ?? this.retry}>
