@@ -3,6 +3,7 @@ import { Suspense, type ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { reportStoreSave } from '@/data/storeSaveStatus';
+import { followGlobalTimers } from '@/data/timers';
 import de from '@/localization/de';
 import en from '@/localization/en';
 import i18n from '@/localization/i18n';
@@ -31,8 +32,11 @@ beforeEach(async () => {
   // React reports the caught error on the console; that is expected here.
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  // The part's load retries are what the fake timers run through.
+  followGlobalTimers();
 });
 afterEach(async () => {
+  followGlobalTimers(false);
   jest.useRealTimers();
   jest.restoreAllMocks();
   delete (globalThis as { location?: unknown }).location;
