@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { expectNoSeriousViolations } from './a11y.mjs';
-import { closeApp, openApp, readDatabase, shot } from './harness.mjs';
+import { appUrl, closeApp, openApp, readDatabase, shot, waitForFirstScreen } from './harness.mjs';
 import { daysAgo, deviceDatabase, stamp } from './seed.mjs';
 
 // A deletion that fails is told, and Try again deletes. The device database is made to fail it: a
@@ -171,3 +171,134 @@ for (const locale of ['en-US', 'de-DE']) {
     });
   }
 }
+
+// A confirmed deletion that a closed tab stops midway is finished at the next start. The activity
+// has 3,000 entries, so the deletion takes several commits; the tab is closed right after the
+// first, with the CPU slowed so that the rest cannot land first.
+
+const MANY = 3000;
+const manySeed = () => {
+  const documents = {
+    [USER]: { activitiesCount: 2, firstLogin: stamp(daysAgo(3)), lastLogin: stamp(daysAgo(0)) },
+    [ACTIVITY]: {
+      name: 'Reading',
+      type: 'number',
+      color: '#3F8B4E',
+      position: 0,
+      value: MANY,
+      createdAt: stamp(daysAgo(3)),
+    },
+    [`users/${UID}/activities/walking`]: {
+      name: 'Walking',
+      type: 'number',
+      color: '#2F6DB5',
+      position: 1,
+      value: 5,
+      createdAt: stamp(daysAgo(3)),
+    },
+    [`users/${UID}/sessions/walk-1`]: {
+      activityId: 'walking',
+      value: 2,
+      createdAt: stamp(daysAgo(1)),
+    },
+    [`users/${UID}/sessions/walk-2`]: {
+      activityId: 'walking',
+      value: 3,
+      createdAt: stamp(daysAgo(0, 7)),
+    },
+  };
+  for (let i = 0; i < MANY; i++) {
+    documents[`users/${UID}/sessions/read-${String(i).padStart(4, '0')}`] = {
+      activityId: 'reading',
+      value: 1,
+      createdAt: stamp(new Date(daysAgo(2).getTime() + i * 1000)),
+    };
+  }
+  return deviceDatabase(UID, documents);
+};
+
+/** The stored documents, read from a page of the app's origin on which the app does not run. */
+async function storedDocuments(context) {
+  const page = await context.newPage();
+  const blank = appUrl('e2e-read');
+  try {
+    await page.route(blank, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>read</title>' }),
+    );
+    await page.goto(blank);
+    return (await readDatabase(page)).documents;
+  } finally {
+    await page.close();
+  }
+}
+
+const readingLeft = (documents) =>
+  Object.entries(documents).filter(
+    ([path, fields]) =>
+      path.startsWith(`users/${UID}/sessions/`) && fields.activityId === 'reading',
+  ).length;
+
+test('an activity deletion stopped by a closed tab is finished at the next start', async () => {
+  const t = texts['en-US'];
+  const app = await openApp({ database: manySeed() });
+  const { context, page } = app;
+  try {
+    await page.getByText('Reading').first().click();
+    await page.getByTestId('details-calendar').waitFor();
+    await pause(page);
+    await page.getByTestId('details-header-action').click();
+    await page.getByText(t.deleteActivity, { exact: true }).click();
+    await page.getByText(t.accept, { exact: true }).click();
+    await pause(page);
+
+    // The first commit of entries is told to other tabs; the tab closes as soon as it is.
+    const firstCommit = page.evaluate(
+      (prefix) =>
+        new Promise((resolve) => {
+          const channel = new BroadcastChannel('activity-tracker-database');
+          channel.onmessage = ({ data }) => {
+            if (data?.paths?.some((path) => path.startsWith(prefix))) resolve();
+          };
+        }),
+      `users/${UID}/sessions/read-`,
+    );
+    const cpu = await context.newCDPSession(page);
+    await cpu.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    await page.getByText(t.acceptFinal, { exact: true }).click();
+    await firstCommit;
+    await page.close();
+
+    const stopped = await storedDocuments(context);
+    const left = readingLeft(stopped);
+    assert.ok(left > 0 && left < MANY, `${left} entries of the activity left`);
+    assert.ok(stopped[ACTIVITY], 'the activity is still stored after the closed tab');
+
+    const next = await context.newPage();
+    next.on('pageerror', (error) => app.errors.push(String(error)));
+    await next.goto(appUrl());
+    await waitForFirstScreen(next);
+    await next.getByText('Walking').first().waitFor();
+    await next.waitForFunction(() => !document.body.innerText.includes('Reading'), undefined, {
+      timeout: 20000,
+    });
+    // Finished: the activity is gone, and so is what remembered its deletion.
+    const finished = async () => {
+      const { documents, texts } = await readDatabase(next);
+      return (
+        !documents[ACTIVITY] &&
+        !Object.keys(texts).some((key) => key.startsWith('activity-deletion/'))
+      );
+    };
+    for (const start = Date.now(); !(await finished()); await next.waitForTimeout(200)) {
+      assert.ok(Date.now() - start < 20000, 'the deletion is finished within 20 s');
+    }
+    const documents = (await readDatabase(next)).documents;
+    assert.equal(readingLeft(documents), 0);
+    assert.equal(documents[`users/${UID}/activities/walking`].value, 5);
+    assert.equal(documents[USER].activitiesCount, 1);
+    assert.equal(await next.getByTestId('deletion-failed').count(), 0);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await closeApp(app);
+  }
+});

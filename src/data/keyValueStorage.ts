@@ -9,6 +9,11 @@ export async function readText(key: string): Promise<string | null> {
   return text ?? null;
 }
 
+/** The keys of every stored text; rejects when the storage cannot be read. */
+export async function readTextKeys(): Promise<string[]> {
+  return (await deviceDatabase()).textKeys();
+}
+
 async function put(key: string, text: string | undefined): Promise<boolean> {
   try {
     const database = await deviceDatabase();

@@ -2,6 +2,7 @@ import { waitForAccount } from '@/data/account';
 import { getCloud } from '@/data/cloud/cloud';
 import { isDocumentId } from '@/data/cloud/paths';
 import type { Cloud, CloudDocument, Transaction, Unsubscribe, WriteBatch } from '@/data/cloud/port';
+import { dropDeletionIntent, keepDeletionIntent } from '@/data/deletionIntents';
 import { readActivity, readRemoteSettings, readSession } from '@/data/schemas';
 import { signedInCloud } from '@/data/signedInCloud';
 import type { Activity, ActivityType, RemoteSettings, Session } from '@/data/types';
@@ -229,14 +230,33 @@ async function deleteSessionsOfActivity(cloud: Cloud, activity: string, paths: s
 }
 
 /**
+ * Calls `then` once the backend holds no change it failed to store, so what was committed before
+ * is on the device and survives a closed tab.
+ */
+function onceSaved(cloud: Cloud, then: () => void) {
+  let done = false;
+  let unsubscribe: Unsubscribe | undefined;
+  unsubscribe = cloud.onStatus((status) => {
+    if (done || status.saveFailed) return;
+    done = true;
+    unsubscribe?.();
+    then();
+  });
+  if (done) unsubscribe();
+}
+
+/**
  * Deletes the activity and its sessions; rejects when that fails or no user is signed in. The
  * sessions beyond what one commit holds go first, in parts that each keep the total right; the
- * last part deletes the activity itself.
+ * last part deletes the activity itself. Until that part is stored, the deletion is remembered on
+ * the device, so one that stops midway can be finished at the next start.
  */
 export function deleteActivity(id: string): Promise<void> {
   return asUserOrReject(async (cloud, uid) => {
     const path = activityPath(uid, id);
     const user = userPath(uid);
+    // A deletion that cannot be remembered still runs: it was asked for, and may well finish.
+    await keepDeletionIntent(uid, id);
     const sessions = await cloud.getDocuments({
       collection: sessionsPath(uid),
       where: [{ field: 'activityId', equals: id }],
@@ -265,6 +285,7 @@ export function deleteActivity(id: string): Promise<void> {
         transaction.update(user, { activitiesCount: Math.max(0, count - 1) });
       }
     });
+    onceSaved(cloud, () => void dropDeletionIntent(uid, id));
   });
 }
 

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
 import { getCurrentUserId, signInAnonymously } from '@/data/account';
+import { activitiesToShow, resumeDeletions, useActivityDeletionsStore } from '@/data/deletions';
 import { streamActivities, streamSessions, streamSettings, updateUser } from '@/data/repository';
 import {
   useActivitiesStore,
@@ -10,6 +11,8 @@ import {
   useUserStore,
 } from '@/data/stores';
 import type { Activity } from '@/data/types';
+
+const resumedFor = new Set<string>();
 
 function sameActivity(a: Activity, b: Activity): boolean {
   const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
@@ -79,11 +82,27 @@ export function useLiveData(): void {
 
   useEffect(() => {
     if (!uid) return;
-    const closeActivities = streamActivities(uid, useActivitiesStore.getState().updateActivities);
+    let listed: Activity[] | undefined;
+    const show = () => {
+      if (listed) useActivitiesStore.getState().updateActivities(activitiesToShow(listed));
+    };
+    const closeActivities = streamActivities(uid, (activities) => {
+      listed = activities;
+      show();
+    });
     const closeSessions = streamSessions(uid, useSessionsStore.getState().updateSessions);
+    const closeDeletions = useActivityDeletionsStore.subscribe(show);
     return () => {
       closeActivities();
       closeSessions();
+      closeDeletions();
     };
+  }, [uid]);
+
+  // Once per account and run: a deletion the last run left unfinished is finished now.
+  useEffect(() => {
+    if (!uid || resumedFor.has(uid)) return;
+    resumedFor.add(uid);
+    void resumeDeletions(uid);
   }, [uid]);
 }
