@@ -67,6 +67,9 @@ export async function createIndexedDbEngine(
       const text: unknown = await db.get(TEXTS, key);
       return typeof text === 'string' ? text : undefined;
     },
+    async textKeys() {
+      return (await db.getAllKeys(TEXTS)).filter((key): key is string => typeof key === 'string');
+    },
     async transact(paths, keys, decide) {
       const tx = db.transaction([DOCUMENTS, TEXTS], 'readwrite');
       const done = tx.done;

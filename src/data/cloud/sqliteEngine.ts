@@ -125,6 +125,9 @@ export function createSqliteEngine(db: SqlDatabase, channel?: ChangeChannel): St
     async readText(key) {
       return selectTexts([key]).get(key);
     },
+    async textKeys() {
+      return db.getAllSync<{ key: string }>('SELECT key FROM texts', []).map((row) => row.key);
+    },
     async transact(paths, keys, decide) {
       let changes: EngineChanges = {};
       const result = inTransaction(() => {

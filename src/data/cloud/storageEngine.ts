@@ -26,6 +26,8 @@ export type StorageEngine = {
   readAllDocuments(): Promise<Map<string, StoredFields>>;
   readDocuments(paths: readonly string[]): Promise<Map<string, StoredFields | undefined>>;
   readText(key: string): Promise<string | undefined>;
+  /** The keys of every stored text (a few: the stores, the account, what waits to be finished). */
+  textKeys(): Promise<string[]>;
   /**
    * One transaction: reads `paths` and `keys`, hands them to `decide` (synchronous; throwing
    * aborts without writing) and writes the changes it returns. Other tabs are told afterwards.
