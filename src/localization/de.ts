@@ -197,12 +197,17 @@ const de: Translations = {
       duplicateId: 'Die ID „{{id}}“ kommt zweimal vor (bei „{{field}}“).',
       missingActivity:
         '„{{field}}“ nennt die Aktivität „{{activityId}}“, die nicht im Backup enthalten ist.',
+      missingField: '„{{field}}“ fehlt.',
+      tooLongCharacters: '„{{field}}“ ist länger als {{max, number}} Zeichen.',
+      tooLongBytes: '„{{field}}“ ist länger als {{max, number}} Byte (in UTF-8).',
+      totalNotFinite:
+        '„{{field}}“ macht die Summe der Aktivität „{{activityId}}“ zu groß, um sie zu speichern.',
     },
     expected: {
       object: 'ein Datensatz in geschweiften Klammern',
       list: 'eine Liste in eckigen Klammern',
       id: 'eine ID ohne „/“',
-      name: 'ein Name mit 1 bis 30 Zeichen ohne Leerzeichen am Anfang oder Ende',
+      name: 'ein Name mit 1 bis 30 Zeichen, Leerzeichen am Anfang oder Ende nicht mitgezählt',
       text: 'ein Text',
       type: '„number“ oder „time“',
       color: 'eine Farbe wie #3F8B4E',

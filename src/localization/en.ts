@@ -187,12 +187,17 @@ const en = {
       duplicateId: 'The id “{{id}}” is used twice (at “{{field}}”).',
       missingActivity:
         '“{{field}}” names the activity “{{activityId}}”, which is not in the backup.',
+      missingField: '“{{field}}” is missing.',
+      tooLongCharacters: '“{{field}}” is longer than {{max, number}} characters.',
+      tooLongBytes: '“{{field}}” is longer than {{max, number}} bytes (in UTF-8).',
+      totalNotFinite:
+        '“{{field}}” makes the total of the activity “{{activityId}}” too large to be stored.',
     },
     expected: {
       object: 'a record in braces',
       list: 'a list in brackets',
       id: 'an id without “/”',
-      name: 'a name of 1 to 30 characters without spaces at either end',
+      name: 'a name of 1 to 30 characters, not counting spaces at either end',
       text: 'a text',
       type: '“number” or “time”',
       color: 'a colour such as #3F8B4E',
