@@ -1,6 +1,6 @@
 import type { DeviceBackend } from '@/data/cloud/deviceBackend';
-import type { WriteBatch } from '@/data/cloud/port';
 import { ActivityType } from '@/data/types';
+import { countingBatches } from '@/test/countingBatches';
 import { resetStoresForTests } from '@/test/resetStoresForTests';
 
 import { readAccountDocuments, toAccountData } from './accountData';
@@ -98,22 +98,13 @@ async function startOverEmpty() {
   uid = await backend.signInAnonymously();
 }
 
-/** Counts the writes of every committed batch. */
+/** Counts the writes of every committed batch and transaction. */
 function countBatches() {
-  const sizes: number[] = [];
-  const original = backend.batch.bind(backend);
-  jest.spyOn(backend, 'batch').mockImplementation(() => {
-    const batch = original();
-    let writes = 0;
-    const counting: WriteBatch = {
-      set: (...args) => (writes++, batch.set(...args), counting),
-      update: (...args) => (writes++, batch.update(...args), counting),
-      delete: (...args) => (writes++, batch.delete(...args), counting),
-      commit: () => (sizes.push(writes), batch.commit()),
-    };
-    return counting;
-  });
-  return sizes;
+  // Over a copy, which keeps the methods as they are before the spies replace them.
+  const { counted, committed } = countingBatches({ ...backend });
+  jest.spyOn(backend, 'batch').mockImplementation(counted.batch);
+  jest.spyOn(backend, 'runTransaction').mockImplementation(counted.runTransaction);
+  return committed;
 }
 
 beforeEach(async () => {
@@ -247,14 +238,12 @@ describe('large imports', () => {
   it('keeps every total right when it stops halfway, and a second run finishes it', async () => {
     const prepared = await prepareImport(bigBackup(1200));
     const backup = backupOf(prepared);
-    const original = backend.batch.bind(backend);
+    const original = backend.runTransaction.bind(backend);
     let commits = 0;
-    jest.spyOn(backend, 'batch').mockImplementation(() => {
-      const batch = original();
+    jest.spyOn(backend, 'runTransaction').mockImplementation((run) =>
       // The activities, then one batch of entries; the next one fails.
-      if (++commits === 3) batch.commit = () => Promise.reject(new Error('disk full'));
-      return batch;
-    });
+      ++commits === 3 ? Promise.reject(new Error('disk full')) : original(run),
+    );
 
     const stopped = await runImport(backup).catch((error: unknown) => error);
     expect(stopped).toBeInstanceOf(ImportStoppedError);

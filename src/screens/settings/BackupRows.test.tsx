@@ -188,9 +188,7 @@ it('tells when the import stops, and finishes it on a second try', async () => {
   await openSettings();
   fireEvent.press(screen.getByRole('button', { name: en.backup.importBackup }));
   await screen.findByTestId('backup-confirm', undefined, SLOW);
-  const batch = jest.spyOn(backend, 'batch').mockImplementationOnce(() => {
-    throw new Error('disk full');
-  });
+  const batch = jest.spyOn(backend, 'runTransaction').mockRejectedValueOnce(new Error('disk full'));
   fireEvent.press(screen.getByRole('button', { name: en.backup.confirmAccept }));
   expect(
     await screen.findByText(

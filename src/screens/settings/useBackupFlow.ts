@@ -106,17 +106,14 @@ export function useBackupFlow() {
       run('import', async () => {
         setStep({ kind: 'importing', progress: { done: 0, total } });
         try {
-          const plan = await runImport(backup, (progress) =>
+          const written = await runImport(backup, (progress) =>
             setStep({ kind: 'importing', progress }),
           );
+          // Another import of the same file may have stored everything meanwhile.
           setNotice(
-            plan.activities.length + plan.entries.length === 0
+            written.activities + written.entries === 0
               ? { kind: 'nothingToAdd' }
-              : {
-                  kind: 'imported',
-                  activities: plan.activities.length,
-                  entries: plan.entries.length,
-                },
+              : { kind: 'imported', ...written },
           );
         } catch (error) {
           const stopped = error instanceof ImportStoppedError ? error : undefined;
