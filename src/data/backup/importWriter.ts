@@ -86,6 +86,17 @@ function writeActivities(cloud: Cloud, uid: string, activities: readonly Planned
   });
 }
 
+async function missingActivities(
+  cloud: Cloud,
+  uid: string,
+  activities: readonly PlannedActivity[],
+) {
+  const stored = await Promise.all(
+    activities.map((activity) => cloud.getDocument(activityPath(uid, activity.id))),
+  );
+  return activities.filter((_, index) => !stored[index].data);
+}
+
 /**
  * Creates the entries not stored yet and adds exactly their values to their activities' totals,
  * in one commit: an entry another import stored meanwhile is left as it is and not counted again.
@@ -134,14 +145,14 @@ export async function writeImport(
 
   // One write of each transaction keeps the user's activity counter in step.
   for (let start = 0; start < plan.activities.length; start += max - 1) {
+    const chunk = plan.activities.slice(start, start + max - 1);
     try {
-      written.activities += await writeActivities(
-        cloud,
-        uid,
-        plan.activities.slice(start, start + max - 1),
-      );
+      written.activities += await writeActivities(cloud, uid, chunk);
     } catch (error) {
-      throw new ImportStoppedError(done, total, error);
+      // Another import of the same activities changes their totals all the while, which a
+      // transaction that read them can keep meeting; what it created needs nothing more.
+      const missing = await missingActivities(cloud, uid, chunk).catch(() => chunk);
+      if (missing.length > 0) throw new ImportStoppedError(done, total, error);
     }
     await yieldToEventLoop();
   }
