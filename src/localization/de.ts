@@ -185,6 +185,8 @@ const de: Translations = {
     importFailedTitle: 'Import unterbrochen',
     importFailedMessage:
       '{{done}} von {{total}} Einträgen wurden hinzugefügt, bevor der Import abbrach. Es geht nichts verloren: Versuche es erneut, um den Rest hinzuzufügen.',
+    importOfflineMessage:
+      'Der Import braucht eine Verbindung zu deinen Daten und hat nach {{done}} von {{total}} Einträgen angehalten. Es geht nichts verloren: Versuche es erneut, sobald du online bist.',
     problem: {
       notJson: 'Diese Datei ist kein Backup: Sie enthält kein JSON.',
       otherFormat: 'Diese Datei ist kein Backup dieser App.',

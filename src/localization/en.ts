@@ -175,6 +175,8 @@ const en = {
     importFailedTitle: 'Import stopped',
     importFailedMessage:
       '{{done}} of {{total}} entries were added before the import stopped. Nothing is lost: try again to add the rest.',
+    importOfflineMessage:
+      'The import needs a connection to your data and stopped after {{done}} of {{total}} entries. Nothing is lost: try again once you are online.',
     problem: {
       notJson: 'This file is not a backup: it does not hold JSON.',
       otherFormat: 'This file is not a backup of this app.',

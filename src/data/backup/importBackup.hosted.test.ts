@@ -170,7 +170,7 @@ describeHosted('an import while offline', () => {
       link.goOffline();
       const stopped = await runImport(backup).catch((error: unknown) => error);
       expect(stopped).toBeInstanceOf(ImportStoppedError);
-      expect(stopped).toMatchObject({ done: 0, total: 10 });
+      expect(stopped).toMatchObject({ done: 0, total: 10, offline: true });
 
       link.goOnline();
       await runImport(backup);

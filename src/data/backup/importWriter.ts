@@ -7,14 +7,27 @@ import { yieldToEventLoop } from './yieldToEventLoop';
 
 export type ImportProgress = { done: number; total: number };
 
+/**
+ * Whether a write failed because the database could not be reached: each transaction needs the
+ * hosted database's answer, which it cannot give offline.
+ */
+const unreachable = (reason: unknown) =>
+  typeof reason === 'object' &&
+  reason !== null &&
+  'code' in reason &&
+  reason.code === 'unavailable';
+
 /** The import stopped after `done` of `total` entries; running it again adds the rest. */
 export class ImportStoppedError extends Error {
+  readonly offline: boolean;
+
   constructor(
     readonly done: number,
     readonly total: number,
     readonly reason: unknown,
   ) {
     super(`Import stopped after ${done} of ${total} entries`);
+    this.offline = unreachable(reason);
   }
 }
 

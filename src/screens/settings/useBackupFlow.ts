@@ -26,7 +26,7 @@ export type BackupDialog =
   | { kind: 'exportFailed' }
   | { kind: 'readFailed' }
   | { kind: 'checkFailed'; text: string }
-  | { kind: 'importFailed'; backup: Backup; done: number; total: number };
+  | { kind: 'importFailed'; backup: Backup; done: number; total: number; offline: boolean };
 
 /**
  * Export and import as the Settings rows run them: one at a time, with progress after a moment,
@@ -122,6 +122,7 @@ export function useBackupFlow() {
             backup,
             done: stopped?.done ?? 0,
             total: stopped?.total ?? total,
+            offline: stopped?.offline ?? false,
           });
         }
       }),
