@@ -199,6 +199,25 @@ describe('import into an account that has data', () => {
   });
 });
 
+it('refuses, before writing, an entry that would push a stored total past a finite number', async () => {
+  await seed([{ id: 'reading', name: 'Reading', type: ActivityType.Number, entries: [] }]);
+  const text = await exportedBackup();
+  const backup = JSON.parse(text);
+  backup.entries = [
+    { id: 'big', activityId: 'reading', value: 1e308, createdAt: '2026-01-01T00:00:00.000Z' },
+  ];
+  await backend.updateDocument(`users/${uid}/activities/reading`, { value: 1e308 });
+  const batch = jest.spyOn(backend, 'batch');
+  const transaction = jest.spyOn(backend, 'runTransaction');
+
+  expect(await prepareImport(JSON.stringify(backup))).toEqual({
+    ok: false,
+    problem: { kind: 'totalNotFinite', field: 'entries[0].value', activityId: 'reading' },
+  });
+  expect(batch).not.toHaveBeenCalled();
+  expect(transaction).not.toHaveBeenCalled();
+});
+
 describe('large imports', () => {
   const bigBackup = (entries: number) =>
     JSON.stringify({
