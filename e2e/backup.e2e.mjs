@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { closeApp, openApp, readDatabase, shot } from './harness.mjs';
+import { appUrl, closeApp, openApp, readDatabase, shot, waitForFirstScreen } from './harness.mjs';
 import { deviceDatabase } from './seed.mjs';
 
 const UID = 'e2e-backup-user';
@@ -293,3 +293,79 @@ for (const [locale, colorScheme] of [
     }
   });
 }
+
+test('two tabs importing one file at once store each entry once, and the total is their sum', async () => {
+  const t = texts['en-US'];
+  const count = 20000;
+  const file = {
+    name: 'backup.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(
+      JSON.stringify({
+        format: 'activity-tracker-backup',
+        version: 1,
+        exportedAt: '2026-01-01T00:00:00.000Z',
+        activities: [
+          {
+            id: 'walk',
+            name: 'Walk',
+            type: 'number',
+            color: '#3F8B4E',
+            position: 0,
+            createdAt: '2025-01-01T00:00:00.000Z',
+          },
+        ],
+        entries: Array.from({ length: count }, (_, index) => ({
+          id: `w${index}`,
+          activityId: 'walk',
+          value: 1,
+          createdAt: new Date(Date.UTC(2025, 0, 1) + index * 60_000).toISOString(),
+        })),
+      }),
+    ),
+  };
+  const app = await openApp({ database: deviceDatabase(UID) });
+  try {
+    const second = await app.context.newPage();
+    second.on('pageerror', (error) => app.errors.push(String(error)));
+    await second.goto(appUrl());
+    await waitForFirstScreen(second);
+    const tabs = [app.page, second];
+    for (const page of tabs) {
+      await openSettings(page, t);
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        page.getByRole('button', { name: t.importBackup, exact: true }).click(),
+      ]);
+      await chooser.setFiles(file);
+      await page.getByRole('button', { name: t.confirm, exact: true }).waitFor();
+    }
+
+    await Promise.all(
+      tabs.map((page) => page.getByRole('button', { name: t.confirm, exact: true }).click()),
+    );
+    // Each tab tells what it added itself; together that is the file once.
+    const added = await Promise.all(
+      tabs.map(async (page) => {
+        const notice = page.getByText(
+          /^Import finished: |^Everything in this backup is already here\.$/,
+        );
+        await notice.waitFor({ timeout: 60000 });
+        const match = /(\d[\d,]*) entr/.exec(await notice.innerText());
+        return match ? Number(match[1].replace(/,/g, '')) : 0;
+      }),
+    );
+    assert.equal(added[0] + added[1], count);
+
+    const { documents } = await readDatabase(app.page);
+    const entries = Object.entries(documents).filter(([key]) =>
+      key.startsWith(`users/${UID}/sessions/`),
+    );
+    assert.equal(entries.length, count);
+    const sum = entries.reduce((total, [, fields]) => total + fields.value, 0);
+    assert.equal(documents[`users/${UID}/activities/walk`].value, sum);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await closeApp(app);
+  }
+});

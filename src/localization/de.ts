@@ -191,6 +191,8 @@ const de: Translations = {
     importFailedTitle: 'Import unterbrochen',
     importFailedMessage:
       '{{done}} von {{total}} Einträgen wurden hinzugefügt, bevor der Import abbrach. Es geht nichts verloren: Versuche es erneut, um den Rest hinzuzufügen.',
+    importOfflineMessage:
+      'Der Import braucht eine Verbindung zu deinen Daten und hat nach {{done}} von {{total}} Einträgen angehalten. Es geht nichts verloren: Versuche es erneut, sobald du online bist.',
     problem: {
       notJson: 'Diese Datei ist kein Backup: Sie enthält kein JSON.',
       otherFormat: 'Diese Datei ist kein Backup dieser App.',
@@ -203,12 +205,17 @@ const de: Translations = {
       duplicateId: 'Die ID „{{id}}“ kommt zweimal vor (bei „{{field}}“).',
       missingActivity:
         '„{{field}}“ nennt die Aktivität „{{activityId}}“, die nicht im Backup enthalten ist.',
+      missingField: '„{{field}}“ fehlt.',
+      tooLongCharacters: '„{{field}}“ ist länger als {{max, number}} Zeichen.',
+      tooLongBytes: '„{{field}}“ ist länger als {{max, number}} Byte (in UTF-8).',
+      totalNotFinite:
+        '„{{field}}“ macht die Summe der Aktivität „{{activityId}}“ zu groß, um sie zu speichern.',
     },
     expected: {
       object: 'ein Datensatz in geschweiften Klammern',
       list: 'eine Liste in eckigen Klammern',
       id: 'eine ID ohne „/“',
-      name: 'ein Name mit 1 bis 30 Zeichen ohne Leerzeichen am Anfang oder Ende',
+      name: 'ein Name mit 1 bis 30 Zeichen, Leerzeichen am Anfang oder Ende nicht mitgezählt',
       text: 'ein Text',
       type: '„number“ oder „time“',
       color: 'eine Farbe wie #3F8B4E',

@@ -181,6 +181,8 @@ const en = {
     importFailedTitle: 'Import stopped',
     importFailedMessage:
       '{{done}} of {{total}} entries were added before the import stopped. Nothing is lost: try again to add the rest.',
+    importOfflineMessage:
+      'The import needs a connection to your data and stopped after {{done}} of {{total}} entries. Nothing is lost: try again once you are online.',
     problem: {
       notJson: 'This file is not a backup: it does not hold JSON.',
       otherFormat: 'This file is not a backup of this app.',
@@ -193,12 +195,17 @@ const en = {
       duplicateId: 'The id “{{id}}” is used twice (at “{{field}}”).',
       missingActivity:
         '“{{field}}” names the activity “{{activityId}}”, which is not in the backup.',
+      missingField: '“{{field}}” is missing.',
+      tooLongCharacters: '“{{field}}” is longer than {{max, number}} characters.',
+      tooLongBytes: '“{{field}}” is longer than {{max, number}} bytes (in UTF-8).',
+      totalNotFinite:
+        '“{{field}}” makes the total of the activity “{{activityId}}” too large to be stored.',
     },
     expected: {
       object: 'a record in braces',
       list: 'a list in brackets',
       id: 'an id without “/”',
-      name: 'a name of 1 to 30 characters without spaces at either end',
+      name: 'a name of 1 to 30 characters, not counting spaces at either end',
       text: 'a text',
       type: '“number” or “time”',
       color: 'a colour such as #3F8B4E',

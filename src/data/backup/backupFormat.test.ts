@@ -66,8 +66,8 @@ const BAD_FILES: [string, string, BackupProblem, string, string][] = [
     'a name of the wrong type',
     withActivity({ name: 42 }),
     { kind: 'invalidField', field: 'activities[0].name', expected: 'name' },
-    '“activities[0].name” must be a name of 1 to 30 characters without spaces at either end.',
-    '„activities[0].name“ muss ein Name mit 1 bis 30 Zeichen ohne Leerzeichen am Anfang oder Ende sein.',
+    '“activities[0].name” must be a name of 1 to 30 characters, not counting spaces at either end.',
+    '„activities[0].name“ muss ein Name mit 1 bis 30 Zeichen, Leerzeichen am Anfang oder Ende nicht mitgezählt sein.',
   ],
   [
     'an unknown type',
@@ -132,6 +132,80 @@ const BAD_FILES: [string, string, BackupProblem, string, string][] = [
     'The id “first” is used twice (at “entries[1].id”).',
     'Die ID „first“ kommt zweimal vor (bei „entries[1].id“).',
   ],
+  [
+    'a missing name',
+    JSON.stringify({ ...valid, activities: [{ ...activity, name: undefined }] }),
+    { kind: 'missingField', field: 'activities[0].name' },
+    '“activities[0].name” is missing.',
+    '„activities[0].name“ fehlt.',
+  ],
+  [
+    "a missing entry's date",
+    withEntry({ createdAt: undefined }),
+    { kind: 'missingField', field: 'entries[0].createdAt' },
+    '“entries[0].createdAt” is missing.',
+    '„entries[0].createdAt“ fehlt.',
+  ],
+  [
+    'an activity id of 129 characters',
+    JSON.stringify({
+      ...valid,
+      activities: [{ ...activity, id: 'a'.repeat(129) }],
+      entries: [],
+    }),
+    { kind: 'tooLong', field: 'activities[0].id', max: 128, unit: 'characters' },
+    '“activities[0].id” is longer than 128 characters.',
+    '„activities[0].id“ ist länger als 128 Zeichen.',
+  ],
+  [
+    "an entry's activity id of 129 characters",
+    withEntry({ activityId: 'a'.repeat(129) }),
+    { kind: 'tooLong', field: 'entries[0].activityId', max: 128, unit: 'characters' },
+    '“entries[0].activityId” is longer than 128 characters.',
+    '„entries[0].activityId“ ist länger als 128 Zeichen.',
+  ],
+  [
+    'an entry id of 2,000 characters',
+    withEntry({ id: 'e'.repeat(2000) }),
+    { kind: 'tooLong', field: 'entries[0].id', max: 1500, unit: 'bytes' },
+    '“entries[0].id” is longer than 1,500 bytes (in UTF-8).',
+    '„entries[0].id“ ist länger als 1.500 Byte (in UTF-8).',
+  ],
+  [
+    'an entry id of 501 characters of 3 bytes',
+    withEntry({ id: '€'.repeat(501) }),
+    { kind: 'tooLong', field: 'entries[0].id', max: 1500, unit: 'bytes' },
+    '“entries[0].id” is longer than 1,500 bytes (in UTF-8).',
+    '„entries[0].id“ ist länger als 1.500 Byte (in UTF-8).',
+  ],
+  [
+    'an id of the database’s own form',
+    withEntry({ id: '__first__' }),
+    { kind: 'invalidField', field: 'entries[0].id', expected: 'id' },
+    '“entries[0].id” must be an id without “/”.',
+    '„entries[0].id“ muss eine ID ohne „/“ sein.',
+  ],
+  [
+    'an id with half of a surrogate pair',
+    withEntry({ id: 'first\ud83c' }),
+    { kind: 'invalidField', field: 'entries[0].id', expected: 'id' },
+    '“entries[0].id” must be an id without “/”.',
+    '„entries[0].id“ muss eine ID ohne „/“ sein.',
+  ],
+  [
+    'two entries whose total is not finite',
+    JSON.stringify({
+      ...valid,
+      entries: [
+        entry,
+        { ...entry, id: 'second', value: 1e308 },
+        { ...entry, id: 'third', value: 1e308 },
+      ],
+    }),
+    { kind: 'totalNotFinite', field: 'entries[2].value', activityId: 'reading' },
+    '“entries[2].value” makes the total of the activity “reading” too large to be stored.',
+    '„entries[2].value“ macht die Summe der Aktivität „reading“ zu groß, um sie zu speichern.',
+  ],
 ];
 
 describe('a file that is not a backup', () => {
@@ -154,6 +228,38 @@ describe('a file that is not a backup', () => {
 
 it('reads a valid file whole, with a leading byte order mark', async () => {
   expect(await checkBackup(`\uFEFF${JSON.stringify(valid)}`)).toEqual({ ok: true, backup: valid });
+});
+
+it('takes a name with spaces at either end, trimmed as the editor trims', async () => {
+  expect(await checkBackup(withActivity({ name: '  Reading ' }))).toEqual({
+    ok: true,
+    backup: valid,
+  });
+});
+
+it.each([
+  [
+    'an activity id of 128 characters',
+    withActivity({ id: 'a'.repeat(128) }).replace(
+      '"activityId":"reading"',
+      `"activityId":"${'a'.repeat(128)}"`,
+    ),
+  ],
+  ['an entry id of 1,500 bytes', withEntry({ id: '€'.repeat(500) })],
+  ['an id with a whole surrogate pair', withEntry({ id: 'first🏃' })],
+  [
+    'two entries of 1e308 in different activities',
+    JSON.stringify({
+      ...valid,
+      activities: [activity, { ...activity, id: 'running' }],
+      entries: [
+        { ...entry, value: 1e308 },
+        { ...entry, id: 'second', activityId: 'running', value: 1e308 },
+      ],
+    }),
+  ],
+])('takes %s', async (_, text) => {
+  expect((await checkBackup(text)).ok).toBe(true);
 });
 
 it('names the first bad record of a long list', async () => {

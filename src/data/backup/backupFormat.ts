@@ -11,6 +11,7 @@ import {
   regex,
   safeParse,
   string,
+  trim,
   type BaseIssue,
   type GenericSchema,
 } from 'valibot';
@@ -71,10 +72,28 @@ export type BackupProblem =
   | { kind: 'otherFormat' }
   | { kind: 'laterVersion'; version: number }
   | { kind: 'invalidField'; field: string; expected: Expectation }
+  | { kind: 'missingField'; field: string }
+  | { kind: 'tooLong'; field: string; max: number; unit: 'characters' | 'bytes' }
   | { kind: 'notFinite'; field: string }
   | { kind: 'badDate'; field: string }
   | { kind: 'duplicateId'; field: string; id: string }
-  | { kind: 'missingActivity'; field: string; activityId: string };
+  | { kind: 'missingActivity'; field: string; activityId: string }
+  | { kind: 'totalNotFinite'; field: string; activityId: string };
+
+/** What the hosted database takes as a document id, in UTF-8 bytes. */
+export const DOCUMENT_ID_MAX_BYTES = 1500;
+/** What the rules take as an entry's activity id, so what an activity's id may be. */
+export const ACTIVITY_ID_MAX_LENGTH = 128;
+
+/** The length of a well-formed text in UTF-8. */
+function utf8Bytes(text: string): number {
+  let bytes = 0;
+  for (const char of text) {
+    const code = char.codePointAt(0)!;
+    bytes += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+  }
+  return bytes;
+}
 
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/;
@@ -94,11 +113,23 @@ export function readDateTime(text: string): Date | undefined {
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
-// Each message names what was expected; FINITE and DATE have problems of their own.
+// Each message names what was expected; these have problems of their own.
 const FINITE = 'finite';
 const DATE = 'date';
+const TOO_MANY_BYTES = 'tooManyBytes';
+const TOO_MANY_CHARACTERS = 'tooManyCharacters';
 
-const id = pipe(string('id' satisfies Expectation), check(isDocumentId, 'id'));
+const entryId = pipe(
+  string('id' satisfies Expectation),
+  check(isDocumentId, 'id'),
+  check((text) => utf8Bytes(text) <= DOCUMENT_ID_MAX_BYTES, TOO_MANY_BYTES),
+);
+const activityId = (type: Expectation) =>
+  pipe(
+    string(type),
+    check(isDocumentId, 'id'),
+    check((text) => text.length <= ACTIVITY_ID_MAX_LENGTH, TOO_MANY_CHARACTERS),
+  );
 const dateTime = pipe(
   string(DATE),
   check((text) => readDateTime(text) !== undefined, DATE),
@@ -106,13 +137,15 @@ const dateTime = pipe(
 
 const activitySchema = object(
   {
-    id,
+    id: activityId('id'),
+    // Trimmed as the editor trims, so a name stored with spaces at either end comes back.
     name: pipe(
       string('name' satisfies Expectation),
-      check((name) => {
-        const trimmed = name.trim();
-        return trimmed === name && trimmed.length > 0 && trimmed.length <= NAME_MAX_LENGTH;
-      }, 'name' satisfies Expectation),
+      trim(),
+      check(
+        (name) => name.length > 0 && name.length <= NAME_MAX_LENGTH,
+        'name' satisfies Expectation,
+      ),
     ),
     type: picklist([ActivityType.Number, ActivityType.Time], 'type' satisfies Expectation),
     color: pipe(
@@ -131,8 +164,8 @@ const activitySchema = object(
 
 const entrySchema = object(
   {
-    id,
-    activityId: pipe(string('text' satisfies Expectation), check(isDocumentId, 'id')),
+    id: entryId,
+    activityId: activityId('text'),
     value: pipe(
       number('number' satisfies Expectation),
       finite(FINITE),
@@ -152,6 +185,16 @@ function toProblem(list: string, index: number, issue: BaseIssue<unknown>): Back
   const field = fieldPath(list, index, issue);
   if (issue.message === FINITE) return { kind: 'notFinite', field };
   if (issue.message === DATE) return { kind: 'badDate', field };
+  if (issue.message === TOO_MANY_BYTES) {
+    return { kind: 'tooLong', field, max: DOCUMENT_ID_MAX_BYTES, unit: 'bytes' };
+  }
+  if (issue.message === TOO_MANY_CHARACTERS) {
+    return { kind: 'tooLong', field, max: ACTIVITY_ID_MAX_LENGTH, unit: 'characters' };
+  }
+  // A key the record lacks is reported by the record's schema, at the key's path.
+  if (issue.type === 'object' && issue.input === undefined && issue.path?.length) {
+    return { kind: 'missingField', field };
+  }
   return { kind: 'invalidField', field, expected: issue.message as Expectation };
 }
 
@@ -182,6 +225,28 @@ async function checkList<T>(
     records.push(record);
   }
   return { ok: true, records };
+}
+
+/**
+ * The entry at which an activity's total, summed in the file's order, stops being a finite
+ * number, which neither database would store.
+ */
+export function firstNonFiniteTotal(
+  entries: readonly BackupEntry[],
+  start: (activityId: string) => number = () => 0,
+  added: (entry: BackupEntry) => boolean = () => true,
+): BackupProblem | undefined {
+  const totals = new Map<string, number>();
+  for (let index = 0; index < entries.length; index++) {
+    if (!added(entries[index])) continue;
+    const { activityId, value } = entries[index];
+    const total = (totals.get(activityId) ?? start(activityId)) + value;
+    if (!Number.isFinite(total)) {
+      return { kind: 'totalNotFinite', field: `entries[${index}].value`, activityId };
+    }
+    totals.set(activityId, total);
+  }
+  return undefined;
 }
 
 export type CheckResult = { ok: true; backup: Backup } | { ok: false; problem: BackupProblem };
@@ -231,6 +296,8 @@ export async function checkBackup(text: string): Promise<CheckResult> {
       },
     };
   }
+  const overflow = firstNonFiniteTotal(entries.records);
+  if (overflow) return { ok: false, problem: overflow };
   return {
     ok: true,
     backup: {

@@ -1,6 +1,6 @@
 import type { DeviceBackend } from '@/data/cloud/deviceBackend';
-import type { WriteBatch } from '@/data/cloud/port';
 import { ActivityType } from '@/data/types';
+import { countingBatches } from '@/test/countingBatches';
 import { resetStoresForTests } from '@/test/resetStoresForTests';
 
 import { readAccountDocuments, toAccountData } from './accountData';
@@ -98,22 +98,13 @@ async function startOverEmpty() {
   uid = await backend.signInAnonymously();
 }
 
-/** Counts the writes of every committed batch. */
+/** Counts the writes of every committed batch and transaction. */
 function countBatches() {
-  const sizes: number[] = [];
-  const original = backend.batch.bind(backend);
-  jest.spyOn(backend, 'batch').mockImplementation(() => {
-    const batch = original();
-    let writes = 0;
-    const counting: WriteBatch = {
-      set: (...args) => (writes++, batch.set(...args), counting),
-      update: (...args) => (writes++, batch.update(...args), counting),
-      delete: (...args) => (writes++, batch.delete(...args), counting),
-      commit: () => (sizes.push(writes), batch.commit()),
-    };
-    return counting;
-  });
-  return sizes;
+  // Over a copy, which keeps the methods as they are before the spies replace them.
+  const { counted, committed } = countingBatches({ ...backend });
+  jest.spyOn(backend, 'batch').mockImplementation(counted.batch);
+  jest.spyOn(backend, 'runTransaction').mockImplementation(counted.runTransaction);
+  return committed;
 }
 
 beforeEach(async () => {
@@ -208,6 +199,25 @@ describe('import into an account that has data', () => {
   });
 });
 
+it('refuses, before writing, an entry that would push a stored total past a finite number', async () => {
+  await seed([{ id: 'reading', name: 'Reading', type: ActivityType.Number, entries: [] }]);
+  const text = await exportedBackup();
+  const backup = JSON.parse(text);
+  backup.entries = [
+    { id: 'big', activityId: 'reading', value: 1e308, createdAt: '2026-01-01T00:00:00.000Z' },
+  ];
+  await backend.updateDocument(`users/${uid}/activities/reading`, { value: 1e308 });
+  const batch = jest.spyOn(backend, 'batch');
+  const transaction = jest.spyOn(backend, 'runTransaction');
+
+  expect(await prepareImport(JSON.stringify(backup))).toEqual({
+    ok: false,
+    problem: { kind: 'totalNotFinite', field: 'entries[0].value', activityId: 'reading' },
+  });
+  expect(batch).not.toHaveBeenCalled();
+  expect(transaction).not.toHaveBeenCalled();
+});
+
 describe('large imports', () => {
   const bigBackup = (entries: number) =>
     JSON.stringify({
@@ -247,14 +257,12 @@ describe('large imports', () => {
   it('keeps every total right when it stops halfway, and a second run finishes it', async () => {
     const prepared = await prepareImport(bigBackup(1200));
     const backup = backupOf(prepared);
-    const original = backend.batch.bind(backend);
+    const original = backend.runTransaction.bind(backend);
     let commits = 0;
-    jest.spyOn(backend, 'batch').mockImplementation(() => {
-      const batch = original();
+    jest.spyOn(backend, 'runTransaction').mockImplementation((run) =>
       // The activities, then one batch of entries; the next one fails.
-      if (++commits === 3) batch.commit = () => Promise.reject(new Error('disk full'));
-      return batch;
-    });
+      ++commits === 3 ? Promise.reject(new Error('disk full')) : original(run),
+    );
 
     const stopped = await runImport(backup).catch((error: unknown) => error);
     expect(stopped).toBeInstanceOf(ImportStoppedError);

@@ -1,9 +1,9 @@
 import { signedInCloud } from '@/data/signedInCloud';
 
-import { readAccountDocuments } from './accountData';
-import { checkBackup, type Backup, type BackupProblem } from './backupFormat';
+import { readAccountDocuments, type AccountDocuments } from './accountData';
+import { checkBackup, firstNonFiniteTotal, type Backup, type BackupProblem } from './backupFormat';
 import { planImport, type ImportPlan } from './importPlan';
-import { writeImport, type ImportProgress } from './importWriter';
+import { writeImport, type ImportProgress, type ImportResult } from './importWriter';
 
 export type PreparedImport =
   { ok: true; backup: Backup; plan: ImportPlan } | { ok: false; problem: BackupProblem };
@@ -13,20 +13,42 @@ export async function prepareImport(text: string): Promise<PreparedImport> {
   const checked = await checkBackup(text);
   if (!checked.ok) return checked;
   const { cloud, uid } = await signedInCloud();
-  const plan = planImport(checked.backup, await readAccountDocuments(cloud, uid));
+  const stored = await readAccountDocuments(cloud, uid);
+  const plan = planImport(checked.backup, stored);
+  const overflow = firstNonFiniteTotal(
+    checked.backup.entries,
+    totalsBefore(plan, stored),
+    isIn(plan.entries),
+  );
+  if (overflow) return { ok: false, problem: overflow };
   return { ok: true, backup: checked.backup, plan };
 }
+
+/** The total each activity has before the plan adds its entries. */
+function totalsBefore(plan: ImportPlan, stored: AccountDocuments) {
+  const totals = new Map<string, number>();
+  for (const doc of stored.activities) {
+    if (typeof doc.data.value === 'number') totals.set(doc.id, doc.data.value);
+  }
+  for (const activity of plan.activities) totals.set(activity.id, activity.value);
+  return (activityId: string) => totals.get(activityId) ?? 0;
+}
+
+const isIn = (entries: readonly { id: string }[]) => {
+  const ids = new Set(entries.map((entry) => entry.id));
+  return (entry: { id: string }) => ids.has(entry.id);
+};
 
 /**
  * Adds what of the backup is still missing, planned afresh against what is stored now, so a
  * second run after a stop finishes the import and a run after a complete one adds nothing.
+ * Resolves to what this run wrote.
  */
 export async function runImport(
   backup: Backup,
   onProgress?: (progress: ImportProgress) => void,
-): Promise<ImportPlan> {
+): Promise<ImportResult> {
   const { cloud, uid } = await signedInCloud();
   const plan = planImport(backup, await readAccountDocuments(cloud, uid));
-  await writeImport(cloud, uid, plan, onProgress);
-  return plan;
+  return writeImport(cloud, uid, plan, onProgress);
 }

@@ -188,9 +188,7 @@ it('tells when the import stops, and finishes it on a second try', async () => {
   await openSettings();
   fireEvent.press(screen.getByRole('button', { name: en.backup.importBackup }));
   await screen.findByTestId('backup-confirm', undefined, SLOW);
-  const batch = jest.spyOn(backend, 'batch').mockImplementationOnce(() => {
-    throw new Error('disk full');
-  });
+  const batch = jest.spyOn(backend, 'runTransaction').mockRejectedValueOnce(new Error('disk full'));
   fireEvent.press(screen.getByRole('button', { name: en.backup.confirmAccept }));
   expect(
     await screen.findByText(
@@ -207,6 +205,35 @@ it('tells when the import stops, and finishes it on a second try', async () => {
   ).toBeOnTheScreen();
   expect((await storedPaths()).sort()).toEqual(['first', 's1', 's2']);
 });
+
+it.each([
+  [
+    'en',
+    en,
+    'The import needs a connection to your data and stopped after 0 of 2 entries. Nothing is lost: try again once you are online.',
+  ],
+  [
+    'de',
+    de,
+    'Der Import braucht eine Verbindung zu deinen Daten und hat nach 0 von 2 Einträgen angehalten. Es geht nichts verloren: Versuche es erneut, sobald du online bist.',
+  ],
+])(
+  'tells (%s) that an import needs the connection when the database is out of reach',
+  async (language, texts, message) => {
+    await act(() => i18n.changeLanguage(language));
+    picked.mockResolvedValue(backup([swim('s1', 1800), swim('s2', 2400)]));
+    await openSettings(texts);
+    fireEvent.press(screen.getByRole('button', { name: texts.backup.importBackup }));
+    await screen.findByTestId('backup-confirm', undefined, SLOW);
+    // What the hosted database's transactions reject with offline.
+    jest
+      .spyOn(backend, 'runTransaction')
+      .mockRejectedValueOnce(Object.assign(new Error('offline'), { code: 'unavailable' }));
+    fireEvent.press(screen.getByRole('button', { name: texts.backup.confirmAccept }));
+    expect(await screen.findByText(message, undefined, SLOW)).toBeOnTheScreen();
+    await act(() => i18n.changeLanguage('en'));
+  },
+);
 
 it('tells when the export fails, and tries again', async () => {
   saved.mockRejectedValueOnce(new Error('no space left'));

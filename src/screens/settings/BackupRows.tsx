@@ -78,7 +78,7 @@ export function BackupRows() {
       case 'importFailed':
         return {
           title: t('importFailedTitle'),
-          message: t('importFailedMessage', {
+          message: t(shown.offline ? 'importOfflineMessage' : 'importFailedMessage', {
             done: formatCount(shown.done, language),
             total: formatCount(shown.total, language),
           }),

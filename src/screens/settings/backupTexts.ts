@@ -40,11 +40,18 @@ export function problemMessage(t: BackupT, problem: BackupProblem): string {
       });
     case 'notFinite':
     case 'badDate':
+    case 'missingField':
       return t(`problem.${problem.kind}`, { field: problem.field });
+    case 'tooLong':
+      return t(problem.unit === 'bytes' ? 'problem.tooLongBytes' : 'problem.tooLongCharacters', {
+        field: problem.field,
+        max: problem.max,
+      });
     case 'duplicateId':
       return t('problem.duplicateId', { field: problem.field, id: shortened(problem.id) });
     case 'missingActivity':
-      return t('problem.missingActivity', {
+    case 'totalNotFinite':
+      return t(`problem.${problem.kind}`, {
         field: problem.field,
         activityId: shortened(problem.activityId),
       });

@@ -26,7 +26,7 @@ export type BackupDialog =
   | { kind: 'exportFailed' }
   | { kind: 'readFailed' }
   | { kind: 'checkFailed'; text: string }
-  | { kind: 'importFailed'; backup: Backup; done: number; total: number };
+  | { kind: 'importFailed'; backup: Backup; done: number; total: number; offline: boolean };
 
 /**
  * Export and import as the Settings rows run them: one at a time, with progress after a moment,
@@ -106,17 +106,14 @@ export function useBackupFlow() {
       run('import', async () => {
         setStep({ kind: 'importing', progress: { done: 0, total } });
         try {
-          const plan = await runImport(backup, (progress) =>
+          const written = await runImport(backup, (progress) =>
             setStep({ kind: 'importing', progress }),
           );
+          // Another import of the same file may have stored everything meanwhile.
           setNotice(
-            plan.activities.length + plan.entries.length === 0
+            written.activities + written.entries === 0
               ? { kind: 'nothingToAdd' }
-              : {
-                  kind: 'imported',
-                  activities: plan.activities.length,
-                  entries: plan.entries.length,
-                },
+              : { kind: 'imported', ...written },
           );
         } catch (error) {
           const stopped = error instanceof ImportStoppedError ? error : undefined;
@@ -125,6 +122,7 @@ export function useBackupFlow() {
             backup,
             done: stopped?.done ?? 0,
             total: stopped?.total ?? total,
+            offline: stopped?.offline ?? false,
           });
         }
       }),
