@@ -45,6 +45,7 @@ export async function waitForFirstScreen(page) {
  * tests of the earlier layout's import put that layout there. `timezoneId` sets the zone of
  * the browser's clock, and `fixedTime` (a date) the moment it shows, with timers still running.
  * `startTime` starts a clock that runs on from that moment and that `context.clock` can move on.
+ * `beforeLoad(page)` runs before the page first loads, as in setting up the DevTools protocol.
  */
 export async function openApp({
   locale = 'en-US',
@@ -56,6 +57,7 @@ export async function openApp({
   startTime,
   viewport = { width: 414, height: 896 },
   path = '',
+  beforeLoad,
 } = {}) {
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -90,6 +92,7 @@ export async function openApp({
   });
   page.on('pageerror', (error) => errors.push(String(error)));
 
+  if (beforeLoad) await beforeLoad(page);
   await page.goto(new URL(path, baseUrl()).href);
   await waitForFirstScreen(page);
   return { browser, context, page, errors };
