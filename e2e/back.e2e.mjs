@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { closeApp, openApp } from './harness.mjs';
+import { closeApp, openApp, reload } from './harness.mjs';
 import { deviceDatabase, stamp } from './seed.mjs';
 
 const UID = 'e2e-back-user';
@@ -98,6 +98,17 @@ test('Back closes the sheet or dialog on top and stays on the screen', async () 
     assert.equal(pathOf(page), '/');
     assert.equal(await page.getByText('Running').count(), 0);
     assert.equal(await page.evaluate(() => history.state?.sheet), undefined);
+
+    // Reloaded with a dialog open, the page has no dialog; one Back leaves the screen.
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.waitForURL(/\/settings$/);
+    await button(page, 'Delete data').click();
+    await page.getByRole('dialog').waitFor();
+    await reload(page);
+    await page.getByText('Delete data').waitFor();
+    await page.waitForTimeout(400);
+    await back(page);
+    assert.equal(pathOf(page), '/');
     assert.deepEqual(app.errors, []);
   } finally {
     await closeApp(app);

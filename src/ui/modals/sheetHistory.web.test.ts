@@ -9,13 +9,14 @@ type Entry = { state: unknown; url: string };
  * A window's session history as Chromium keeps it: pushState drops the entries ahead, and each
  * traversal runs as a task of its own, relative to the entry current by then, firing popstate.
  */
-function browserWindow() {
+function browserWindow(reloadedOn: Entry[] = []) {
   const target = new EventTarget();
   const entries: Entry[] = [
     { state: { id: 'home' }, url: '/' },
     { state: { id: 'details' }, url: '/details' },
+    ...reloadedOn,
   ];
-  let index = 1;
+  let index = entries.length - 1;
   const traverse = (delta: number) =>
     setTimeout(() => {
       const next = index + delta;
@@ -146,5 +147,18 @@ it('Back past the screen from the history list closes the sheets and is the navi
   await settle();
   expect(sheet.open).toBe(false);
   expect(page.location.href).toBe('/');
+  expect(page.navigatorSaw).toEqual(['/']);
+});
+
+it('a reload on the entry of a sheet steps back to the screen’s, unseen by the navigator', async () => {
+  const page = browserWindow([
+    { state: { id: 'details', sheet: 1 }, url: '/details' },
+    { state: { id: 'details', sheet: 2 }, url: '/details' },
+  ]);
+  await settle();
+  expect(page.history.state).toEqual({ id: 'details' });
+  expect(page.navigatorSaw).toEqual([]);
+  page.history.back();
+  await settle();
   expect(page.navigatorSaw).toEqual(['/']);
 });

@@ -25,8 +25,8 @@ const screenOf = (state: unknown) => (state as { id?: unknown } | null)?.id;
 export function createSheetHistory(target: HistoryWindow): SheetHistory {
   const { history } = target;
   const entries: Entry[] = [];
-  // Steps back that this module took itself, whose popstate the navigator must not see.
-  let ownSteps = 0;
+  // Traversals this module made itself, one popstate each, which the navigator must not see.
+  let ownTraversals = 0;
   // The navigator's id of the screen the sheets' entries belong to.
   let screen: unknown;
 
@@ -40,7 +40,7 @@ export function createSheetHistory(target: HistoryWindow): SheetHistory {
   };
 
   const stepBack = (steps: number) => {
-    ownSteps += steps;
+    ownTraversals += 1;
     history.go(-steps);
   };
 
@@ -55,8 +55,8 @@ export function createSheetHistory(target: HistoryWindow): SheetHistory {
   };
 
   target.addEventListener('popstate', (event) => {
-    if (ownSteps > 0) {
-      ownSteps -= 1;
+    if (ownTraversals > 0) {
+      ownTraversals -= 1;
       event.stopImmediatePropagation();
       return;
     }
@@ -78,6 +78,10 @@ export function createSheetHistory(target: HistoryWindow): SheetHistory {
     event.stopImmediatePropagation();
     open.slice(depthOf(landed)).reverse().forEach(closeByBack);
   });
+
+  // Reloaded on a sheet's entry: the sheet is gone, its entries lead back to the screen's.
+  const reloadedDepth = depthOf(history.state);
+  if (reloadedDepth > 0) stepBack(reloadedDepth);
 
   return {
     open(close) {
