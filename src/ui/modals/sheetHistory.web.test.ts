@@ -129,16 +129,22 @@ it('a sheet that refuses to close keeps an entry for each Back', async () => {
   expect(page.navigatorSaw).toEqual([]);
 });
 
-it('Forward onto the entry of a closed sheet steps back, unseen by the navigator', async () => {
-  const page = browserWindow();
-  openSheet(page.sheets);
-  page.history.back();
-  await settle();
-  page.history.forward();
-  await settle();
-  expect(page.history.state).toEqual({ id: 'details' });
-  expect(page.navigatorSaw).toEqual([]);
-});
+it.each([1, 2])(
+  'Forward by %p onto the entries of closed sheets leads back to the screen, unseen by the navigator',
+  async (steps) => {
+    const page = browserWindow();
+    openSheet(page.sheets);
+    openSheet(page.sheets);
+    page.history.go(-1);
+    await settle();
+    page.history.go(-1);
+    await settle();
+    page.history.go(steps);
+    await settle();
+    expect(page.history.state).toEqual({ id: 'details' });
+    expect(page.navigatorSaw).toEqual([]);
+  },
+);
 
 it('Back past the screen from the history list closes the sheets and is the navigator’s', async () => {
   const page = browserWindow();

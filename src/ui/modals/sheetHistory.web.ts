@@ -66,7 +66,7 @@ export function createSheetHistory(target: HistoryWindow): SheetHistory {
       // Forward onto the entry of a sheet that has closed since: nothing to show there.
       if (depthOf(landed) > 0) {
         event.stopImmediatePropagation();
-        stepBack(1);
+        stepBack(depthOf(landed));
       }
       return;
     }
