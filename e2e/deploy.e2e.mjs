@@ -112,8 +112,8 @@ test('where no worker of its export holds its files, a deploy is told as a new v
   const app = await openApp({
     database: seed(),
     base,
-    beforeLoad: (context) =>
-      context.route(/\/sw\.js$/, async (route) => {
+    beforeLoad: (page) =>
+      page.context().route(/\/sw\.js$/, async (route) => {
         await deployDone;
         await route.continue();
       }),

@@ -45,8 +45,8 @@ export async function waitForFirstScreen(page) {
  * tests of the earlier layout's import put that layout there. `timezoneId` sets the zone of
  * the browser's clock, and `fixedTime` (a date) the moment it shows, with timers still running.
  * `startTime` starts a clock that runs on from that moment and that `context.clock` can move on.
- * `base` serves the app from another address than the shared server's; `beforeLoad(context)` runs
- * before the first load (a route, say).
+ * `base` serves the app from another address than the shared server's; `beforeLoad(page)` runs
+ * before the page first loads (a route, the DevTools protocol).
  */
 export async function openApp({
   locale = 'en-US',
@@ -87,7 +87,6 @@ export async function openApp({
     }
   }, storage);
 
-  await beforeLoad?.(context);
   const page = await context.newPage();
   const errors = [];
   page.on('console', (message) => {
@@ -95,6 +94,7 @@ export async function openApp({
   });
   page.on('pageerror', (error) => errors.push(String(error)));
 
+  await beforeLoad?.(page);
   await page.goto(new URL(path, base).href);
   await waitForFirstScreen(page);
   return { browser, context, page, errors };

@@ -17,7 +17,7 @@ type Props = { modalVisible: boolean };
 const remoteText = (value: unknown) =>
   typeof value === 'string' && value !== '' ? value : undefined;
 
-// There is no way out: the system back action and Escape on the web leave the sheet shown.
+// There is no way out: the system back action, and Escape or Back in the browser, leave it shown.
 const ignoreCloseRequest = () => {};
 
 export function BlockerModal({ modalVisible }: Props) {

@@ -22,7 +22,7 @@ type Props = {
 };
 
 // The dialog ignores the phone's back action on purpose: it closes only by its buttons or the free
-// area, and by Escape in the browser.
+// area, and by Escape or Back in the browser.
 const ignoreBack = () => {};
 
 export function AlertModal({
