@@ -203,6 +203,52 @@ describe.each(testEngines)('device backend on $name', (engine) => {
       expect(await cloud.getDocuments({ collection: 'a' })).toEqual([]);
     });
 
+    it.each([
+      [
+        'a document write',
+        (c: DeviceBackend) => c.updateDocument('totals/t', { n: c.increment(1e308) }),
+      ],
+      [
+        'a batch, with its other writes',
+        (c: DeviceBackend) =>
+          c
+            .batch()
+            .set('items/new', { v: 1 })
+            .set('totals/t', { n: c.increment(1e308) }, { merge: true })
+            .commit(),
+      ],
+      [
+        'a transaction, with its other writes',
+        (c: DeviceBackend) =>
+          c.runTransaction(async (transaction) => {
+            await transaction.get('totals/t');
+            transaction.set('items/new', { v: 1 });
+            transaction.update('totals/t', { n: c.increment(1e308) });
+          }),
+      ],
+      [
+        'a batch behind a change still pending',
+        async (c: DeviceBackend) => {
+          database.failWrites(1);
+          await c.setDocument('items/pending', { v: 2 });
+          await c
+            .batch()
+            .set('items/new', { v: 1 })
+            .update('totals/t', { n: c.increment(1e308) })
+            .commit();
+        },
+      ],
+    ])('refuse an increment that leaves no finite number in %s', async (_, write) => {
+      const cloud = open();
+      await cloud.setDocument('totals/t', { n: 1e308 });
+      await expect(write(cloud)).rejects.toThrow('finite');
+      expect((await cloud.getDocument('totals/t')).data).toEqual({ n: 1e308 });
+      expect((await cloud.getDocument('items/new')).data).toBeUndefined();
+      await cloud.whenPersisted();
+      expect(await storedDocument('totals/t')).toEqual({ n: 1e308 });
+      expect(await storedDocument('items/new')).toBeUndefined();
+    });
+
     it('refuse a field nested 20,000 deep and save the commits after it', async () => {
       const cloud = open();
       let deep: Record<string, unknown> = {};
