@@ -304,6 +304,86 @@ describe.each(testEngines)('device backend on $name', (engine) => {
     });
   });
 
+  describe('a transaction kept pending while saving fails', () => {
+    /** A tab whose commits fail while `quota.full`, as when the storage quota is reached. */
+    const quota = { full: false };
+    const limited = async (): Promise<StorageEngine> => {
+      const engine = await database.open();
+      return {
+        ...engine,
+        transact: (paths, keys, decide) =>
+          quota.full
+            ? Promise.reject(new DOMException('The quota was exceeded', 'QuotaExceededError'))
+            : engine.transact(paths, keys, decide),
+      };
+    };
+    const tab = (limitedTab: boolean) =>
+      open({ saveRetryMs: [60000], ...(limitedTab ? { engine: limited } : {}) });
+    beforeEach(() => {
+      quota.full = false;
+    });
+
+    /** Takes the entry's value off the total, only while the entry is stored. */
+    const deleteEntry = (cloud: DeviceBackend) =>
+      cloud.runTransaction(async (transaction) => {
+        const entry = await transaction.get('items/e');
+        if (!entry.data) return;
+        transaction.update('totals/t', { n: cloud.increment(-(entry.data.v as number)) });
+        transaction.delete('items/e');
+      });
+
+    it.each([
+      ['both tabs delete the entry while saving fails in both', true, false],
+      ['the other tab has deleted the entry meanwhile', false, false],
+      ['the other tab has deleted the entry meanwhile, behind a change still pending', false, true],
+    ])(
+      'runs again against what is stored when it is written: %s',
+      async (_, otherLimited, earlierPending) => {
+        const left = tab(true);
+        const right = tab(otherLimited);
+        await left
+          .batch()
+          .set('totals/t', { n: 18 })
+          .set('items/e', { v: 3 })
+          .set('items/f', { v: 15 })
+          .commit();
+        await eventually(async () =>
+          expect((await right.getDocument('items/e')).data).toEqual({ v: 3 }),
+        );
+        const status = statuses(left);
+        quota.full = true;
+        if (earlierPending) await left.setDocument('items/g', { v: 0 });
+        // Resolves as the change is shown; saving it is what fails.
+        await deleteEntry(left);
+        expect(status.last().saveFailed).toBe(true);
+        expect((await left.getDocument('totals/t')).data).toEqual({ n: 15 });
+        await deleteEntry(right);
+        expect((await right.getDocument('totals/t')).data).toEqual({ n: 15 });
+        if (!otherLimited) {
+          // While its own change is still pending, this tab shows what writing it would leave.
+          await right.whenPersisted();
+          await flushJobs();
+          await left.whenPersisted();
+          expect((await left.getDocument('totals/t')).data).toEqual({ n: 15 });
+        }
+        quota.full = false;
+        for (const cloud of [left, right]) {
+          cloud.retry();
+          await cloud.whenPersisted();
+        }
+        expect(status.last().saveFailed).toBe(false);
+        expect(await storedDocument('totals/t')).toEqual({ n: 15 });
+        expect(await storedDocument('items/e')).toBeUndefined();
+        for (const cloud of [left, right]) {
+          await eventually(async () =>
+            expect((await cloud.getDocument('totals/t')).data).toEqual({ n: 15 }),
+          );
+        }
+        if (earlierPending) expect(await storedDocument('items/g')).toEqual({ v: 0 });
+      },
+    );
+  });
+
   describe('storage', () => {
     it('keeps documents across a restart, timestamps in their stored form', async () => {
       const cloud = open();
