@@ -7,7 +7,7 @@ import {
 } from '@/data/cloud/legacyLayout';
 import type { CloudDocument, CloudStatus, DocumentSnapshot } from '@/data/cloud/port';
 import type { StorageEngine } from '@/data/cloud/storageEngine';
-import { testEngines, type TestDatabase } from '@/test/engines';
+import { quotaLimited, testEngines, type TestDatabase } from '@/test/engines';
 import { eventually } from '@/test/eventually';
 
 const flushJobs = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -305,22 +305,12 @@ describe.each(testEngines)('device backend on $name', (engine) => {
   });
 
   describe('a transaction kept pending while saving fails', () => {
-    /** A tab whose commits fail while `quota.full`, as when the storage quota is reached. */
-    const quota = { full: false };
-    const limited = async (): Promise<StorageEngine> => {
-      const engine = await database.open();
-      return {
-        ...engine,
-        transact: (paths, keys, decide) =>
-          quota.full
-            ? Promise.reject(new DOMException('The quota was exceeded', 'QuotaExceededError'))
-            : engine.transact(paths, keys, decide),
-      };
-    };
+    let quota: { full: boolean };
+    let limited: () => Promise<StorageEngine>;
     const tab = (limitedTab: boolean) =>
       open({ saveRetryMs: [60000], ...(limitedTab ? { engine: limited } : {}) });
     beforeEach(() => {
-      quota.full = false;
+      ({ quota, open: limited } = quotaLimited(database.open));
     });
 
     /** Takes the entry's value off the total, only while the entry is stored. */
