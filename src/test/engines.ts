@@ -102,3 +102,22 @@ export const testEngines: TestEngine[] = [
   { name: 'SQLite', database: sqliteDatabase },
   { name: 'IndexedDB', database: indexedDbDatabase },
 ];
+
+/**
+ * Connections to a database whose commits fail while `quota.full` is set, as a tab's do when the
+ * storage quota is reached, while other connections to it go on writing.
+ */
+export function quotaLimited(open: () => Promise<StorageEngine>) {
+  const quota = { full: false };
+  const limitedOpen = async (): Promise<StorageEngine> => {
+    const engine = await open();
+    return {
+      ...engine,
+      transact: (paths, keys, decide) =>
+        quota.full
+          ? Promise.reject(new DOMException('The quota was exceeded', 'QuotaExceededError'))
+          : engine.transact(paths, keys, decide),
+    };
+  };
+  return { quota, open: limitedOpen };
+}

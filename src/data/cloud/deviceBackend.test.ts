@@ -7,7 +7,7 @@ import {
 } from '@/data/cloud/legacyLayout';
 import type { CloudDocument, CloudStatus, DocumentSnapshot } from '@/data/cloud/port';
 import type { StorageEngine } from '@/data/cloud/storageEngine';
-import { testEngines, type TestDatabase } from '@/test/engines';
+import { quotaLimited, testEngines, type TestDatabase } from '@/test/engines';
 import { eventually } from '@/test/eventually';
 
 const flushJobs = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -203,6 +203,52 @@ describe.each(testEngines)('device backend on $name', (engine) => {
       expect(await cloud.getDocuments({ collection: 'a' })).toEqual([]);
     });
 
+    it.each([
+      [
+        'a document write',
+        (c: DeviceBackend) => c.updateDocument('totals/t', { n: c.increment(1e308) }),
+      ],
+      [
+        'a batch, with its other writes',
+        (c: DeviceBackend) =>
+          c
+            .batch()
+            .set('items/new', { v: 1 })
+            .set('totals/t', { n: c.increment(1e308) }, { merge: true })
+            .commit(),
+      ],
+      [
+        'a transaction, with its other writes',
+        (c: DeviceBackend) =>
+          c.runTransaction(async (transaction) => {
+            await transaction.get('totals/t');
+            transaction.set('items/new', { v: 1 });
+            transaction.update('totals/t', { n: c.increment(1e308) });
+          }),
+      ],
+      [
+        'a batch behind a change still pending',
+        async (c: DeviceBackend) => {
+          database.failWrites(1);
+          await c.setDocument('items/pending', { v: 2 });
+          await c
+            .batch()
+            .set('items/new', { v: 1 })
+            .update('totals/t', { n: c.increment(1e308) })
+            .commit();
+        },
+      ],
+    ])('refuse an increment that leaves no finite number in %s', async (_, write) => {
+      const cloud = open();
+      await cloud.setDocument('totals/t', { n: 1e308 });
+      await expect(write(cloud)).rejects.toThrow('finite');
+      expect((await cloud.getDocument('totals/t')).data).toEqual({ n: 1e308 });
+      expect((await cloud.getDocument('items/new')).data).toBeUndefined();
+      await cloud.whenPersisted();
+      expect(await storedDocument('totals/t')).toEqual({ n: 1e308 });
+      expect(await storedDocument('items/new')).toBeUndefined();
+    });
+
     it('refuse a field nested 20,000 deep and save the commits after it', async () => {
       const cloud = open();
       let deep: Record<string, unknown> = {};
@@ -256,6 +302,76 @@ describe.each(testEngines)('device backend on $name', (engine) => {
       expect((await cloud.getDocument('counters/b')).data).toBeUndefined();
       expect(await storedDocument('counters/b')).toBeUndefined();
     });
+  });
+
+  describe('a transaction kept pending while saving fails', () => {
+    let quota: { full: boolean };
+    let limited: () => Promise<StorageEngine>;
+    const tab = (limitedTab: boolean) =>
+      open({ saveRetryMs: [60000], ...(limitedTab ? { engine: limited } : {}) });
+    beforeEach(() => {
+      ({ quota, open: limited } = quotaLimited(database.open));
+    });
+
+    /** Takes the entry's value off the total, only while the entry is stored. */
+    const deleteEntry = (cloud: DeviceBackend) =>
+      cloud.runTransaction(async (transaction) => {
+        const entry = await transaction.get('items/e');
+        if (!entry.data) return;
+        transaction.update('totals/t', { n: cloud.increment(-(entry.data.v as number)) });
+        transaction.delete('items/e');
+      });
+
+    it.each([
+      ['both tabs delete the entry while saving fails in both', true, false],
+      ['the other tab has deleted the entry meanwhile', false, false],
+      ['the other tab has deleted the entry meanwhile, behind a change still pending', false, true],
+    ])(
+      'runs again against what is stored when it is written: %s',
+      async (_, otherLimited, earlierPending) => {
+        const left = tab(true);
+        const right = tab(otherLimited);
+        await left
+          .batch()
+          .set('totals/t', { n: 18 })
+          .set('items/e', { v: 3 })
+          .set('items/f', { v: 15 })
+          .commit();
+        await eventually(async () =>
+          expect((await right.getDocument('items/e')).data).toEqual({ v: 3 }),
+        );
+        const status = statuses(left);
+        quota.full = true;
+        if (earlierPending) await left.setDocument('items/g', { v: 0 });
+        // Resolves as the change is shown; saving it is what fails.
+        await deleteEntry(left);
+        expect(status.last().saveFailed).toBe(true);
+        expect((await left.getDocument('totals/t')).data).toEqual({ n: 15 });
+        await deleteEntry(right);
+        expect((await right.getDocument('totals/t')).data).toEqual({ n: 15 });
+        if (!otherLimited) {
+          // While its own change is still pending, this tab shows what writing it would leave.
+          await right.whenPersisted();
+          await flushJobs();
+          await left.whenPersisted();
+          expect((await left.getDocument('totals/t')).data).toEqual({ n: 15 });
+        }
+        quota.full = false;
+        for (const cloud of [left, right]) {
+          cloud.retry();
+          await cloud.whenPersisted();
+        }
+        expect(status.last().saveFailed).toBe(false);
+        expect(await storedDocument('totals/t')).toEqual({ n: 15 });
+        expect(await storedDocument('items/e')).toBeUndefined();
+        for (const cloud of [left, right]) {
+          await eventually(async () =>
+            expect((await cloud.getDocument('totals/t')).data).toEqual({ n: 15 }),
+          );
+        }
+        if (earlierPending) expect(await storedDocument('items/g')).toEqual({ v: 0 });
+      },
+    );
   });
 
   describe('storage', () => {

@@ -4,8 +4,9 @@ import { accountTexts, claimAccount, parseAccount, removeAccount } from './devic
 import { createDeviceListeners } from './deviceListeners';
 import { compileQuery, queryResult } from './deviceQueries';
 import { deviceDatabase } from './deviceDatabase';
+import { replayPending, type PendingChange } from './devicePending';
 import { storedEqual, toStoredFields } from './deviceValues';
-import { stageWrites, writeMethods, type Staged, type Write } from './deviceWrites';
+import { stageWrites, transactionOf, writeMethods, type Staged, type Write } from './deviceWrites';
 import { createDocumentMirror, snapshotOf, viewOf } from './documentMirror';
 import { DEVICE_AUTH_KEY } from './legacyLayout';
 import { checkPath } from './paths';
@@ -37,6 +38,9 @@ export type DeviceBackend = Cloud & {
 
 /** A transaction's reads no longer match what is stored. */
 class TransactionConflict extends Error {}
+
+const isConflict = (error: unknown) =>
+  error instanceof RefusedWrite && error.reason instanceof TransactionConflict;
 
 // Another commit between a transaction's reads and its writes runs it again, at most this often.
 const TRANSACTION_ATTEMPTS = 5;
@@ -70,7 +74,7 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
   let uid: string | undefined;
   let signingIn: Promise<string> | undefined;
   // Changes already shown but not yet stored, oldest first; written before anything newer.
-  const pending: Write[][] = [];
+  const pending: PendingChange[] = [];
   let pendingUid: string | undefined;
   let loaded = false;
   let loading = false;
@@ -87,6 +91,17 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
     () => void queue.run(readRemote),
     listedDelays(loadRetryMs, SLOW_LOAD_RETRY_MS),
   );
+
+  // Refused before it waits for anything: a bad path or value never reaches the queue.
+  const checkWrites = (writes: readonly Write[]) => {
+    if (writes.length > maxBatchWrites) {
+      throw new Error(`A batch holds at most ${maxBatchWrites} writes`);
+    }
+    for (const write of writes) {
+      checkPath(write.path, 'document');
+      if (write.kind !== 'delete') toStoredFields(write.data, undefined);
+    }
+  };
 
   /** Puts `staged` in memory and tells the listeners whose results it changes. */
   function showInMemory(staged: Staged) {
@@ -176,14 +191,30 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
     saveRetry.fail();
   }
 
+  /** Runs `changes` again against what is stored now and writes them in one transaction. */
+  async function writeReplayed(changes: readonly PendingChange[]): Promise<Staged> {
+    for (let attempt = 1; ; attempt++) {
+      const { batches, read } = await replayPending(
+        changes,
+        (paths) => engine!.readDocuments(paths),
+        checkWrites,
+      );
+      try {
+        return await writeToDevice(batches, false, read);
+      } catch (error) {
+        if (!isConflict(error) || attempt >= TRANSACTION_ATTEMPTS) throw error;
+      }
+    }
+  }
+
   /** Writes what is pending; on success the stored state, which another tab may have changed, shows. */
   async function writePending() {
     saveRetry.cancel();
     if (pending.length === 0 && !pendingUid) return;
-    const batches = pending.slice();
+    const changes = pending.slice();
     try {
-      const stored = await writeToDevice(batches, false);
-      pending.splice(0, batches.length);
+      const stored = await writeReplayed(changes);
+      pending.splice(0, changes.length);
       pendingUid = undefined;
       saveRetry.succeed();
       setStatus({ saveFailed: false });
@@ -194,20 +225,27 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
   }
 
   /**
-   * Commits `writes`: stored and shown, or, when the storage fails, shown and kept pending. With
-   * `expected` (a transaction's reads) only while those documents are still as read, else
-   * resolves to false and shows what is stored now.
+   * Commits `writes`: stored and shown, or, when the storage fails, shown and kept pending. For a
+   * transaction only while what it read (`transaction.reads`) is still stored so, else resolves
+   * to false and shows what is stored now; kept pending, it keeps its function to run again.
    */
-  async function commitWrites(writes: Write[], expected?: Staged): Promise<boolean> {
+  async function commitWrites(
+    writes: Write[],
+    transaction?: { reads: Staged; run: (transaction: Transaction) => Promise<unknown> },
+  ): Promise<boolean> {
+    const expected = transaction?.reads;
     if (expected && [...expected].some(([path, fields]) => mirror.stored(path) !== fields)) {
       return false;
     }
+    const change: PendingChange = transaction
+      ? { run: transaction.run, reads: [...transaction.reads.keys()] }
+      : { writes };
     if (pending.length === 0) {
       try {
         showInMemory(await writeToDevice([writes], true, expected));
         return true;
       } catch (error) {
-        if (error instanceof RefusedWrite && error.reason instanceof TransactionConflict) {
+        if (isConflict(error)) {
           showInMemory(await engine!.readDocuments([...expected!.keys()]));
           return false;
         }
@@ -215,13 +253,13 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
       }
       // The storage failed: the change is shown and kept, and written by a later try.
       showInMemory(stageWrites(writes, mirror.stored));
-      pending.push(writes);
+      pending.push(change);
       saveFailed();
       return true;
     }
     // Behind changes still pending, this one is checked against what the app shows.
     showInMemory(stageWrites(writes, mirror.stored));
-    pending.push(writes);
+    pending.push(change);
     await writePending();
     return true;
   }
@@ -244,16 +282,16 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
       const fresh: Staged = paths.length > 0 ? await engine.readDocuments(paths) : new Map();
       const readAuth = auth && !pendingUid;
       const authText = readAuth ? await engine.readText(DEVICE_AUTH_KEY) : undefined;
-      // Changes of this tab that are still pending stay on top of what the other tab wrote.
-      for (const writes of pending) {
-        const own = writes.filter((write) => fresh.has(write.path));
-        try {
-          stageWrites(own, (path) => fresh.get(path)).forEach((fields, path) =>
-            fresh.set(path, fields),
-          );
-        } catch {
-          // No longer applicable; the next save leaves it out.
-        }
+      // Changes of this tab that are still pending stay on top of what the other tab wrote, as
+      // writing them would leave it.
+      if (pending.length > 0) {
+        const { view } = await replayPending(
+          pending,
+          (more) => engine!.readDocuments(more),
+          checkWrites,
+          fresh,
+        );
+        view.forEach((fields, path) => fresh.set(path, fields));
       }
       showInMemory(fresh);
       if (readAuth && !pendingUid) uid = parseAccount(authText) ?? undefined;
@@ -266,17 +304,6 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
       remoteRetry.fail();
     }
   }
-
-  // Refused before it waits for anything: a bad path or value never reaches the queue.
-  const checkWrites = (writes: readonly Write[]) => {
-    if (writes.length > maxBatchWrites) {
-      throw new Error(`A batch holds at most ${maxBatchWrites} writes`);
-    }
-    for (const write of writes) {
-      checkPath(write.path, 'document');
-      if (write.kind !== 'delete') toStoredFields(write.data, undefined);
-    }
-  };
 
   const commit = async (writes: Write[]) => {
     checkWrites(writes);
@@ -324,19 +351,16 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
         // the commit also checks them against what is stored, which another tab may have changed.
         const reads: Staged = new Map();
         const writes: Write[] = [];
-        const transaction: Transaction = {
-          async get(path) {
-            checkPath(path, 'document');
-            if (writes.length > 0) throw new Error('A transaction reads before it writes');
-            const doc = mirror.get(path);
-            reads.set(path, doc?.stored);
-            return snapshotOf(path, doc);
-          },
-          ...writeMethods(writes, () => transaction),
-        };
+        const transaction = transactionOf(writes, async (path) => {
+          const doc = mirror.get(path);
+          reads.set(path, doc?.stored);
+          return snapshotOf(path, doc);
+        });
+        // Kept pending, `run` is run again inside the write queue when it is written, so it must
+        // not wait for this backend's own writes.
         const result = await run(transaction);
         checkWrites(writes);
-        if (await queue.run(() => commitWrites(writes, reads))) return result;
+        if (await queue.run(() => commitWrites(writes, { reads, run }))) return result;
         if (attempt >= TRANSACTION_ATTEMPTS) throw new Error('The transaction met other writes');
       }
     },

@@ -30,7 +30,10 @@ export function toStoredValue(
   }
   if (value instanceof Increment) {
     if (!Number.isFinite(value.by)) throw new Error('Increments must be finite');
-    return (typeof current === 'number' ? current : 0) + value.by;
+    const sum = (typeof current === 'number' ? current : 0) + value.by;
+    // The hosted database refuses a total that overflows, so the device backend does too.
+    if (!Number.isFinite(sum)) throw new Error('An increment must leave a finite number');
+    return sum;
   }
   if (value instanceof Date) {
     if (Number.isNaN(value.getTime())) throw new Error('Invalid date');

@@ -1,6 +1,6 @@
 import { toStoredFields } from './deviceValues';
 import { checkPath } from './paths';
-import type { WriteData } from './port';
+import type { DocumentSnapshot, Transaction, WriteData } from './port';
 import type { StoredFields } from './storageEngine';
 
 export type Write =
@@ -33,6 +33,22 @@ export function writeMethods<Self>(writes: Write[], self: () => Self): WriteMeth
       return self();
     },
   };
+}
+
+/** A transaction whose reads `get` answers and whose writes go to `writes`. */
+export function transactionOf(
+  writes: Write[],
+  get: (path: string) => Promise<DocumentSnapshot>,
+): Transaction {
+  const transaction: Transaction = {
+    async get(path) {
+      checkPath(path, 'document');
+      if (writes.length > 0) throw new Error('A transaction reads before it writes');
+      return get(path);
+    },
+    ...writeMethods(writes, () => transaction),
+  };
+  return transaction;
 }
 
 /** Computes what `writes` leave at each path they touch; throws, leaving nothing, when one fails. */
