@@ -6,6 +6,8 @@ import { stackScreen, type AppNavigation } from '@/navigation/appNavigation';
 import { Home } from '@/screens/home/Home';
 import { ErrorBoundary } from '@/ui/errors/ErrorBoundary';
 
+import { controlKey, controlsOfKey } from './snapshotFormat';
+
 // In the browser Home draws before the navigator's file has arrived. It is one Home for the whole
 // run: drawn into a node of its own, which the navigator's Home screen takes in once it is there,
 // so a sheet opened meanwhile stays open, the focus stays where it is, and a move to another
@@ -29,19 +31,6 @@ function homeNode(): HTMLDivElement {
   return node;
 }
 
-const FOCUSABLE = 'a, button, input, select, textarea, [tabindex]';
-/** What tells a control from the others: its test id, role and name. */
-const controlKey = (element: Element) =>
-  [
-    element.getAttribute('data-testid'),
-    element.getAttribute('role') ?? element.tagName,
-    element.getAttribute('aria-label') ?? element.textContent,
-  ].join('|');
-const controlsLike = (root: Element, key: string) =>
-  Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
-    (element) => controlKey(element) === key,
-  );
-
 /**
  * Part of Home is drawn anew in another tree when its file arrives (the drag list taking over
  * from the static rows); the focus then goes on to the control drawn in place of the focused one.
@@ -51,7 +40,7 @@ function keepFocusIn(root: HTMLElement) {
   root.addEventListener('focusin', (event) => {
     const element = event.target as Element;
     const key = controlKey(element);
-    focused = { element, key, index: controlsLike(root, key).indexOf(element as HTMLElement) };
+    focused = { element, key, index: controlsOfKey(root, key).indexOf(element as HTMLElement) };
   });
   new MutationObserver(() => {
     if (!focused || focused.element.isConnected) return;
@@ -59,7 +48,7 @@ function keepFocusIn(root: HTMLElement) {
     focused = undefined;
     // The focus went on elsewhere already, e.g. into a sheet.
     if (document.activeElement && document.activeElement !== document.body) return;
-    controlsLike(root, key)[index]?.focus({ preventScroll: true });
+    controlsOfKey(root, key)[index]?.focus({ preventScroll: true });
   }).observe(root, { childList: true, subtree: true });
 }
 
