@@ -127,8 +127,13 @@ async function visit(context, url, profile, { worker, repeat }) {
 
   await page.goto(url, { waitUntil: 'commit' });
   const paint = await timelineEntry(cdp, 'first-contentful-paint', url);
-  // The app's own first text is in its root; on a repeat visit the last Home's snapshot beside it.
-  const text = await evaluate(cdp, `document.body.innerText.trim()`);
+  // The app's own first text is in its root; on a repeat visit the last Home's snapshot (in its
+  // shadow root) beside it.
+  const text = await evaluate(
+    cdp,
+    `[document.body, ...(document.getElementById('home-snapshot')?.shadowRoot?.children ?? [])]
+      .filter((part) => part.tagName !== 'STYLE').map((part) => part.innerText).join('').trim()`,
+  );
   if (!text) throw new Error(`the first paint at ${url} held no text`);
   // When our app itself has drawn Home with the stored lists (its own timeline mark).
   const drawn = worker ? await timelineEntry(cdp, 'home-drawn', url) : paint;
