@@ -79,7 +79,14 @@ test('a repeat visit shows the last Home at once, in its colour scheme only, nev
     new MutationObserver((_, observer) => {
       const view = document.getElementById('home-snapshot');
       if (!view) return;
-      sessionStorage.setItem('snapshot-shown', view.innerText);
+      const parts = view.shadowRoot ? [...view.shadowRoot.children] : [view];
+      sessionStorage.setItem(
+        'snapshot-shown',
+        parts
+          .filter((part) => part.tagName !== 'STYLE')
+          .map((part) => part.innerText)
+          .join('\n'),
+      );
       observer.disconnect();
     }).observe(document, { subtree: true, childList: true });
   });

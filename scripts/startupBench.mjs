@@ -7,6 +7,8 @@
 // the page has painted; nothing is injected into the page. Both apps are exported from the same
 // node_modules and served gzipped with the cache headers of the hosting configuration.
 //   STARTUP_RUNS=9 node scripts/startupBench.mjs
+// STARTUP_SNAPSHOT=0 makes the repeat visit start without the last Home's snapshot (it is
+// forgotten before the page's script runs), to see what showing it costs the app's own Home.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,6 +24,7 @@ import { exportWeb } from './webExport.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // Fewer runs (STARTUP_RUNS) only for a quick look; the figures we report are medians of nine or more.
 const runs = Number(process.env.STARTUP_RUNS ?? 9);
+const withSnapshot = process.env.STARTUP_SNAPSHOT !== '0';
 
 const slowNetwork = {
   offline: false,
@@ -97,10 +100,16 @@ async function timelineEntry(cdp, name, url) {
 }
 
 /** Loads the page once under the profile: first contentful paint and bytes on the wire. */
-async function visit(context, url, profile, { worker }) {
+async function visit(context, url, profile, { worker, repeat }) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
+  if (worker && repeat && !withSnapshot) {
+    await cdp.send('Page.enable');
+    await cdp.send('Page.addScriptToEvaluateOnNewDocument', {
+      source: "localStorage.removeItem('home-snapshot')",
+    });
+  }
   if (profile.network) await cdp.send('Network.emulateNetworkConditions', profile.network);
   if (profile.cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
 
@@ -118,8 +127,13 @@ async function visit(context, url, profile, { worker }) {
 
   await page.goto(url, { waitUntil: 'commit' });
   const paint = await timelineEntry(cdp, 'first-contentful-paint', url);
-  // The app's own first text is in its root; on a repeat visit the last Home's snapshot beside it.
-  const text = await evaluate(cdp, `document.body.innerText.trim()`);
+  // The app's own first text is in its root; on a repeat visit the last Home's snapshot (in its
+  // shadow root) beside it.
+  const text = await evaluate(
+    cdp,
+    `[document.body, ...(document.getElementById('home-snapshot')?.shadowRoot?.children ?? [])]
+      .filter((part) => part.tagName !== 'STYLE').map((part) => part.innerText).join('').trim()`,
+  );
   if (!text) throw new Error(`the first paint at ${url} held no text`);
   // When our app itself has drawn Home with the stored lists (its own timeline mark).
   const drawn = worker ? await timelineEntry(cdp, 'home-drawn', url) : paint;
@@ -141,7 +155,7 @@ async function measure(browser, url, profile, options) {
     const cold = await visit(context, url, profile, options);
     // The repeat visit: a new tab of the same profile, once the first has settled.
     await sleep(300);
-    const repeat = await visit(context, url, profile, options);
+    const repeat = await visit(context, url, profile, { ...options, repeat: true });
     return { cold, repeat };
   } finally {
     await context.close();
@@ -229,7 +243,10 @@ for (const row of rows) {
   );
 }
 // A repeat visit first shows the last Home's snapshot; this is when the app itself has drawn Home.
-console.log("\nThe app's own Home with its stored lists (its timeline mark), medians");
+console.log(
+  "\nThe app's own Home with its stored lists (its timeline mark), medians; the repeat visit " +
+    (withSnapshot ? 'shows the snapshot' : 'without the snapshot'),
+);
 console.log('| profile | cold | repeat | repeat ÷ blank cold |');
 console.log('|---|---:|---:|---:|');
 for (const row of rows) {

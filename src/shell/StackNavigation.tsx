@@ -5,14 +5,14 @@ import {
   useNavigation,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Suspense, useMemo, type ReactNode } from 'react';
+import { Suspense, useMemo, type FunctionComponent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useActivitiesStore } from '@/data/stores';
 import { followDateLocale } from '@/localization/dateLocale';
-import { stackScreen } from '@/navigation/appNavigation';
+import { stackScreen, type AppNavigation } from '@/navigation/appNavigation';
 import type { RootStackParamList } from '@/navigation/routes';
 import { Home as HomeScreen } from '@/screens/home/Home';
 import { ErrorBoundary } from '@/ui/errors/ErrorBoundary';
@@ -58,7 +58,12 @@ const Settings = stackScreen(() => (
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-export function StackNavigation() {
+/** `homeScreen` stands in for Home: the browser hands in the Home it drew before the navigator. */
+export function StackNavigation({
+  homeScreen = Home,
+}: {
+  homeScreen?: FunctionComponent<{ navigation: AppNavigation }>;
+}) {
   const { colorScheme, colors } = useTheme();
   const navigationTheme = useMemo(() => {
     const base = colorScheme === 'light' ? DefaultTheme : DarkTheme;
@@ -98,7 +103,7 @@ export function StackNavigation() {
           documentTitle={documentTitle}
         >
           <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Home" component={Home} />
+            <Stack.Screen name="Home" component={homeScreen} />
             <Stack.Screen name="Details" component={Details} />
             <Stack.Screen name="Settings" component={Settings} />
           </Stack.Navigator>

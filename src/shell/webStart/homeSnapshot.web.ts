@@ -1,13 +1,14 @@
 import { onDataEvent } from '@/data/dataEvents';
-import { listsRestored } from '@/data/stores';
+import { listsRestored, useActivitiesStore, useSessionsStore } from '@/data/stores';
 import i18n from '@/localization/i18n';
 
 import {
   LONGEST_SHOWN_BY_APP_MS,
   SNAPSHOT_KEY,
-  SNAPSHOT_STYLE_ID,
+  SNAPSHOT_PRESSED_ATTRIBUTE,
   SNAPSHOT_VERSION,
   SNAPSHOT_VIEW_ID,
+  controlsOfKey,
   snapshotLanguage,
   type HomeSnapshot,
 } from './snapshotFormat';
@@ -68,19 +69,31 @@ function save(): void {
   }
 }
 
+/** The control pressed on the shown snapshot, if any, as the page's script kept it. */
+function pressedOnSnapshot(): [string, number] | undefined {
+  const kept = document.getElementById(SNAPSHOT_VIEW_ID)?.getAttribute(SNAPSHOT_PRESSED_ATTRIBUTE);
+  if (!kept) return undefined;
+  const pressed: unknown = JSON.parse(kept);
+  return Array.isArray(pressed) && typeof pressed[0] === 'string' && typeof pressed[1] === 'number'
+    ? [pressed[0], pressed[1]]
+    : undefined;
+}
+
 /**
- * Home has drawn the stored lists: the snapshot gives way, and the moment is marked on the page's
- * timeline for the start-up bench.
+ * Home has drawn the stored lists: the snapshot gives way, a press made on it is made on Home,
+ * and the moment is marked on the page's timeline for the start-up bench.
  */
 function homeDrawn(): void {
   if (!performance.getEntriesByName('home-drawn').length) performance.mark('home-drawn');
+  const pressed = pressedOnSnapshot();
   dropHomeSnapshotView();
+  const root = document.getElementById('root');
+  if (pressed && root) controlsOfKey(root, pressed[0])[pressed[1]]?.click();
 }
 
 /** Removes the shown snapshot, if any. */
 export function dropHomeSnapshotView(): void {
   document.getElementById(SNAPSHOT_VIEW_ID)?.remove();
-  document.getElementById(SNAPSHOT_STYLE_ID)?.remove();
 }
 
 /** Forgets the kept snapshot, so data that has been deleted is never shown again. */
@@ -94,12 +107,34 @@ function forgetHomeSnapshot(): void {
 }
 
 /**
+ * The lists changed, here or in another tab (whose change reaches the lists of every tab), on
+ * either backend: the kept snapshot may show old totals. A hidden tab keeps a new one at once; a
+ * shown one does when it is hidden.
+ */
+function listsChanged(): void {
+  if (!listsRestored()) return;
+  try {
+    localStorage.removeItem(SNAPSHOT_KEY);
+  } catch {
+    // Nothing kept that could be shown.
+  }
+  // After the change has been drawn.
+  if (document.visibilityState === 'hidden') setTimeout(save, 0);
+}
+
+/**
  * Keeps Home's snapshot whenever the page is hidden (a closed tab, a reload, another app), and
  * lets the shown one give way once Home has drawn its lists, or be forgotten with the data.
  */
 export function keepHomeSnapshots(): void {
   onDataEvent('listsShown', homeDrawn);
   onDataEvent('deletingAllData', forgetHomeSnapshot);
+  useActivitiesStore.subscribe((state, previous) => {
+    if (state.activities !== previous.activities) listsChanged();
+  });
+  useSessionsStore.subscribe((state, previous) => {
+    if (state.sessions !== previous.sessions) listsChanged();
+  });
   addEventListener('pagehide', save);
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') save();

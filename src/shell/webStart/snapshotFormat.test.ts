@@ -9,9 +9,11 @@ import { deviceLanguage } from '@/localization/deviceLanguage.web';
 import {
   LONGEST_SHOWN_WITHOUT_APP_MS,
   SNAPSHOT_KEY,
+  SNAPSHOT_PRESSED_ATTRIBUTE,
   SNAPSHOT_STYLE_ID,
   SNAPSHOT_VERSION,
   SNAPSHOT_VIEW_ID,
+  controlsOfKey,
   snapshotLanguage,
   type HomeSnapshot,
 } from './snapshotFormat';
@@ -65,12 +67,53 @@ it('is the one inline script of the page', () => {
   expect(inlineScripts).toHaveLength(1);
 });
 
-it('shows a snapshot kept in the format, without presses, with its style rules', () => {
+it('shows a snapshot kept in the format, hidden from screen readers, with its style rules', () => {
   startWith(snapshot());
   const view = shownView();
-  expect(view?.innerHTML).toBe('<div>Your status</div>');
   expect(view?.getAttribute('aria-hidden')).toBe('true');
-  expect(document.getElementById(SNAPSHOT_STYLE_ID)?.textContent).toBe('.r-1 { flex: 1; }');
+  const shadow = view!.shadowRoot!;
+  expect(shadow.getElementById(SNAPSHOT_STYLE_ID)?.textContent).toBe('.r-1 { flex: 1; }');
+  shadow.getElementById(SNAPSHOT_STYLE_ID)?.remove();
+  expect(shadow.innerHTML).toBe('<div>Your status</div>');
+});
+
+// Home as RNW draws it: controls are the elements with a tab stop.
+const homeHtml = [
+  '<div role="heading">Your Activities</div>',
+  '<div id="settings" tabindex="0" role="button" aria-label="Settings"></div>',
+  '<div id="row" tabindex="0" role="button" data-testid="activity-row-run" aria-label="Running 3">',
+  '<div id="add" tabindex="0" role="button" data-testid="add-session-run" aria-label="Add entry">',
+  '<span>+</span></div></div>',
+  '<div id="first" tabindex="0" role="button" aria-label="Twice"></div>',
+  '<div id="second" tabindex="0" role="button" aria-label="Twice"></div>',
+  '<div id="create" tabindex="0" role="button"><div>Add Activity</div></div>',
+].join('');
+
+it('takes no tab stops', () => {
+  startWith(snapshot({ html: homeHtml }));
+  expect(shownView()!.shadowRoot!.querySelectorAll('[tabindex]')).toHaveLength(0);
+});
+
+// The app presses what `controlsOfKey` finds in its own Home under what the view keeps.
+it.each<[string, string, string | null]>([
+  ['a row', '#row', 'row'],
+  ["the row's +", '#add span', 'add'],
+  ['the second of two alike', '#second', 'second'],
+  ['a button named by its text', '#create div', 'create'],
+  ['no control', '[role="heading"]', null],
+])('keeps a press on %s for the app', (_case, selector, pressedId) => {
+  startWith(snapshot({ html: homeHtml }));
+  const view = shownView()!;
+  view.shadowRoot!.querySelector<HTMLElement>(selector)!.click();
+  const kept = view.getAttribute(SNAPSHOT_PRESSED_ATTRIBUTE);
+  if (pressedId === null) {
+    expect(kept).toBeNull();
+    return;
+  }
+  const [key, index] = JSON.parse(kept!) as [string, number];
+  const drawn = document.createElement('div');
+  drawn.innerHTML = homeHtml;
+  expect(controlsOfKey(drawn, key)[index]?.id).toBe(pressedId);
 });
 
 it.each<[string, () => HomeSnapshot | string]>([
@@ -121,4 +164,6 @@ it('takes the snapshot away itself when the app never starts', () => {
   jest.advanceTimersByTime(1);
   expect(shownView()).toBeNull();
   expect(document.getElementById(SNAPSHOT_STYLE_ID)).toBeNull();
+  // Before the cleanup hooks, which wait on real timers.
+  jest.useRealTimers();
 });

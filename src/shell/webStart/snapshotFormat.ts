@@ -5,9 +5,23 @@
 export const SNAPSHOT_KEY = 'home-snapshot';
 /** Raised when the fields change, so a page never shows a snapshot of another format. */
 export const SNAPSHOT_VERSION = 1;
-/** The ids of the view and its style sheet while the page shows them. */
+/** The id of the view while the page shows it, and of its style sheet inside its shadow root. */
 export const SNAPSHOT_VIEW_ID = 'home-snapshot';
 export const SNAPSHOT_STYLE_ID = 'home-snapshot-style';
+
+/**
+ * The view's attribute holding the control pressed on it, as `[controlKey, index]`: the index
+ * among the controls of that key. The app presses the same control once it has drawn Home.
+ */
+export const SNAPSHOT_PRESSED_ATTRIBUTE = 'data-pressed';
+
+/** What tells a control of Home from the others: its test id, role and name. */
+export const controlKey = (element: Element): string =>
+  [
+    element.getAttribute('data-testid') ?? '',
+    element.getAttribute('role') ?? element.tagName,
+    element.getAttribute('aria-label') ?? element.textContent,
+  ].join('|');
 
 /**
  * How long the snapshot may stay once the app runs without drawing Home's lists (a file that
@@ -33,3 +47,11 @@ export type SnapshotLanguage = 'de' | 'en';
 /** The language the app draws in for a language code, as the page works it out before the app. */
 export const snapshotLanguage = (code: string | undefined): SnapshotLanguage =>
   code === 'de' ? 'de' : 'en';
+
+const FOCUSABLE = 'a, button, input, select, textarea, [tabindex]';
+
+/** The controls in `root` of `key`, in the order of the page. */
+export const controlsOfKey = (root: ParentNode, key: string): HTMLElement[] =>
+  Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (element) => controlKey(element) === key,
+  );
