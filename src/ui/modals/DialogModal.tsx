@@ -1,4 +1,4 @@
-import { useRef, type ComponentProps } from 'react';
+import { useRef, type ComponentProps, type ComponentRef } from 'react';
 import { Modal } from 'react-native';
 
 import { useDialogSemantics } from './useDialogSemantics';
@@ -10,7 +10,7 @@ type Props = ComponentProps<typeof Modal> & {
 
 /** A sheet or dialog that assistive technology announces by name. */
 export function DialogModal({ label, ...props }: Props) {
-  const ref = useRef<Modal>(null);
+  const ref = useRef<ComponentRef<typeof Modal>>(null);
   useDialogSemantics(ref);
   return <Modal ref={ref} aria-label={label} accessibilityLabel={label} {...props} />;
 }
