@@ -1,20 +1,21 @@
-// Expo SDK 59 needs the Node of package.json's `engines`. Where `npm install` runs on an older one,
-// this puts Node 22 from the npm registry at node_modules/.bin/node, which npm scripts and npx find
-// first on their PATH; on a supported Node it does nothing. Written for the older Node it runs on.
+// Expo SDK 59 and Firebase 13 need the Node of package.json's `engines`. Where `npm install` runs
+// on an older one, this puts Node 24 from the npm registry at node_modules/.bin/node, which npm
+// scripts and npx find first on their PATH; on a supported Node it does nothing. Written for the
+// older Node it runs on.
 //   npm install runs it (postinstall); node scripts/ensureNode.cjs --check only tells.
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
-const NODE_VERSION = '22.24.0';
+const NODE_VERSION = '24.24.0';
 const root = path.dirname(require.resolve('../package.json'));
 const bin = path.join(root, 'node_modules', '.bin', 'node');
 const home = path.join(root, 'node_modules', '.node');
 
-/** Within `^22.13.0 || ^24.3.0 || >=26`. */
+/** Within `^24.12.0 || >=26`: Expo SDK 59 takes `^22.13.0 || ^24.3.0 || >=26`, Firebase 13 24.12 on. */
 function supported(version) {
   const [major, minor] = version.replace(/^v/, '').split('.').map(Number);
-  return (major === 22 && minor >= 13) || (major === 24 && minor >= 3) || major >= 26;
+  return (major === 24 && minor >= 12) || major >= 26;
 }
 
 function versionOf(executable) {
