@@ -15,4 +15,20 @@ config.cacheStores = [
   new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
 ];
 
+// See src/ui/draggableListReactNative.ts.
+const draggableList =
+  /[\\/]react-native-draggable-flatlist[\\/](src|lib[\\/]\w+)[\\/]components[\\/]DraggableFlatList\.(tsx|js)$/;
+// On the web Babel has turned its import into one of react-native-web's index.
+const reactNative = /^react-native(-web(\/dist\/index(\.js)?)?)?$/;
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (reactNative.test(moduleName) && draggableList.test(context.originModulePath)) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'src', 'ui', 'draggableListReactNative.ts'),
+    };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

@@ -122,7 +122,7 @@ const jest = spawn(
     'jest',
     '--maxWorkers=3',
     '--forceExit',
-    '--testPathPattern',
+    '--testPathPatterns',
     '(repository|\\.hosted|firebaseCache)\\.test\\.tsx?$',
     ...process.argv.slice(2),
   ],

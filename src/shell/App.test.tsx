@@ -17,7 +17,10 @@ let appStateListener: ((state: AppStateStatus) => void) | undefined;
 const removeListener = jest.fn();
 
 beforeEach(() => {
-  jest.spyOn(Appearance, 'getColorScheme').mockImplementation(() => systemScheme);
+  // React Native's types no longer allow undefined, which an older platform may still answer.
+  jest
+    .spyOn(Appearance, 'getColorScheme')
+    .mockImplementation(() => systemScheme as 'light' | 'dark' | null);
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     appStateListener = listener;
     return { remove: removeListener };

@@ -92,10 +92,7 @@ export function StackNavigation({
 
   return (
     <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-      <StatusBar
-        barStyle={colorScheme === 'light' ? 'dark-content' : 'light-content'}
-        backgroundColor={colors.back}
-      />
+      <StatusBar barStyle={colorScheme === 'light' ? 'dark-content' : 'light-content'} />
       <PortalHost>
         <NavigationContainer
           theme={navigationTheme}

@@ -1,5 +1,5 @@
 /**
- * @jest-environment jsdom
+ * @jest-environment ./src/test/browserEnvironment.js
  */
 // A browser's IndexedDB and local storage, so the SDK's browser build runs its persistent cache.
 import 'fake-indexeddb/auto';

@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { View, type HostInstance } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 
 import { useAppNavigation } from '@/navigation/appNavigation';
@@ -169,7 +169,7 @@ export function Details() {
       ),
     [anchors, entryMarks, selectedDay, colors.primary, fadedMarks, dayLabel],
   );
-  const calendarArea = useRef<View>(null);
+  const calendarArea = useRef<HostInstance>(null);
   useCalendarKeys(calendarArea, selectedDay);
 
   const totals = useMemo(

@@ -42,7 +42,7 @@ export default function ActivityList({
       onPlaceholderIndexChange={onPlaceholderIndexChange}
       onDragEnd={handleDragEnd}
       ListHeaderComponent={header}
-      ListFooterComponent={footer}
+      ListFooterComponent={footer ?? undefined}
       showsVerticalScrollIndicator={false}
       containerStyle={styles.list}
     />

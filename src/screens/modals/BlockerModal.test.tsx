@@ -89,7 +89,7 @@ describe('BlockerModal update button', () => {
     ['en', en.blockerModal.updateButton, en.blockerModal.link.google],
     ['de', de.blockerModal.updateButton, de.blockerModal.link.google],
   ])('in %s opens the store page of that language', async (language, label, link) => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await showBlocker(language);
     fireEvent.press(screen.getByRole('button', { name: label }));
     await waitFor(() => expect(openURL).toHaveBeenCalledWith(link));

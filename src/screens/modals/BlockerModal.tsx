@@ -50,7 +50,13 @@ export function BlockerModal({ modalVisible }: Props) {
         <ScrollView showsVerticalScrollIndicator={false}>
           <PlaceholderMedium />
           <SpaceRowView>
-            <Text font={TextFont.Black} size={TextSize.ExtraLarge} accessibilityRole="header">
+            {/* Text keeps its width in a row (react-native-web 0.22 as on phones) unless it may shrink. */}
+            <Text
+              font={TextFont.Black}
+              size={TextSize.ExtraLarge}
+              accessibilityRole="header"
+              style={{ flexShrink: 1 }}
+            >
               {title}
             </Text>
           </SpaceRowView>

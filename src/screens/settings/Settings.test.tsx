@@ -117,7 +117,7 @@ describe('Settings', () => {
     [en.settings.terms, en.settings.termsLink],
     [en.settings.imprint, en.settings.imprintLink],
   ])('%s opens %s', async (label, link) => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await openSettings();
     fireEvent.press(screen.getByRole('button', { name: label }));
     await waitFor(() => expect(openURL).toHaveBeenCalledWith(link), SLOW);

@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 /** Names of the month arrows, which the calendar draws as pictures without a name. */
 export type MonthArrowLabels = { previous: string; next: string };
@@ -9,7 +9,7 @@ export type MonthArrowLabels = { previous: string; next: string };
  * calendar one tab stop and arrow keys.
  */
 export function useCalendarKeys(
-  _container: RefObject<View | null>,
+  _container: RefObject<HostInstance | null>,
   _selectedDay: string,
   _arrows?: MonthArrowLabels,
 ) {}

@@ -1,5 +1,5 @@
 import { useEffect, type RefObject } from 'react';
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 import type { MonthArrowLabels } from './useCalendarKeys';
 
@@ -25,7 +25,7 @@ const STEPS: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -
  * arrows get names and the role of the buttons they are.
  */
 export function useCalendarKeys(
-  container: RefObject<View | null>,
+  container: RefObject<HostInstance | null>,
   selectedDay: string,
   arrows?: MonthArrowLabels,
 ) {

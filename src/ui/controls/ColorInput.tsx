@@ -1,5 +1,5 @@
 import { useId, useRef } from 'react';
-import type { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 import { ColorText } from '@/ui/primitives/ColorText';
 import { TextFont } from '@/ui/primitives/enums';
@@ -40,7 +40,7 @@ export function ColorInput({
 }: Props) {
   const { colors } = useTheme();
   const addOpacity = useOpacity();
-  const field = useRef<TextInput>(null);
+  const field = useRef<TextInputInstance>(null);
   const faintPrimary = addOpacity(colors.primary, 0.5);
   const errorColor = addOpacity(
     colors.primary,

@@ -1,4 +1,4 @@
-import { useRef, type ComponentProps } from 'react';
+import { useRef, type ComponentProps, type ComponentRef } from 'react';
 import { Modal } from 'react-native';
 
 import { useBackCloses } from './useBackCloses';
@@ -13,7 +13,7 @@ type Props = Omit<ComponentProps<typeof Modal>, 'onRequestClose'> & {
 
 /** A sheet or dialog that assistive technology announces by name and Back closes. */
 export function DialogModal({ label, ...props }: Props) {
-  const ref = useRef<Modal>(null);
+  const ref = useRef<ComponentRef<typeof Modal>>(null);
   useDialogSemantics(ref);
   useBackCloses(props.visible ?? true, props.onRequestClose);
   return <Modal ref={ref} aria-label={label} accessibilityLabel={label} {...props} />;

@@ -1,11 +1,11 @@
-import { useEffect, type RefObject } from 'react';
+import { useEffect, type ComponentRef, type RefObject } from 'react';
 import type { Modal } from 'react-native';
 
 /**
  * react-native-web takes the dialog role off a sheet while another one lies above it, but leaves
  * `aria-modal` on it, which is allowed on dialogs only: the attribute follows the role here.
  */
-export function useDialogSemantics(modal: RefObject<Modal | null>) {
+export function useDialogSemantics(modal: RefObject<ComponentRef<typeof Modal> | null>) {
   useEffect(() => {
     if (typeof MutationObserver === 'undefined') return;
     let observer: MutationObserver | undefined;

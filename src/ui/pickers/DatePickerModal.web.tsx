@@ -1,5 +1,5 @@
 import { Suspense, useMemo, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { View, type HostInstance } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 
 import { toDayKey } from '@/data/dayKey';
@@ -110,7 +110,7 @@ function DateDialog({
     }),
     [picked.dateString, pickedLabel],
   );
-  const calendarArea = useRef<View>(null);
+  const calendarArea = useRef<HostInstance>(null);
   useCalendarKeys(calendarArea, picked.dateString, {
     previous: t('previousMonth'),
     next: t('nextMonth'),

@@ -1,7 +1,7 @@
 import WheelPicker, { type PickerItem, withVirtualized } from '@quidone/react-native-wheel-picker';
 import { ImpactFeedbackStyle, impactAsync } from 'expo-haptics';
 import { useCallback, useMemo, useRef } from 'react';
-import { View, type AccessibilityActionEvent } from 'react-native';
+import { View, type AccessibilityActionEvent, type HostInstance } from 'react-native';
 
 import { DEFAULT_ITEM_HEIGHT, VISIBLE_ROWS } from '@/ui/pickers/wheelLayout';
 import type { WebKeyEvent } from '@/ui/primitives/PanelPressable';
@@ -61,7 +61,7 @@ export function ValueWheel({
 }: Props) {
   const { colors, fonts } = useTheme();
   const rowHeight = itemHeight ?? DEFAULT_ITEM_HEIGHT;
-  const area = useRef<View>(null);
+  const area = useRef<HostInstance>(null);
   useSnapToRow(area, rowHeight);
   const data = useMemo<PickerItem<number>[]>(
     () =>

@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 /** On phones the wheel's list snaps to its rows by itself. */
-export function useSnapToRow(_wheel: RefObject<View | null>, _rowHeight: number) {}
+export function useSnapToRow(_wheel: RefObject<HostInstance | null>, _rowHeight: number) {}

@@ -1,5 +1,5 @@
 import { useEffect, type RefObject } from 'react';
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 // Longer than the wheel's own 100 ms wait for the end of a scroll, so its value is reported first.
 const REST_MS = 150;
@@ -15,7 +15,7 @@ const scrollerIn = (root: HTMLElement) =>
  * rows. Once the scrolling rests, the row nearest the band, whose value the wheel reports, is
  * scrolled under the band.
  */
-export function useSnapToRow(wheel: RefObject<View | null>, rowHeight: number) {
+export function useSnapToRow(wheel: RefObject<HostInstance | null>, rowHeight: number) {
   useEffect(() => {
     const root = wheel.current as unknown as HTMLElement | null;
     if (!root) return;

@@ -1,11 +1,11 @@
 import type { Ref } from 'react';
-import { TextInput, type TextInputProps } from 'react-native';
+import { TextInput, type TextInputInstance, type TextInputProps } from 'react-native';
 
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
 import { MAX_FONT_SCALE } from './enums';
 
-type Props = TextInputProps & { ref?: Ref<TextInput> };
+type Props = TextInputProps & { ref?: Ref<TextInputInstance> };
 
 export function Input({ style, ref, ...rest }: Props) {
   const { colors, fonts, fontSizes } = useTheme();

@@ -6,6 +6,7 @@ import {
   type AccessibilityActionInfo,
   type AccessibilityRole,
   type AccessibilityState,
+  type HostInstance,
   type Role,
   type StyleProp,
   type ViewStyle,
@@ -43,7 +44,7 @@ export type PanelPressProps = {
   keyShortcuts?: string;
   /** A tab stop (0) or reachable by script only (-1), for groups that move the focus by keys. */
   tabIndex?: 0 | -1;
-  ref?: Ref<View>;
+  ref?: Ref<HostInstance>;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
