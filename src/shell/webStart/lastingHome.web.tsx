@@ -1,6 +1,6 @@
 import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { View } from 'react-native';
+import { View, type HostInstance } from 'react-native';
 
 import { stackScreen, type AppNavigation } from '@/navigation/appNavigation';
 import { Home } from '@/screens/home/Home';
@@ -99,7 +99,7 @@ const navigatorHomeListeners = new Set<() => void>();
 
 /** Home's place before the navigator is there; another path opens another screen, so none. */
 export function EarlyHomeSlot() {
-  const ref = useRef<View>(null);
+  const ref = useRef<HostInstance>(null);
   const [taken, setTaken] = useState(navigatorHasHome);
   useLayoutEffect(() => {
     const listener = () => setTaken(true);
@@ -115,7 +115,7 @@ export function EarlyHomeSlot() {
 
 /** The navigator's Home screen: it takes in the Home drawn so far and lends it its operations. */
 export function NavigatorHomeSlot({ navigation }: { navigation: AppNavigation }) {
-  const ref = useRef<View>(null);
+  const ref = useRef<HostInstance>(null);
   useLayoutEffect(() => {
     moveHomeInto(ref.current as unknown as HTMLElement);
     navigatorHasHome = true;

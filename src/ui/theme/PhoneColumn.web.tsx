@@ -1,11 +1,11 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { View, type HostInstance } from 'react-native';
 
 import { windowSize } from './scaling';
 
 /** In a window wider than a phone, the app as a phone-width column centred on the background. */
 export function PhoneColumn({ children }: { children?: ReactNode }) {
-  const column = useRef<View>(null);
+  const column = useRef<HostInstance>(null);
   useMarginWheel(column);
   return (
     <View
@@ -23,7 +23,7 @@ const LINE_HEIGHT = 40;
  * The wheel over the margins beside the column scrolls what the column shows at that height, as
  * if the pointer were over it: the browser itself scrolls only what lies under the pointer.
  */
-function useMarginWheel(column: { current: View | null }) {
+function useMarginWheel(column: { current: HostInstance | null }) {
   useEffect(() => {
     const element = column.current as unknown as HTMLElement | null;
     if (!element) return;
