@@ -1,5 +1,5 @@
 /**
- * @jest-environment jsdom
+ * @jest-environment ./src/test/browserEnvironment.js
  */
 import { readFileSync } from 'node:fs';
 
@@ -16,13 +16,22 @@ afterEach(() => {
 // What is wrapped belongs to Expo and Metro: should they stop sharing the loader under this name,
 // the shared file would never load and every lazily loaded part would fail.
 it("wraps the loader Expo installs and Expo's import() calls", () => {
-  require('expo/src/async-require');
+  require('expo/src/async-require/index.ts');
   expect(typeof scope[bundleLoaderName()]).toBe('function');
   const asyncRequire = readFileSync(
     require.resolve('expo/src/async-require/asyncRequireModule.ts'),
     'utf8',
   );
-  expect(asyncRequire).toContain("`${__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`");
+  expect(asyncRequire).toMatch(/GLOBAL_PREFIX(: string)? = __METRO_GLOBAL_PREFIX__ \?\? ''/);
+  expect(asyncRequire).toMatch(/globalThis( as any)?\)?\[`\$\{GLOBAL_PREFIX\}__loadBundleAsync`\]/);
+});
+
+it("keeps the loader's own properties", () => {
+  const isReady = () => true;
+  scope[bundleLoaderName()] = Object.assign(async () => undefined, { isReady });
+  withSharedLink();
+  loadSharedModulesFirst();
+  expect((scope[bundleLoaderName()] as unknown as { isReady: unknown }).isReady).toBe(isReady);
 });
 
 function withSharedLink() {

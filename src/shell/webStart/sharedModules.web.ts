@@ -19,7 +19,7 @@ export function loadSharedModulesFirst(): void {
   const load = scope[name];
   if (!path || !load) return;
   let shared: Promise<void> | undefined;
-  scope[name] = (bundlePath) => {
+  const loadAfterShared: LoadBundle = (bundlePath) => {
     // A failed load is tried afresh by the next lazily loaded file, as the loader does with its own.
     shared ??= load(path).catch((error: unknown) => {
       shared = undefined;
@@ -27,4 +27,6 @@ export function loadSharedModulesFirst(): void {
     });
     return shared.then(() => load(bundlePath));
   };
+  // Expo asks the loader whether a file is loaded already (its own properties, such as isReady).
+  scope[name] = Object.assign(loadAfterShared, load);
 }
