@@ -290,6 +290,10 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
           }
           pending.shift();
         }
+        if (pending.length === 0 && !pendingUid) {
+          saveRetry.succeed();
+          setStatus({ saveFailed: false });
+        }
       }
       await writePending();
       const stored = await database.readAllDocuments();

@@ -120,12 +120,15 @@ export async function createIndexedDbEngine(
         return;
       }
       // A newer version of the app waits for this tab, which writes what it holds first.
-      void Promise.race([tell({ kind: 'superseded' }), timers.wait(SUPERSEDED_WAIT_MS)]).then(
-        () => {
-          superseded = true;
-          db.close();
-        },
-      );
+      let stopWaiting = () => {};
+      const waited = new Promise<void>((resolve) => {
+        stopWaiting = timers.later(resolve, SUPERSEDED_WAIT_MS);
+      });
+      void Promise.race([tell({ kind: 'superseded' }), waited]).then(() => {
+        stopWaiting();
+        superseded = true;
+        db.close();
+      });
     });
     // The browser closed it: the site's data was cleared, or the storage failed.
     db.addEventListener('close', reopen);
