@@ -259,6 +259,9 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
     await writePending();
     saveRetry.stop();
     remoteRetry.stop();
+    // The newer version's commits can no longer be read here.
+    stopRemote?.();
+    stopRemote = undefined;
     const lost = pending.length > 0 || pendingUid !== undefined;
     setStatus({
       loadFailed: true,
