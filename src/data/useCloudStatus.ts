@@ -79,6 +79,13 @@ export function retryCloud(): void {
     .catch(() => undefined);
 }
 
+/** Clears the notices that only tell, once the user has read them. */
+export function dismissCloudNotices(): void {
+  void getCloud()
+    .then((cloud) => cloud.dismissNotices())
+    .catch(() => undefined);
+}
+
 /** Lets a test hand the status of another backend in (after setCloud). */
 export async function rewatchCloudStatusForTests(): Promise<void> {
   const previous = watching.current;

@@ -81,8 +81,27 @@ const de: Translations = {
   dataStatus: {
     // loading and saving notices of the device database
     loadFailedTitle: 'Wir konnten deine Daten nicht laden',
-    loadFailedMessage:
-      'Es wurde nichts geändert oder gelöscht. Sorge für freien Speicher auf dem Gerät und versuche es erneut.',
+    loadFailedReason: {
+      storage: 'Es wurde nichts geändert oder gelöscht. Bitte versuche es erneut.',
+      quota:
+        'Es wurde nichts geändert oder gelöscht. Sorge für freien Speicher auf dem Gerät und versuche es erneut.',
+      unsupported:
+        'Dieser Browser lässt die App keine Daten speichern, wie manche privaten Fenster. Öffne die App in einem normalen Fenster oder erlaube dieser Website, Daten zu speichern.',
+      blocked:
+        'Ein anderer Tab der App hält deine Daten fest. Schließe oder lade die anderen Tabs der App neu; wir versuchen es weiter.',
+    },
+    newerTabTitle: 'In einem anderen Tab ist eine neuere Version geöffnet',
+    newerTabMessage:
+      'Dieser Tab wurde angehalten, damit nie zwei Versionen zugleich deine Daten ändern. Lade neu, um die neue Version zu verwenden.',
+    newerAppTitle: 'Eine neuere Version der App wird benötigt',
+    newerAppMessage:
+      'Deine Daten wurden von einer neueren Version der App gespeichert als dieser. Es wurde nichts geändert. Lade neu, um die neue Version zu erhalten.',
+    changesLost:
+      'Änderungen aus diesem Tab, die noch nicht gespeichert waren, konnten nicht behalten werden.',
+    removedElsewhere:
+      'Die Daten, die die App in diesem Browser gespeichert hatte, wurden anderswo gelöscht, etwa durch Löschen der Website-Daten. Was du jetzt hinzufügst, wird wieder gespeichert.',
+    reload: 'Neu laden',
+    dismiss: 'OK',
     retry: 'Erneut versuchen',
     saveFailed:
       'Speichern fehlgeschlagen. Deine Änderungen bleiben auf dem Gerät, wir versuchen es weiter.',

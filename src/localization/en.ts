@@ -77,8 +77,26 @@ const en = {
   dataStatus: {
     // loading and saving notices of the device database
     loadFailedTitle: 'We could not load your data',
-    loadFailedMessage:
-      'Nothing was changed or deleted. Make sure the device has free storage space, then try again.',
+    loadFailedReason: {
+      storage: 'Nothing was changed or deleted. Please try again.',
+      quota:
+        'Nothing was changed or deleted. Make sure the device has free storage space, then try again.',
+      unsupported:
+        'This browser does not let the app keep data, as in some private windows. Open the app in a normal window, or allow this site to store data.',
+      blocked:
+        'Another tab of the app is holding your data. Close or reload the other tabs of the app; we keep trying.',
+    },
+    newerTabTitle: 'A newer version is open in another tab',
+    newerTabMessage:
+      'This tab has stopped, so that two versions never change your data at once. Reload to use the new version.',
+    newerAppTitle: 'A newer version of the app is needed',
+    newerAppMessage:
+      'Your data was saved by a newer version of the app than this one. Nothing was changed. Reload to get the new version.',
+    changesLost: 'Changes made in this tab that were not saved yet could not be kept.',
+    removedElsewhere:
+      'The data this app kept in this browser was deleted elsewhere, for example by clearing the site’s data. What you add now is saved again.',
+    reload: 'Reload',
+    dismiss: 'OK',
     retry: 'Try again',
     saveFailed: 'Saving failed. Your changes stay on this device, we keep trying.',
     outOfSync: 'Not in sync. Changes may be missing, we keep trying.',

@@ -13,7 +13,13 @@ import { checkPath } from './paths';
 import { Increment, type Cloud, type Transaction, type Unsubscribe, type WriteBatch } from './port';
 import { randomId } from './randomId';
 import { createStatusChannel } from './statusChannel';
-import { RefusedWrite, type RemoteChange, type StorageEngine } from './storageEngine';
+import {
+  problemOf,
+  RefusedWrite,
+  type ConnectionEvent,
+  type RemoteChange,
+  type StorageEngine,
+} from './storageEngine';
 import { createTaskQueue } from './taskQueue';
 
 export { DEVICE_AUTH_KEY, DEVICE_DATABASE_KEY } from './legacyLayout';
@@ -34,6 +40,15 @@ export type DeviceBackend = Cloud & {
   whenPersisted(): Promise<void>;
   /** Stops listening to other tabs and retrying (tests, which open many backends). */
   close(): void;
+};
+
+const checkPathOrUndefined = (path: string) => {
+  try {
+    return checkPath(path, 'document');
+  } catch {
+    // A row under a path this app never writes is left where it is.
+    return undefined;
+  }
 };
 
 /** A transaction's reads no longer match what is stored. */
@@ -71,6 +86,7 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
   let engine: StorageEngine | undefined;
   let closed = false;
   let stopRemote: Unsubscribe | undefined;
+  let stopConnection: Unsubscribe | undefined;
   let uid: string | undefined;
   let signingIn: Promise<string> | undefined;
   // Changes already shown but not yet stored, oldest first; written before anything newer.
@@ -134,11 +150,18 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
       uid = parseAccount(authText) ?? undefined;
       engine = opened;
       loaded = true;
-      if (!closed) stopRemote = opened.onRemoteChange(onRemoteChange);
-      setStatus({ loadFailed: false });
+      if (!closed) {
+        stopRemote = opened.onRemoteChange(onRemoteChange);
+        stopConnection = opened.onConnection(onConnection);
+      }
+      setStatus({ loadFailed: false, loadProblem: undefined });
       markReady();
-    } catch {
-      if (loadRetry.failures >= loadRetryMs.length) setStatus({ loadFailed: true });
+    } catch (error) {
+      const problem = problemOf(error);
+      // Only a failed read may pass with a quick retry; the other reasons are told at once.
+      if (problem !== 'storage' || loadRetry.failures >= loadRetryMs.length) {
+        setStatus({ loadFailed: true, loadProblem: problem });
+      }
       loadRetry.fail();
     } finally {
       loading = false;
@@ -264,6 +287,86 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
     return true;
   }
 
+  function onConnection(event: ConnectionEvent) {
+    if (event.kind === 'superseded') return queue.run(giveWayToNewerVersion);
+    void queue.run(() => readAfterReopen(event.deleted));
+  }
+
+  /** A newer version of the app in another tab takes the database: what is pending is written first. */
+  async function giveWayToNewerVersion() {
+    await writePending();
+    saveRetry.stop();
+    remoteRetry.stop();
+    // The newer version's commits can no longer be read here.
+    stopRemote?.();
+    stopRemote = undefined;
+    const lost = pending.length > 0 || pendingUid !== undefined;
+    setStatus({
+      loadFailed: true,
+      loadProblem: 'newerTab',
+      saveFailed: false,
+      changesLost: status.current.changesLost || lost,
+    });
+  }
+
+  /**
+   * The connection was lost and is open again. A database deleted elsewhere stays deleted (the
+   * user cleared the site's data): this tab's account and its changes not yet stored are written
+   * into the new one, each where it still applies, and the rest is told as lost.
+   */
+  async function readAfterReopen(deleted: boolean) {
+    if (closed || !engine) return;
+    const database = engine;
+    let lost = false;
+    try {
+      if (deleted) {
+        if (uid) pendingUid = uid;
+        while (pending.length > 0) {
+          // Each change on its own, run again against the new database: one that no longer
+          // applies there is told as lost.
+          const { batches, read } = await replayPending(
+            [pending[0]],
+            (paths) => database.readDocuments(paths),
+            checkWrites,
+          );
+          if (batches.length === 0) lost = true;
+          else {
+            try {
+              await writeToDevice(batches, true, read);
+              pendingUid = undefined;
+            } catch (error) {
+              if (!(error instanceof RefusedWrite)) throw error;
+              lost = true;
+            }
+          }
+          pending.shift();
+        }
+        if (pending.length === 0 && !pendingUid) {
+          saveRetry.succeed();
+          setStatus({ saveFailed: false });
+        }
+      }
+      await writePending();
+      const stored = await database.readAllDocuments();
+      const fresh: Staged = new Map(mirror.paths().map((path) => [path, undefined]));
+      stored.forEach((fields, path) => {
+        if (fresh.has(path) || checkPathOrUndefined(path)) fresh.set(path, fields);
+      });
+      showInMemory(fresh);
+      setStatus({ outOfSync: false });
+    } catch {
+      if (pending.length > 0 || pendingUid) saveFailed();
+      mirror.paths().forEach((path) => remotePaths.add(path));
+      setStatus({ outOfSync: true });
+      remoteRetry.fail();
+    }
+    const current = status.current;
+    setStatus({
+      removedElsewhere: current.removedElsewhere || deleted,
+      changesLost: current.changesLost || lost,
+    });
+  }
+
   function onRemoteChange(change: RemoteChange) {
     change.paths.forEach((path) => remotePaths.add(path));
     if (change.keys.includes(DEVICE_AUTH_KEY)) remoteAuth = true;
@@ -367,6 +470,7 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
     onQuery: (query, onNext) => listeners.onQuery(query, onNext),
     onDocument: (path, onNext) => listeners.onDocument(path, onNext),
     onStatus: status.subscribe,
+    dismissNotices: () => setStatus({ removedElsewhere: false, changesLost: false }),
     retry() {
       if (!loaded) {
         void load();
@@ -431,6 +535,8 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
       listeners.close();
       stopRemote?.();
       stopRemote = undefined;
+      stopConnection?.();
+      stopConnection = undefined;
     },
   };
 }

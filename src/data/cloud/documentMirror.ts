@@ -30,6 +30,7 @@ export function createDocumentMirror() {
   return {
     get: (path: string): Doc | undefined => docs.get(path),
     stored: (path: string): StoredFields | undefined => docs.get(path)?.stored,
+    paths: (): string[] => [...docs.keys()],
     members: (collection: string): ReadonlyMap<string, Doc> | undefined =>
       collections.get(collection),
     /** Puts the document at `path`, already checked; `undefined` removes it. */

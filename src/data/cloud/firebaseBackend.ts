@@ -368,6 +368,8 @@ export function createFirebaseBackend(
     retry() {
       listeners.forEach((listener) => listener.reopenNow());
     },
+    // Its notices all go on being tried; none only tells.
+    dismissNotices() {},
     ...accounts,
     async close() {
       [...listeners].forEach((listener) => listener.close());

@@ -1,12 +1,17 @@
 import { wrap, type IDBPDatabase } from 'idb';
 
+import { cachedPromise } from '@/data/cachedPromise';
 import { isPlainObject } from '@/data/isPlainObject';
+import { timers } from '@/data/timers';
 
 import {
   changedKeys,
   DATABASE_NAME,
   RefusedWrite,
+  StorageUnavailable,
   type ChangeChannel,
+  type ConnectionEvent,
+  type ConnectionListener,
   type EngineChanges,
   type StorageEngine,
   type StoredFields,
@@ -15,33 +20,132 @@ import {
 const DOCUMENTS = 'documents';
 const TEXTS = 'texts';
 const SCHEMA_VERSION = 1;
+// How long a newer version of the app in another tab waits for this tab to write what it holds.
+const SUPERSEDED_WAIT_MS = 3000;
 
-async function open(factory: IDBFactory, name: string): Promise<IDBPDatabase> {
-  const request = factory.open(name, SCHEMA_VERSION);
-  request.onupgradeneeded = () => {
+type Opened = { db: IDBPDatabase; created: boolean };
+
+async function openAt(factory: IDBFactory, name: string, version?: number): Promise<Opened> {
+  let created = false;
+  let request: IDBOpenDBRequest;
+  try {
+    request = version === undefined ? factory.open(name) : factory.open(name, version);
+  } catch (error) {
+    // Thrown where the browser keeps no data for the page.
+    throw new StorageUnavailable('unsupported', String(error));
+  }
+  request.onupgradeneeded = (event) => {
+    created = event.oldVersion === 0;
     const db = request.result;
     if (!db.objectStoreNames.contains(DOCUMENTS)) db.createObjectStore(DOCUMENTS);
     if (!db.objectStoreNames.contains(TEXTS)) db.createObjectStore(TEXTS);
   };
-  const db = await wrap(request);
+  let db: IDBPDatabase | undefined;
+  try {
+    db = await wrap(request);
+  } catch (error) {
+    const errorName = (error as { name?: unknown } | null)?.name;
+    // Private windows of some browsers refuse every open so.
+    if (errorName === 'InvalidStateError' || errorName === 'SecurityError') {
+      throw new StorageUnavailable('unsupported', String(error));
+    }
+    throw error;
+  }
   if (!db) throw new Error('The device database could not be opened');
-  return db;
+  return { db, created };
+}
+
+/**
+ * Opened without a version first, to learn the stored one: a database of a newer version of the
+ * app is never opened by this one, which could neither read it nor must write to it.
+ */
+async function open(factory: IDBFactory, name: string): Promise<Opened> {
+  const opened = await openAt(factory, name);
+  if (opened.db.version === SCHEMA_VERSION) return opened;
+  opened.db.close();
+  if (opened.db.version > SCHEMA_VERSION) {
+    throw new StorageUnavailable(
+      'newerApp',
+      `The device database has version ${opened.db.version}`,
+    );
+  }
+  const upgraded = await openAt(factory, name, SCHEMA_VERSION);
+  return { ...upgraded, created: opened.created || upgraded.created };
 }
 
 const isFields = (value: unknown): value is StoredFields => isPlainObject(value);
 
-/** The device database in the browser: one IndexedDB store keyed by document path, one by key. */
+/**
+ * The device database in the browser: one IndexedDB store keyed by document path, one by key.
+ * Other tabs and the browser may take the connection away: a deletion or a lost connection is
+ * opened afresh, a newer version of the app is given the database for good.
+ */
 export async function createIndexedDbEngine(
   factory: IDBFactory,
   channel?: ChangeChannel,
   name = DATABASE_NAME,
 ): Promise<StorageEngine> {
-  const db = await open(factory, name);
-  // A newer version of the app in another tab may need the database to upgrade it.
-  db.addEventListener('versionchange', () => db.close());
+  const listeners = new Set<ConnectionListener>();
+  let closed = false;
+  let superseded = false;
+  let reopening = false;
+
+  const tell = (event: ConnectionEvent) =>
+    Promise.allSettled([...listeners].map(async (listener) => listener(event)));
+
+  const connection = cachedPromise(async () => {
+    const opened = await open(factory, name);
+    watch(opened.db);
+    if (reopening) {
+      reopening = false;
+      void tell({ kind: 'reopened', deleted: opened.created });
+    }
+    return opened.db;
+  });
+
+  function reopen() {
+    if (closed || superseded) return;
+    reopening = true;
+    connection.set(undefined);
+    // A failed open is tried again by the next call.
+    connection.get().catch(() => undefined);
+  }
+
+  function watch(db: IDBPDatabase) {
+    db.addEventListener('versionchange', (event) => {
+      if (event.newVersion === null) {
+        // Deleted elsewhere: the deletion goes ahead, and this tab goes on in a new database.
+        db.close();
+        reopen();
+        return;
+      }
+      // A newer version of the app waits for this tab, which writes what it holds first.
+      let stopWaiting = () => {};
+      const waited = new Promise<void>((resolve) => {
+        stopWaiting = timers.later(resolve, SUPERSEDED_WAIT_MS);
+      });
+      void Promise.race([tell({ kind: 'superseded' }), waited]).then(() => {
+        stopWaiting();
+        superseded = true;
+        db.close();
+      });
+    });
+    // The browser closed it: the site's data was cleared, or the storage failed.
+    db.addEventListener('close', reopen);
+  }
+
+  const connected = async () => {
+    if (superseded) {
+      throw new StorageUnavailable('newerTab', 'A newer version of the app holds the database');
+    }
+    return connection.get();
+  };
+
+  await connection.get();
 
   return {
     async readAllDocuments() {
+      const db = await connected();
       const tx = db.transaction(DOCUMENTS, 'readonly');
       const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
       await tx.done;
@@ -53,6 +157,7 @@ export async function createIndexedDbEngine(
       return documents;
     },
     async readDocuments(paths) {
+      const db = await connected();
       const tx = db.transaction(DOCUMENTS, 'readonly');
       const values = await Promise.all(paths.map((path) => tx.store.get(path)));
       await tx.done;
@@ -64,13 +169,16 @@ export async function createIndexedDbEngine(
       );
     },
     async readText(key) {
+      const db = await connected();
       const text: unknown = await db.get(TEXTS, key);
       return typeof text === 'string' ? text : undefined;
     },
     async textKeys() {
+      const db = await connected();
       return (await db.getAllKeys(TEXTS)).filter((key): key is string => typeof key === 'string');
     },
     async transact(paths, keys, decide) {
+      const db = await connected();
       const tx = db.transaction([DOCUMENTS, TEXTS], 'readwrite');
       const done = tx.done;
       // Its rejection is awaited below or follows a fault that is thrown already.
@@ -125,9 +233,17 @@ export async function createIndexedDbEngine(
       return result;
     },
     onRemoteChange: (listener) => channel?.listen(listener) ?? (() => {}),
+    onConnection(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
     close() {
+      closed = true;
       channel?.close();
-      db.close();
+      void connection.current?.then(
+        (db) => db.close(),
+        () => undefined,
+      );
     },
   };
 }

@@ -47,14 +47,35 @@ export type Transaction = {
   delete(path: string): Transaction;
 };
 
+/** Why the stored data cannot be used, as the user is told it. */
+export type LoadProblem =
+  /** Reading it failed. */
+  | 'storage'
+  /** The device's storage is full. */
+  | 'quota'
+  /** The browser does not let the app keep data (some private windows, blocked site data). */
+  | 'unsupported'
+  /** Another tab holds the database, so opening it waits. */
+  | 'blocked'
+  /** A newer version of the app opened it in another tab; this tab has let go of it for good. */
+  | 'newerTab'
+  /** It was written by a newer version of the app than this one. */
+  | 'newerApp';
+
 /** What the app shows of the backend's health; every flag is false while all is well. */
 export type CloudStatus = {
   /** Stored data could not be read; nothing is written over it until it can be. */
   readonly loadFailed: boolean;
+  /** Why, while `loadFailed`. */
+  readonly loadProblem?: LoadProblem;
   /** Changes are kept pending because storing them failed; they are retried. */
   readonly saveFailed: boolean;
   /** A live subscription failed and is being opened again. */
   readonly outOfSync: boolean;
+  /** The stored data was deleted outside the app (the site's data cleared); told until dismissed. */
+  readonly removedElsewhere?: boolean;
+  /** Changes made here could not be stored and were given up; told until dismissed. */
+  readonly changesLost?: boolean;
 };
 
 export const HEALTHY_STATUS: CloudStatus = {
@@ -91,6 +112,8 @@ export type Cloud = {
   onStatus(listener: (status: CloudStatus) => void): Unsubscribe;
   /** Tries failed reads, writes and subscriptions again now, without waiting for the next try. */
   retry(): void;
+  /** The user has read the notices that only tell (`removedElsewhere`, `changesLost`). */
+  dismissNotices(): void;
   /** The signed-in anonymous user's id; the same account while one is signed in. */
   signInAnonymously(): Promise<string>;
   currentUserId(): Promise<string | undefined>;

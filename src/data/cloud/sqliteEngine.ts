@@ -147,6 +147,8 @@ export function createSqliteEngine(db: SqlDatabase, channel?: ChangeChannel): St
       return result;
     },
     onRemoteChange: (listener) => channel?.listen(listener) ?? (() => {}),
+    // The app's own file, opened once: no other version or tab takes it away.
+    onConnection: () => () => {},
     close: () => channel?.close(),
   };
 }

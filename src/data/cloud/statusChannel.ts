@@ -2,8 +2,17 @@ import { createChangesChannel } from '@/data/changesChannel';
 
 import { HEALTHY_STATUS, type CloudStatus } from './port';
 
-const sameStatus = (a: CloudStatus, b: CloudStatus) =>
-  a.loadFailed === b.loadFailed && a.saveFailed === b.saveFailed && a.outOfSync === b.outOfSync;
+// Every field, so a new one cannot be left out of the comparison.
+const FLAGS = Object.keys({
+  loadFailed: true,
+  loadProblem: true,
+  saveFailed: true,
+  outOfSync: true,
+  removedElsewhere: true,
+  changesLost: true,
+} satisfies Record<keyof CloudStatus, true>) as (keyof CloudStatus)[];
+
+const sameStatus = (a: CloudStatus, b: CloudStatus) => FLAGS.every((flag) => a[flag] === b[flag]);
 
 /** A backend's health flags and the screens told of them; only real changes are sent. */
 export function createStatusChannel() {

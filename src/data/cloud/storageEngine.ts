@@ -1,4 +1,4 @@
-import type { Unsubscribe } from './port';
+import type { LoadProblem, Unsubscribe } from './port';
 
 /** Stored form of a field value: JSON, with timestamps as { "__timestamp": ISO text }. */
 export type Stored = null | boolean | number | string | Stored[] | { [field: string]: Stored };
@@ -17,6 +17,18 @@ export type EngineRead = {
 
 /** What another tab committed to the same database. */
 export type RemoteChange = { paths: readonly string[]; keys: readonly string[] };
+
+/** What befell an engine's connection to the database. */
+export type ConnectionEvent =
+  /**
+   * A newer version of the app needs the database: the connection closes for good once every
+   * listener's promise has settled (or after a few seconds), and every call then rejects.
+   */
+  | { kind: 'superseded' }
+  /** The connection was lost and is open again; `deleted` when what was stored is gone. */
+  | { kind: 'reopened'; deleted: boolean };
+
+export type ConnectionListener = (event: ConnectionEvent) => Promise<unknown> | void;
 
 /**
  * The device's database, kept small and dumb: the backend's semantics sit above it, written once.
@@ -38,6 +50,8 @@ export type StorageEngine = {
     decide: (read: EngineRead) => { changes: EngineChanges; result: T },
   ): Promise<T>;
   onRemoteChange(listener: (change: RemoteChange) => void): Unsubscribe;
+  /** SQLite's one writer meets none of these; IndexedDB is shared with other tabs and the browser. */
+  onConnection(listener: ConnectionListener): Unsubscribe;
   close(): void;
 };
 
@@ -57,6 +71,29 @@ export class RefusedWrite extends Error {
     super(reason instanceof Error ? reason.message : String(reason));
     this.name = 'RefusedWrite';
   }
+}
+
+/** The database cannot be used, for a reason the user is told. */
+export class StorageUnavailable extends Error {
+  constructor(
+    readonly problem: LoadProblem,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'StorageUnavailable';
+  }
+}
+
+/** Why `error`, thrown by an engine, keeps the data from being used. */
+export function problemOf(error: unknown): LoadProblem {
+  if (error instanceof StorageUnavailable) return error.problem;
+  const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
+  if (name === 'QuotaExceededError' || /disk is full|SQLITE_FULL/i.test(String(message))) {
+    return 'quota';
+  }
+  // Opened at a lower version than the one stored.
+  if (name === 'VersionError') return 'newerApp';
+  return 'storage';
 }
 
 export function broadcastChannel(name = CHANNEL_NAME): ChangeChannel | undefined {

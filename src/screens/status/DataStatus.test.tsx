@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setCloud } from '@/data/cloud/cloud';
 import { createDeviceBackend, type DeviceBackend } from '@/data/cloud/deviceBackend';
+import { StorageUnavailable } from '@/data/cloud/storageEngine';
 import { onStoreSaveRetry, reportStoreSave } from '@/data/storeSaveStatus';
 import { rewatchCloudStatusForTests, useCloudStatus } from '@/data/useCloudStatus';
 import en from '@/localization/en';
@@ -75,4 +76,46 @@ it('shows the saving notice while a store’s copy cannot be written, and its re
   expect(retry).toHaveBeenCalledTimes(1);
   expect(screen.queryByText(en.dataStatus.saveFailed)).toBeNull();
   stop();
+});
+
+it.each([
+  {
+    error: new DOMException('The quota is used', 'QuotaExceededError'),
+    message: en.dataStatus.loadFailedReason.quota,
+  },
+  { error: new Error('disk I/O error'), message: en.dataStatus.loadFailedReason.storage },
+  {
+    error: new StorageUnavailable('unsupported', 'No IndexedDB'),
+    message: en.dataStatus.loadFailedReason.unsupported,
+  },
+  {
+    error: new StorageUnavailable('blocked', 'It waits'),
+    message: en.dataStatus.loadFailedReason.blocked,
+  },
+])('the load error gives its true reason: $error', async ({ error, message }) => {
+  backend = createDeviceBackend({
+    engine: () => Promise.reject(error),
+    loadRetryMs: [],
+  });
+  setCloud(backend);
+  await rewatchCloudStatusForTests();
+  renderWithTheme(<Gate />);
+  expect(await screen.findByText(message)).toBeTruthy();
+  expect(screen.getByText(en.dataStatus.retry)).toBeTruthy();
+  // Free space is asked for only where the quota is the cause.
+  const asksForSpace = screen.queryByText(/free storage space/) !== null;
+  expect(asksForSpace).toBe(message === en.dataStatus.loadFailedReason.quota);
+});
+
+it('a database of a newer version of the app is told so, with a reload', async () => {
+  backend = createDeviceBackend({
+    engine: () => Promise.reject(new StorageUnavailable('newerApp', 'Version 2')),
+    loadRetryMs: [],
+  });
+  setCloud(backend);
+  await rewatchCloudStatusForTests();
+  renderWithTheme(<Gate />);
+  expect(await screen.findByText(en.dataStatus.newerAppTitle)).toBeTruthy();
+  expect(screen.getByText(en.dataStatus.reload)).toBeTruthy();
+  expect(screen.queryByText(en.dataStatus.retry)).toBeNull();
 });

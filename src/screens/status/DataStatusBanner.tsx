@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { retryCloud, useCloudStatus } from '@/data/useCloudStatus';
+import { dismissCloudNotices, retryCloud, useCloudStatus } from '@/data/useCloudStatus';
 import { useLeaveWarning } from '@/ui/leaveWarning';
 import { TextFont, TextSize } from '@/ui/primitives/enums';
 import { ColorText } from '@/ui/primitives/ColorText';
@@ -13,11 +13,20 @@ import { useTheme } from '@/ui/theme/ThemeProvider';
 
 /**
  * A small notice below the screens while saving fails, no account is signed in yet or the data
- * is out of sync. It takes its own room instead of lying over them, so no header or add button
+ * is out of sync, and, until read, when the stored data was deleted elsewhere or changes were lost. It takes its own room instead of lying over them, so no header or add button
  * is ever covered.
  */
 export function DataStatusBanner() {
-  const { saveFailed, outOfSync, notSignedIn, notSaved, unsavedChanges } = useCloudStatus();
+  const {
+    loadFailed,
+    saveFailed,
+    outOfSync,
+    notSignedIn,
+    notSaved,
+    unsavedChanges,
+    removedElsewhere,
+    changesLost,
+  } = useCloudStatus();
   useLeaveWarning(unsavedChanges);
   const { t } = useTranslation(undefined, { keyPrefix: 'dataStatus' });
   const { t: tSync } = useTranslation(undefined, { keyPrefix: 'sync' });
@@ -25,15 +34,25 @@ export function DataStatusBanner() {
   // Drawn beside the navigator, outside its safe-area provider: the window's insets at start.
   const bottom =
     useContext(SafeAreaInsetsContext)?.bottom ?? initialWindowMetrics?.insets.bottom ?? 0;
-  if (!saveFailed && !outOfSync && !notSignedIn) return null;
+  // The load notice in place of the screens tells of lost changes itself.
+  const told = !loadFailed && (removedElsewhere === true || changesLost === true);
+  if (!saveFailed && !outOfSync && !notSignedIn && !told) return null;
+  const toldMessage = [
+    removedElsewhere ? t('removedElsewhere') : undefined,
+    changesLost ? t('changesLost') : undefined,
+  ]
+    .filter(Boolean)
+    .join(' ');
   // Changes that are kept nowhere yet come first: they are lost if the app is closed.
-  const message = notSaved
-    ? tSync('notSaved')
+  const [message, onPress, label] = notSaved
+    ? [tSync('notSaved'), retryCloud, t('retry')]
     : saveFailed
-      ? t('saveFailed')
-      : notSignedIn
-        ? tSync('notSignedIn')
-        : t('outOfSync');
+      ? [t('saveFailed'), retryCloud, t('retry')]
+      : told
+        ? [toldMessage, dismissCloudNotices, t('dismiss')]
+        : notSignedIn
+          ? [tSync('notSignedIn'), retryCloud, t('retry')]
+          : [t('outOfSync'), retryCloud, t('retry')];
   return (
     <View
       style={{
@@ -71,10 +90,10 @@ export function DataStatusBanner() {
           {message}
         </ColorText>
         <Pressable
-          onPress={retryCloud}
+          onPress={onPress}
           accessibilityRole="button"
-          accessibilityLabel={t('retry')}
-          testID="data-status-retry"
+          accessibilityLabel={label}
+          testID={onPress === retryCloud ? 'data-status-retry' : 'data-status-dismiss'}
           style={({ pressed }) => ({
             paddingVertical: pixelSizeVertical(6),
             paddingHorizontal: pixelSizeHorizontal(10),
@@ -83,7 +102,7 @@ export function DataStatusBanner() {
           })}
         >
           <ColorText color={colors.primary} size={TextSize.Small}>
-            {t('retry')}
+            {label}
           </ColorText>
         </Pressable>
       </View>
