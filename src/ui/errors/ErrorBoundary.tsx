@@ -2,6 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { Modal } from 'react-native';
 
 import { ThemedBackground } from '@/ui/errors/ThemedBackground';
+import { useBackCloses } from '@/ui/modals/useBackCloses';
 
 import { ErrorNotice } from './ErrorNotice';
 import { forgetFailedLoads, LoadError } from './lazyWithRetry';
@@ -59,12 +60,24 @@ export class ErrorBoundary extends Component<Props, State> {
         <ErrorNotice isLoadFailure={isLoadFailure} onRetry={this.retry} onBack={onBack} />
       );
     if (!asSheet) return notice;
-    return (
-      <Modal visible animationType="slide" onRequestClose={onBack ?? this.retry}>
-        <ThemedBackground>{notice}</ThemedBackground>
-      </Modal>
-    );
+    return <SheetNotice onRequestClose={onBack ?? this.retry}>{notice}</SheetNotice>;
   }
+}
+
+// In place of a sheet, so the browser's Back closes it as it would the sheet.
+function SheetNotice({
+  children,
+  onRequestClose,
+}: {
+  children: ReactNode;
+  onRequestClose: () => void;
+}) {
+  useBackCloses(true, onRequestClose);
+  return (
+    <Modal visible animationType="slide" onRequestClose={onRequestClose}>
+      <ThemedBackground>{children}</ThemedBackground>
+    </Modal>
+  );
 }
 
 // A new key at each retry, so the failed part is mounted afresh with its first state.
