@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 
+import { OfflineError } from '@/data/cloud/port';
 import { dropDeletionIntent, readDeletionIntents } from '@/data/deletionIntents';
 import { deleteActivity, deleteSession } from '@/data/repository';
 import type { Session } from '@/data/types';
@@ -12,10 +13,15 @@ export type Deletion =
 export type FailedDeletionsState = {
   /** Deletions that failed and have been neither tried again nor dismissed, oldest first. */
   failed: Deletion[];
+  /** The latest of them failed because the database could not be reached. */
+  offline: boolean;
 };
 
 // Not persisted: what failed is still shown by the live data, and a new run starts afresh.
-export const useFailedDeletionsStore = create<FailedDeletionsState>(() => ({ failed: [] }));
+export const useFailedDeletionsStore = create<FailedDeletionsState>(() => ({
+  failed: [],
+  offline: false,
+}));
 
 export type ActivityDeletionsState = {
   /** Activities confirmed deleted whose deletion is under way. */
@@ -75,9 +81,10 @@ export async function runDeletion(deletion: Deletion): Promise<void> {
   try {
     if (deletion.kind === 'entry') await deleteSession(deletion.session);
     else await deleteActivity(deletion.id);
-  } catch {
+  } catch (error) {
     useFailedDeletionsStore.setState(({ failed }) => ({
       failed: [...without(failed, deletion), deletion],
+      offline: error instanceof OfflineError,
     }));
     if (activity) settleActivity(activity, 'failed');
     return;
@@ -90,12 +97,12 @@ export async function runDeletion(deletion: Deletion): Promise<void> {
 /** Runs every failed deletion once more; any that fails again is kept again. */
 export function retryFailedDeletions(): void {
   const { failed } = useFailedDeletionsStore.getState();
-  useFailedDeletionsStore.setState({ failed: [] });
+  useFailedDeletionsStore.setState({ failed: [], offline: false });
   failed.forEach((deletion) => void runDeletion(deletion));
 }
 
 export function dismissFailedDeletions(): void {
-  useFailedDeletionsStore.setState({ failed: [] });
+  useFailedDeletionsStore.setState({ failed: [], offline: false });
 }
 
 /**

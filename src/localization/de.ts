@@ -137,6 +137,8 @@ const de: Translations = {
     activityNotDeleted_other:
       '{{count}} Aktivitäten konnten nicht gelöscht werden und sind noch da.',
     deletionFailedHint: 'Bitte versuche es erneut.',
+    deletionOfflineHint:
+      'Zum Löschen braucht es eine Verbindung zu deinen Daten: Versuche es erneut, sobald du online bist.',
     dismiss: 'Schließen',
   },
   web: {

@@ -126,6 +126,7 @@ const en = {
     activityNotDeleted_one: 'The activity could not be deleted and is still there.',
     activityNotDeleted_other: '{{count}} activities could not be deleted and are still there.',
     deletionFailedHint: 'Please try again.',
+    deletionOfflineHint: 'Deleting needs a connection to your data: try again once you are online.',
     dismiss: 'Close',
   },
   web: {

@@ -1,6 +1,6 @@
 import { setCloud } from '@/data/cloud/cloud';
 import type { FirebaseBackend } from '@/data/cloud/firebaseBackend';
-import type { Cloud } from '@/data/cloud/port';
+import { OfflineError, type Cloud } from '@/data/cloud/port';
 import {
   createEmulatedBackend,
   cuttableLink,
@@ -9,6 +9,7 @@ import {
   uniqueId,
   uniqueProject,
 } from '@/test/firestoreEmulator';
+import { countingAttempts } from '@/test/countingAttempts';
 
 import { readAccountDocuments } from './accountData';
 import type { Backup } from './backupFormat';
@@ -159,7 +160,7 @@ describeHosted('a file at the limits the check allows', () => {
 describeHosted('an import while offline', () => {
   const project = uniqueProject('import-offline');
 
-  it('stops without writing, and a retry online imports everything once', async () => {
+  it('stops at once without writing, and a retry online imports everything once', async () => {
     const link = await cuttableLink();
     try {
       const uid = uniqueId('ike');
@@ -168,11 +169,17 @@ describeHosted('an import while offline', () => {
       const { backup } = await checked(tenOfOne());
 
       link.goOffline();
+      const { counted, counts } = countingAttempts(cloud);
+      setCloud(counted);
       const stopped = await runImport(backup).catch((error: unknown) => error);
       expect(stopped).toBeInstanceOf(ImportStoppedError);
       expect(stopped).toMatchObject({ done: 0, total: 10, offline: true });
+      expect((stopped as ImportStoppedError).reason).toBeInstanceOf(OfflineError);
+      // Told at once: the SDK would try the transaction again for some 9 s before it gave up.
+      expect(counts.attempts).toBe(1);
 
       link.goOnline();
+      setCloud(cloud);
       await runImport(backup);
       expect(await stored(cloud, uid)).toEqual({
         totals: { reading: 10 },

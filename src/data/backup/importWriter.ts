@@ -1,4 +1,4 @@
-import type { Cloud } from '@/data/cloud/port';
+import { OfflineError, type Cloud } from '@/data/cloud/port';
 import { activityPath, sessionPath, userPath } from '@/data/repository';
 
 import type { BackupEntry } from './backupFormat';
@@ -7,18 +7,9 @@ import { yieldToEventLoop } from './yieldToEventLoop';
 
 export type ImportProgress = { done: number; total: number };
 
-/**
- * Whether a write failed because the database could not be reached: each transaction needs the
- * hosted database's answer, which it cannot give offline.
- */
-const unreachable = (reason: unknown) =>
-  typeof reason === 'object' &&
-  reason !== null &&
-  'code' in reason &&
-  reason.code === 'unavailable';
-
 /** The import stopped after `done` of `total` entries; running it again adds the rest. */
 export class ImportStoppedError extends Error {
+  /** It stopped because the database could not be reached: each transaction needs its answer. */
   readonly offline: boolean;
 
   constructor(
@@ -27,7 +18,7 @@ export class ImportStoppedError extends Error {
     readonly reason: unknown,
   ) {
     super(`Import stopped after ${done} of ${total} entries`);
-    this.offline = unreachable(reason);
+    this.offline = reason instanceof OfflineError;
   }
 }
 

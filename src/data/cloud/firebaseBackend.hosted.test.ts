@@ -1,6 +1,7 @@
 import { setCloud } from '@/data/cloud/cloud';
 import type { FirebaseBackend } from '@/data/cloud/firebaseBackend';
-import type { Cloud, CloudDocument, CloudStatus } from '@/data/cloud/port';
+import { OfflineError, type Cloud, type CloudDocument, type CloudStatus } from '@/data/cloud/port';
+import { dismissFailedDeletions, runDeletion, useFailedDeletionsStore } from '@/data/deletions';
 import {
   createActivity,
   createSession,
@@ -12,6 +13,7 @@ import {
   updateUser,
 } from '@/data/repository';
 import { ActivityType, type Activity, type Session } from '@/data/types';
+import { countingAttempts } from '@/test/countingAttempts';
 import { countingBatches } from '@/test/countingBatches';
 import {
   createEmulatedBackend,
@@ -325,7 +327,7 @@ describeHosted('deleting all data of a user', () => {
 describeHosted('deleting while offline', () => {
   const project = uniqueProject('offline');
 
-  it('rejects the deletion of an entry or an activity, and a retry online deletes once', async () => {
+  it('tells at once that deleting an entry or an activity needs the connection, and a retry online deletes once', async () => {
     const link = await cuttableLink();
     try {
       const { backend: cloud } = await createEmulatedBackend(project, {
@@ -350,11 +352,24 @@ describeHosted('deleting while offline', () => {
         (await cloud.getDocument(`users/erin/activities/${activity.id}`)).data?.value;
 
       link.goOffline();
-      // The SDK tries a transaction a few times before it gives up, about 9 s here.
-      await expect(deleteSession({ ...entry, value: 3 })).rejects.toThrow();
-      await expect(deleteActivity(activity.id)).rejects.toThrow();
+      const { counted, counts } = countingAttempts(cloud);
+      setCloud(counted);
+      await runDeletion({ kind: 'entry', session: { ...entry, value: 3 } });
+      await runDeletion({ kind: 'activity', id: activity.id });
+      expect(useFailedDeletionsStore.getState()).toEqual({
+        failed: [
+          { kind: 'entry', session: { ...entry, value: 3 } },
+          { kind: 'activity', id: activity.id },
+        ],
+        offline: true,
+      });
+      await expect(deleteSession({ ...entry, value: 3 })).rejects.toBeInstanceOf(OfflineError);
+      // Told at once: the SDK would try each transaction again for some 9 s before it gave up.
+      expect(counts.attempts).toBe(3);
+      dismissFailedDeletions();
 
       link.goOnline();
+      setCloud(cloud);
       await eventually(async () => expect(await total()).toBe(7), 20000);
       await deleteSession({ ...entry, value: 3 });
       await deleteSession({ ...entry, value: 3 });

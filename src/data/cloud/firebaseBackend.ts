@@ -38,6 +38,7 @@ import { firestoreLocalCache } from './firebaseCache';
 import type { FirebaseConfig } from './firebaseConfig';
 import {
   Increment,
+  OfflineError,
   type Cloud,
   type CloudDocument,
   type DocumentData,
@@ -117,6 +118,15 @@ function sameValue(a: unknown, b: unknown): boolean {
   }
   const comparable = a as { isEqual?: (other: unknown) => boolean } | null;
   return typeof comparable?.isEqual === 'function' && comparable.isEqual(b);
+}
+
+/** The SDK's word for a server it could not reach. */
+const unreachable = (error: unknown) =>
+  typeof error === 'object' && error !== null && 'code' in error && error.code === 'unavailable';
+
+/** A failure to reach the server as the port's `OfflineError`; any other as it is. */
+export function portError(error: unknown): unknown {
+  return unreachable(error) ? new OfflineError({ cause: error }) : error;
 }
 
 function firebaseAccounts(auth: Auth): Accounts {
@@ -299,7 +309,11 @@ export function createFirebaseBackend(
       runTransaction(db, (inner) => {
         const port: Transaction = {
           async get(path) {
-            const snapshot = await inner.get(doc(db, path));
+            // The SDK would try again for some 9 s; an error of the app's own ends the
+            // transaction at once.
+            const snapshot = await inner.get(doc(db, path)).catch((error: unknown) => {
+              throw portError(error);
+            });
             const data = snapshot.data();
             return { id: snapshot.id, data: data ? fromFirestoreData(data) : undefined };
           },
@@ -317,6 +331,8 @@ export function createFirebaseBackend(
           },
         };
         return run(port);
+      }).catch((error: unknown) => {
+        throw portError(error);
       }),
     onQuery(spec, onNext, onError) {
       return keepListening<CloudDocument[]>(

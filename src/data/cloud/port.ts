@@ -10,6 +10,17 @@ export class Increment {
   constructor(readonly by: number) {}
 }
 
+/**
+ * A write that needs the database's own answer (a transaction) could not get it: the device is
+ * offline. Trying again once connected can succeed.
+ */
+export class OfflineError extends Error {
+  constructor(options?: { cause?: unknown }) {
+    super('The database cannot be reached', options);
+    this.name = 'OfflineError';
+  }
+}
+
 /** Field values as written: `undefined` fields are left out of the write. */
 export type WriteData = Record<string, unknown>;
 
@@ -95,7 +106,10 @@ export type Cloud = {
   setDocument(path: string, data: WriteData, options?: { merge?: boolean }): Promise<void>;
   updateDocument(path: string, data: WriteData): Promise<void>;
   batch(): WriteBatch;
-  /** Runs `run` and commits its writes atomically, at most `maxBatchWrites` of them. */
+  /**
+   * Runs `run` and commits its writes atomically, at most `maxBatchWrites` of them. Rejects with
+   * `OfflineError` as soon as the backend finds it cannot reach the database.
+   */
   runTransaction<T>(run: (transaction: Transaction) => Promise<T>): Promise<T>;
   /** Reports the complete current result, once it is known and after every change of it. */
   onQuery(

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pickBackupText, saveFiles } from '@/data/backup/backupFiles';
 import type { DeviceBackend } from '@/data/cloud/deviceBackend';
+import { OfflineError } from '@/data/cloud/port';
 import de from '@/localization/de';
 import en from '@/localization/en';
 import i18n from '@/localization/i18n';
@@ -225,10 +226,8 @@ it.each([
     await openSettings(texts);
     fireEvent.press(screen.getByRole('button', { name: texts.backup.importBackup }));
     await screen.findByTestId('backup-confirm', undefined, SLOW);
-    // What the hosted database's transactions reject with offline.
-    jest
-      .spyOn(backend, 'runTransaction')
-      .mockRejectedValueOnce(Object.assign(new Error('offline'), { code: 'unavailable' }));
+    // What the hosted backend's transactions reject with offline.
+    jest.spyOn(backend, 'runTransaction').mockRejectedValueOnce(new OfflineError());
     fireEvent.press(screen.getByRole('button', { name: texts.backup.confirmAccept }));
     expect(await screen.findByText(message, undefined, SLOW)).toBeOnTheScreen();
     await act(() => i18n.changeLanguage('en'));

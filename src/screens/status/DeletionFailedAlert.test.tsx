@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getCloud, setCloud } from '@/data/cloud/cloud';
-import type { Cloud } from '@/data/cloud/port';
+import { OfflineError, type Cloud } from '@/data/cloud/port';
 import { runDeletion, useFailedDeletionsStore } from '@/data/deletions';
 import { useActivitiesStore } from '@/data/stores';
 import type { Activity } from '@/data/types';
@@ -23,6 +23,7 @@ const ACTIVITY_FAILED = 'The activity could not be deleted and is still there. P
 
 let failures = 0;
 let transactions = 0;
+let failure: () => Error;
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: TODAY });
@@ -30,13 +31,14 @@ beforeEach(async () => {
   const device = await getCloud();
   failures = 0;
   transactions = 0;
+  failure = () => new Error('Failed to get document because the client is offline.');
   const offline: Cloud = {
     ...device,
     runTransaction: (run) => {
       transactions++;
       if (failures > 0) {
         failures--;
-        return Promise.reject(new Error('Failed to get document because the client is offline.'));
+        return Promise.reject(failure());
       }
       return device.runTransaction(run);
     },
@@ -45,7 +47,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   stopLiveData();
-  useFailedDeletionsStore.setState({ failed: [] });
+  useFailedDeletionsStore.setState({ failed: [], offline: false });
   await act(() => i18n.changeLanguage('en'));
   jest.useRealTimers();
 });
@@ -195,6 +197,44 @@ describe('a deletion that fails', () => {
     expect(useActivitiesStore.getState().activities.map((a) => a.name)).toEqual([activity.name]);
     expect(useActivitiesStore.getState().activities[0].value).toBe(0);
   });
+
+  it.each([
+    [
+      'en',
+      'The entry could not be deleted and is still there. Deleting needs a connection to your ' +
+        'data: try again once you are online.',
+      'Try again',
+    ],
+    [
+      'de',
+      'Der Eintrag konnte nicht gelöscht werden und ist noch da. Zum Löschen braucht es eine ' +
+        'Verbindung zu deinen Daten: Versuche es erneut, sobald du online bist.',
+      'Erneut versuchen',
+    ],
+  ])(
+    'tells (%s) that deleting needs the connection when the database is out of reach',
+    async (language, message, retry) => {
+      await act(() => i18n.changeLanguage(language));
+      const activity = await withEntries();
+      await openDetailsFromHome(activity);
+      failures = 1;
+      failure = () => new OfflineError();
+      await deleteEntry(3);
+
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      // Another cause tried after it is told as such.
+      failures = 1;
+      failure = () => new Error('disk full');
+      fireEvent.press(screen.getByText(retry));
+      await settle();
+      expect(screen.queryByText(message)).toBeNull();
+      expect(screen.getByTestId('deletion-failed')).toBeOnTheScreen();
+      fireEvent.press(screen.getByTestId('deletion-failed-accept'));
+      await settle();
+      expect(screen.queryByTestId('deletion-failed')).toBeNull();
+      expect(total()).toBe(4);
+    },
+  );
 
   it('is no failure when only the device storage fails: the deletion is kept and written later', async () => {
     const activity = await withEntries();

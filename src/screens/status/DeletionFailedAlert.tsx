@@ -13,6 +13,7 @@ import { AlertModal } from '@/ui/modals/AlertModal';
 export function DeletionFailedAlert() {
   const { t } = useScreenTranslation('errors');
   const failed = useFailedDeletionsStore((state) => state.failed);
+  const offline = useFailedDeletionsStore((state) => state.offline);
   if (failed.length === 0) return null;
 
   const activities = failed.filter((deletion) => deletion.kind === 'activity').length;
@@ -20,7 +21,7 @@ export function DeletionFailedAlert() {
   const message = [
     activities > 0 && t('activityNotDeleted', { count: activities }),
     entries > 0 && t('entryNotDeleted', { count: entries }),
-    t('deletionFailedHint'),
+    t(offline ? 'deletionOfflineHint' : 'deletionFailedHint'),
   ]
     .filter(Boolean)
     .join(' ');
