@@ -27,9 +27,22 @@ const seeded = deviceDatabase(UID, {
 const fastNetwork = { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
 
 /** What the page shows at its first paint, recorded by the page itself as it is painted. */
-const recordFirstPaint = () =>
+const recordFirstPaint = () => {
+  // The paint is told in a later task, when the app may have run already: the snapshot counts as
+  // shown if it was in the page at the paint's time.
+  let snapshotGoneAt = Infinity;
+  new MutationObserver(() => {
+    if (
+      snapshotGoneAt === Infinity &&
+      window.__snapshotIn &&
+      !document.getElementById('home-snapshot')
+    )
+      snapshotGoneAt = performance.now();
+    window.__snapshotIn ||= !!document.getElementById('home-snapshot');
+  }).observe(document, { subtree: true, childList: true });
   new PerformanceObserver((list, observer) => {
-    if (!list.getEntriesByName('first-paint').length) return;
+    const [paint] = list.getEntriesByName('first-paint');
+    if (!paint) return;
     observer.disconnect();
     const loading = document.getElementById('app-loading');
     const box = loading?.getBoundingClientRect();
@@ -37,9 +50,10 @@ const recordFirstPaint = () =>
       loading: loading?.innerText.trim() ?? '',
       visible: !!box && box.width > 0 && getComputedStyle(loading).display !== 'none',
       rootText: document.getElementById('root')?.innerText.trim() ?? '',
-      snapshot: !!document.getElementById('home-snapshot'),
+      snapshot: !!window.__snapshotIn && snapshotGoneAt > paint.startTime,
     };
   }).observe({ type: 'paint', buffered: true });
+};
 
 const firstPaintOf = (page) => page.evaluate(() => window.__firstPaint);
 

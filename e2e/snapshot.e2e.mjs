@@ -117,3 +117,36 @@ test('no snapshot shows the totals from before another tab changed them', async 
     await closeApp(app);
   }
 });
+
+test('the app starts without waiting for the snapshot to be painted', async () => {
+  const app = await openApp({ database: seeded() });
+  const { page, context } = app;
+  try {
+    await page.getByRole('button', { name: 'Running 3' }).waitFor();
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    // No frame is painted, as in a tab opened in the background: the snapshot is in the page but
+    // never on screen.
+    await context.addInitScript(() => {
+      window.requestAnimationFrame = () => 0;
+      new MutationObserver((_, observer) => {
+        if (!document.getElementById('home-snapshot')) return;
+        window.__snapshotSeen = true;
+        observer.disconnect();
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await page.reload({ waitUntil: 'commit' });
+    // Home has drawn the stored lists, which makes the snapshot give way.
+    await page.waitForFunction(
+      () => performance.getEntriesByName('home-drawn').length > 0,
+      undefined,
+      {
+        polling: 50,
+        timeout: 10000,
+      },
+    );
+    assert.equal(await page.evaluate(() => window.__snapshotSeen), true);
+    assert.equal(await snapshotShown(page), false);
+  } finally {
+    await closeApp(app);
+  }
+});

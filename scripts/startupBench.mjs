@@ -8,7 +8,9 @@
 // node_modules and served gzipped with the cache headers of the hosting configuration.
 //   STARTUP_RUNS=9 node scripts/startupBench.mjs
 // STARTUP_SNAPSHOT=0 makes the repeat visit start without the last Home's snapshot (it is
-// forgotten before the page's script runs), to see what showing it costs the app's own Home.
+// forgotten before the page's script runs), to see what showing it costs the app's own Home;
+// STARTUP_SNAPSHOT=both measures the app's repeat visit both ways in every run, alternating.
+// STARTUP_PROFILES=0,2 runs only those profiles (their places in the list below).
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,12 +21,13 @@ import { chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/chromium.mjs';
 import { serveStatic } from './serveStatic.mjs';
-import { exportWeb } from './webExport.mjs';
+import { exportWebUnlessCurrent } from './webExport.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // Fewer runs (STARTUP_RUNS) only for a quick look; the figures we report are medians of nine or more.
 const runs = Number(process.env.STARTUP_RUNS ?? 9);
-const withSnapshot = process.env.STARTUP_SNAPSHOT !== '0';
+const detail = process.env.STARTUP_MARKS === '1';
+const snapshotModes = { 0: [false], both: [true, false] }[process.env.STARTUP_SNAPSHOT] ?? [true];
 
 const slowNetwork = {
   offline: false,
@@ -32,12 +35,16 @@ const slowNetwork = {
   downloadThroughput: (1.6 * 1024 * 1024) / 8,
   uploadThroughput: (0.75 * 1024 * 1024) / 8,
 };
-const profiles = [
+const allProfiles = [
   { name: 'this machine' },
   { name: 'CPU 4× slower', cpu: 4 },
   { name: '1.6 Mbit/s, 150 ms round trip', network: slowNetwork },
   { name: 'both (a phone on a mobile network)', cpu: 4, network: slowNetwork },
 ];
+const profiles = process.env.STARTUP_PROFILES
+  ? process.env.STARTUP_PROFILES.split(',').map((place) => allProfiles[Number(place)])
+  : allProfiles;
+if (profiles.some((profile) => !profile)) throw new Error('STARTUP_PROFILES: places 0 to 3');
 
 function makeBlankApp() {
   const dir = mkdtempSync(path.join(tmpdir(), 'blank-expo-'));
@@ -100,11 +107,11 @@ async function timelineEntry(cdp, name, url) {
 }
 
 /** Loads the page once under the profile: first contentful paint and bytes on the wire. */
-async function visit(context, url, profile, { worker, repeat }) {
+async function visit(context, url, profile, { worker, repeat, snapshot }) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  if (worker && repeat && !withSnapshot) {
+  if (worker && repeat && !snapshot) {
     await cdp.send('Page.enable');
     await cdp.send('Page.addScriptToEvaluateOnNewDocument', {
       source: "localStorage.removeItem('home-snapshot')",
@@ -137,6 +144,20 @@ async function visit(context, url, profile, { worker, repeat }) {
   if (!text) throw new Error(`the first paint at ${url} held no text`);
   // When our app itself has drawn Home with the stored lists (its own timeline mark).
   const drawn = worker ? await timelineEntry(cdp, 'home-drawn', url) : paint;
+  // Under STARTUP_MARKS=1, the page's way there: its start file arriving, the document parsed, and
+  // the page's own timeline marks.
+  const steps = detail
+    ? await evaluate(
+        cdp,
+        `Object.fromEntries([
+          ['start file arrived', performance.getEntriesByType('resource')
+            .find((entry) => /\\/index-[0-9a-f]+\\.js$/.test(entry.name))?.responseEnd],
+          ['document parsed', performance.getEntriesByType('navigation')[0]?.domInteractive],
+          ['first contentful paint', ${paint}],
+          ...performance.getEntriesByType('mark').map((mark) => [mark.name, mark.startTime]),
+        ])`,
+      )
+    : {};
   // Let the service worker install and the fonts settle before the repeat visit.
   await page.waitForLoadState('load');
   if (worker) {
@@ -146,7 +167,7 @@ async function visit(context, url, profile, { worker, repeat }) {
     });
   }
   await page.close();
-  return { paint, drawn, bytes };
+  return { paint, drawn, bytes, steps };
 }
 
 async function measure(browser, url, profile, options) {
@@ -171,10 +192,11 @@ const ms = (value) => (value >= 1000 ? `${(value / 1000).toFixed(2)} s` : `${val
 const kb = (value) => `${(value / 1024).toFixed(0)} KB`;
 
 const blankDir = makeBlankApp();
-const ourDist = mkdtempSync(path.join(tmpdir(), 'startup-app-'));
+// Kept, so a second run of the same sources needs no export of the app.
+const ourDist = path.join(root, 'node_modules', '.cache', 'startup-bench-export');
 const blankDist = mkdtempSync(path.join(tmpdir(), 'startup-blank-'));
 console.log('Exporting both web builds…');
-await exportWeb(ourDist, { quiet: true });
+await exportWebUnlessCurrent(ourDist, { quiet: true });
 exportBlank(blankDir, blankDist);
 
 const [ours, blank] = await Promise.all([serveStatic(ourDist), serveStatic(blankDist)]);
@@ -193,32 +215,56 @@ const browser = await chromium.launch({
   ],
 });
 
+// The app's repeat visit with the snapshot and, under STARTUP_SNAPSHOT=both, without.
+const variants = [
+  { name: 'blank', url: urls.blank, worker: false },
+  ...snapshotModes.map((snapshot) => ({
+    name: snapshot ? 'app' : 'plain',
+    url: urls.app,
+    worker: true,
+    snapshot,
+  })),
+];
 const rows = [];
 for (const profile of profiles) {
-  const samples = { app: [], blank: [] };
+  const samples = Object.fromEntries(variants.map(({ name }) => [name, []]));
   for (let run = 0; run < runs; run += 1) {
-    // Alternating, and each app first every other run, so drift hits both alike.
-    const order = run % 2 ? ['app', 'blank'] : ['blank', 'app'];
-    for (const name of order) {
-      samples[name].push(await measure(browser, urls[name], profile, { worker: name === 'app' }));
+    // Alternating, and the order turned round every other run, so drift hits all alike.
+    const order = run % 2 ? [...variants].reverse() : variants;
+    for (const { name, url, ...options } of order) {
+      samples[name].push(await measure(browser, url, profile, options));
     }
   }
+  const app = variants[1].name;
   const of = (name, visitKind, pick) => median(samples[name].map((s) => pick(s[visitKind])));
   const row = {
     profile: profile.name,
     blankCold: of('blank', 'cold', (v) => v.paint),
-    appCold: of('app', 'cold', (v) => v.paint),
+    appCold: of(app, 'cold', (v) => v.paint),
     blankRepeat: of('blank', 'repeat', (v) => v.paint),
-    appRepeat: of('app', 'repeat', (v) => v.paint),
-    appRepeatDrawn: of('app', 'repeat', (v) => v.drawn),
-    appColdDrawn: of('app', 'cold', (v) => v.drawn),
+    appRepeat: of(app, 'repeat', (v) => v.paint),
+    appRepeatDrawn: of(app, 'repeat', (v) => v.drawn),
+    plainRepeatDrawn: samples.plain && samples.app && of('plain', 'repeat', (v) => v.drawn),
+    appColdDrawn: of(app, 'cold', (v) => v.drawn),
     blankScripts: of('blank', 'cold', (v) => v.bytes.scripts),
-    appScripts: of('app', 'cold', (v) => v.bytes.scripts),
-    appStart: of('app', 'cold', (v) => v.bytes.start),
-    appFonts: of('app', 'cold', (v) => v.bytes.fonts),
-    appRepeatBytes: of('app', 'repeat', (v) => v.bytes.scripts + v.bytes.fonts),
+    appScripts: of(app, 'cold', (v) => v.bytes.scripts),
+    appStart: of(app, 'cold', (v) => v.bytes.start),
+    appFonts: of(app, 'cold', (v) => v.bytes.fonts),
+    appRepeatBytes: of(app, 'repeat', (v) => v.bytes.scripts + v.bytes.fonts),
   };
   rows.push(row);
+  if (detail) {
+    for (const { name } of variants.filter((variant) => variant.worker)) {
+      const names = new Set(samples[name].flatMap((s) => Object.keys(s.repeat.steps)));
+      const steps = [...names].map((step) => {
+        const times = samples[name].map((s) => s.repeat.steps[step]).filter((t) => t !== undefined);
+        return `${step} ${times.length ? ms(median(times)) : '–'}`;
+      });
+      console.log(
+        `    ${name === 'app' ? 'with' : 'without'} snapshot, repeat: ${steps.join(', ')}`,
+      );
+    }
+  }
   console.log(
     `  ${row.profile}: blank ${ms(row.blankCold)}, this app ${ms(row.appCold)} ` +
       `(repeat ${ms(row.appRepeat)})`,
@@ -243,15 +289,23 @@ for (const row of rows) {
   );
 }
 // A repeat visit first shows the last Home's snapshot; this is when the app itself has drawn Home.
+const both = rows[0].plainRepeatDrawn !== undefined;
 console.log(
   "\nThe app's own Home with its stored lists (its timeline mark), medians; the repeat visit " +
-    (withSnapshot ? 'shows the snapshot' : 'without the snapshot'),
+    (both
+      ? 'with the snapshot and without'
+      : snapshotModes[0]
+        ? 'shows the snapshot'
+        : 'without the snapshot'),
 );
-console.log('| profile | cold | repeat | repeat ÷ blank cold |');
-console.log('|---|---:|---:|---:|');
+console.log(
+  `| profile | cold | repeat | ${both ? 'repeat without snapshot | ' : ''}repeat ÷ blank cold |`,
+);
+console.log(`|---|---:|---:|${both ? '---:|' : ''}---:|`);
 for (const row of rows) {
   console.log(
     `| ${row.profile} | ${ms(row.appColdDrawn)} | ${ms(row.appRepeatDrawn)} | ` +
+      (both ? `${ms(row.plainRepeatDrawn)} | ` : '') +
       `${(row.appRepeatDrawn / row.blankCold).toFixed(2)} |`,
   );
 }
