@@ -156,3 +156,25 @@ export async function readDatabase(page) {
       }),
   );
 }
+
+/**
+ * Keeps, in the page's sessionStorage under `snapshot-shown`, the text of the last Home's snapshot
+ * as the page's start script shows it, before the app runs.
+ */
+export function recordSnapshotShown(context) {
+  return context.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      const view = document.getElementById('home-snapshot');
+      if (!view) return;
+      const parts = view.shadowRoot ? [...view.shadowRoot.children] : [view];
+      sessionStorage.setItem(
+        'snapshot-shown',
+        parts
+          .filter((part) => part.tagName !== 'STYLE')
+          .map((part) => part.innerText)
+          .join('\n'),
+      );
+      observer.disconnect();
+    }).observe(document, { subtree: true, childList: true });
+  });
+}

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { appUrl, closeApp, openApp, waitForFirstScreen } from './harness.mjs';
+import { appUrl, closeApp, openApp, recordSnapshotShown, waitForFirstScreen } from './harness.mjs';
 import { daysAgo, deviceDatabase, stamp } from './seed.mjs';
 
 // The last Home's snapshot, shown by the page while the app loads.
@@ -80,22 +80,7 @@ test('no snapshot shows the totals from before another tab changed them', async 
   const app = await openApp({ database: seeded() });
   const { page: first, context } = app;
   try {
-    // The text of the snapshot as the page's start script shows it, before the app runs.
-    await context.addInitScript(() => {
-      new MutationObserver((_, observer) => {
-        const view = document.getElementById('home-snapshot');
-        if (!view) return;
-        const parts = view.shadowRoot ? [...view.shadowRoot.children] : [view];
-        sessionStorage.setItem(
-          'snapshot-shown',
-          parts
-            .filter((part) => part.tagName !== 'STYLE')
-            .map((part) => part.innerText)
-            .join('\n'),
-        );
-        observer.disconnect();
-      }).observe(document, { subtree: true, childList: true });
-    });
+    await recordSnapshotShown(context);
     await first.getByRole('button', { name: 'Running 3' }).waitFor();
     const second = await context.newPage();
     await second.goto(appUrl());

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { appUrl, closeApp, openApp, reload, shot, waitForFirstScreen } from './harness.mjs';
+import {
+  appUrl,
+  closeApp,
+  openApp,
+  recordSnapshotShown,
+  reload,
+  shot,
+  waitForFirstScreen,
+} from './harness.mjs';
 import { deviceDatabase } from './seed.mjs';
 
 const UID = 'e2e-web-user';
@@ -74,22 +82,7 @@ test('a returning user never sees the hint for having no activities, not even fo
 test('a repeat visit shows the last Home at once, in its colour scheme only, never after "Delete data"', async () => {
   const app = await openApp({ database: seed() });
   const { page, context } = app;
-  // The text of the last Home's snapshot as the page's start script shows it, before the app runs.
-  await context.addInitScript(() => {
-    new MutationObserver((_, observer) => {
-      const view = document.getElementById('home-snapshot');
-      if (!view) return;
-      const parts = view.shadowRoot ? [...view.shadowRoot.children] : [view];
-      sessionStorage.setItem(
-        'snapshot-shown',
-        parts
-          .filter((part) => part.tagName !== 'STYLE')
-          .map((part) => part.innerText)
-          .join('\n'),
-      );
-      observer.disconnect();
-    }).observe(document, { subtree: true, childList: true });
-  });
+  await recordSnapshotShown(context);
   const snapshotShown = async () => {
     await page.evaluate(() => sessionStorage.removeItem('snapshot-shown'));
     await reload(page);
