@@ -5,29 +5,14 @@ import { after, before, test } from 'node:test';
 
 import { serveStatic } from '../scripts/serveStatic.mjs';
 import { closeApp, openApp, shot, waitForFirstScreen } from './harness.mjs';
-import { deviceDatabase, stamp } from './seed.mjs';
+import { runningWithOneEntry } from './seed.mjs';
 
 // Two exports of the app under other file names, as two deploys leave them (see scripts/e2e.mjs).
 const first = process.env.E2E_DIST;
 const next = process.env.E2E_NEXT_DIST;
 const UID = 'e2e-deploy-user';
 
-const seed = () =>
-  deviceDatabase(UID, {
-    [`users/${UID}/activities/run`]: {
-      name: 'Running',
-      type: 'number',
-      color: '#3F8B4E',
-      position: 0,
-      value: 3,
-      createdAt: stamp(new Date(Date.now() - 24 * 3600 * 1000)),
-    },
-    [`users/${UID}/sessions/s1`]: {
-      activityId: 'run',
-      value: 3,
-      createdAt: stamp(new Date(Date.now() - 24 * 3600 * 1000)),
-    },
-  });
+const seed = () => runningWithOneEntry(UID);
 
 /** The first export at one address, until `deploy` puts the next one there instead. */
 let served;

@@ -5,23 +5,13 @@ import { chromium } from 'playwright-core';
 
 import { findChromium } from './chromium.mjs';
 import { appUrl } from './harness.mjs';
-import { daysAgo, deviceDatabase, stamp, writeDeviceDatabase } from './seed.mjs';
+import { runningWithOneEntry, writeDeviceDatabase } from './seed.mjs';
 
 // A first visit (no service worker yet) on a phone's CPU: Home shows before the navigator's file
 // has arrived, and what is pressed or focused on it then must not be lost.
 
 const UID = 'first-visit-user';
-const seeded = deviceDatabase(UID, {
-  [`users/${UID}/activities/run`]: {
-    name: 'Running',
-    type: 'number',
-    color: '#3F8B4E',
-    position: 0,
-    value: 3,
-    createdAt: stamp(daysAgo(3)),
-  },
-  [`users/${UID}/sessions/s1`]: { activityId: 'run', value: 3, createdAt: stamp(daysAgo(2)) },
-});
+const seeded = runningWithOneEntry(UID);
 
 async function firstVisit() {
   const browser = await chromium.launch({

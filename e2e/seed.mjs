@@ -27,6 +27,20 @@ export const deviceDatabase = (uid, documents = {}, texts = {}) => ({
   texts: { ...(uid && { [DEVICE_AUTH_KEY]: JSON.stringify({ version: 1, uid }) }), ...texts },
 });
 
+/** One numeric activity "Running" with a total of 3: one entry, two days ago. */
+export const runningWithOneEntry = (uid) =>
+  deviceDatabase(uid, {
+    [`users/${uid}/activities/run`]: {
+      name: 'Running',
+      type: 'number',
+      color: '#3F8B4E',
+      position: 0,
+      value: 3,
+      createdAt: stamp(daysAgo(3)),
+    },
+    [`users/${uid}/sessions/s1`]: { activityId: 'run', value: 3, createdAt: stamp(daysAgo(2)) },
+  });
+
 /**
  * Writes `database` into the IndexedDB of `origin` before the app has loaded there: from a blank
  * page of the origin, on which none of the app's scripts run, creating the object stores as the

@@ -2,23 +2,12 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { appUrl, closeApp, openApp, recordSnapshotShown, waitForFirstScreen } from './harness.mjs';
-import { daysAgo, deviceDatabase, stamp } from './seed.mjs';
+import { runningWithOneEntry } from './seed.mjs';
 
 // The last Home's snapshot, shown by the page while the app loads.
 
 const UID = 'snapshot-user';
-const seeded = () =>
-  deviceDatabase(UID, {
-    [`users/${UID}/activities/run`]: {
-      name: 'Running',
-      type: 'number',
-      color: '#3F8B4E',
-      position: 0,
-      value: 3,
-      createdAt: stamp(daysAgo(3)),
-    },
-    [`users/${UID}/sessions/s1`]: { activityId: 'run', value: 3, createdAt: stamp(daysAgo(2)) },
-  });
+const seeded = () => runningWithOneEntry(UID);
 
 const snapshotShown = (page) => page.evaluate(() => !!document.getElementById('home-snapshot'));
 

@@ -58,12 +58,22 @@ function takeSnapshot(): HomeSnapshot | undefined {
   };
 }
 
+/** Forgets the kept snapshot; nothing is kept where storage is refused. */
+function forgetKept(): void {
+  try {
+    localStorage.removeItem(SNAPSHOT_KEY);
+  } catch {
+    // Nothing kept that could be shown.
+  }
+}
+
 function save(): void {
   const snapshot = takeSnapshot();
+  // Only the Home of this moment may show: an older one could hold totals changed since.
+  forgetKept();
+  if (!snapshot) return;
   try {
-    // Only the Home of this moment may show: an older one could hold totals changed since.
-    localStorage.removeItem(SNAPSHOT_KEY);
-    if (snapshot) localStorage.setItem(SNAPSHOT_KEY, JSON.stringify(snapshot));
+    localStorage.setItem(SNAPSHOT_KEY, JSON.stringify(snapshot));
   } catch {
     // A full or refused storage only costs the next start its head start.
   }
@@ -73,7 +83,13 @@ function save(): void {
 function pressedOnSnapshot(): [string, number] | undefined {
   const kept = document.getElementById(SNAPSHOT_VIEW_ID)?.getAttribute(SNAPSHOT_PRESSED_ATTRIBUTE);
   if (!kept) return undefined;
-  const pressed: unknown = JSON.parse(kept);
+  let pressed: unknown;
+  try {
+    pressed = JSON.parse(kept);
+  } catch {
+    // Not the page script's own record: no press to carry out.
+    return undefined;
+  }
   return Array.isArray(pressed) && typeof pressed[0] === 'string' && typeof pressed[1] === 'number'
     ? [pressed[0], pressed[1]]
     : undefined;
@@ -99,11 +115,7 @@ export function dropHomeSnapshotView(): void {
 /** Forgets the kept snapshot, so data that has been deleted is never shown again. */
 function forgetHomeSnapshot(): void {
   dropHomeSnapshotView();
-  try {
-    localStorage.removeItem(SNAPSHOT_KEY);
-  } catch {
-    // Nothing kept that could be shown.
-  }
+  forgetKept();
 }
 
 /**
@@ -113,11 +125,7 @@ function forgetHomeSnapshot(): void {
  */
 function listsChanged(): void {
   if (!listsRestored()) return;
-  try {
-    localStorage.removeItem(SNAPSHOT_KEY);
-  } catch {
-    // Nothing kept that could be shown.
-  }
+  forgetKept();
   // After the change has been drawn.
   if (document.visibilityState === 'hidden') setTimeout(save, 0);
 }
