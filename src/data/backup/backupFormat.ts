@@ -341,8 +341,9 @@ export async function checkBackup(text: string): Promise<CheckResult> {
   if (version > BACKUP_VERSION) return { ok: false, problem: { kind: 'laterVersion', version } };
   if (version >= 2) {
     const unknown = Object.keys(parsed).find((key) => !BACKUP_FIELDS.has(key));
-    if (unknown !== undefined)
+    if (unknown !== undefined) {
       return { ok: false, problem: { kind: 'unknownField', field: unknown } };
+    }
   }
   const exportedAt = typeof parsed.exportedAt === 'string' ? parsed.exportedAt : '';
   if (parsed.exportedAt !== undefined && readDateTime(exportedAt) === undefined) {
