@@ -30,11 +30,8 @@ function inlineScriptHashes(html) {
   );
 }
 
-/**
- * The policy for a page with these inline script hashes. `connectTo` adds origins the page may
- * call besides its own and Firebase's (the emulators of a build made for them).
- */
-function contentSecurityPolicy(scriptHashes, connectTo = []) {
+/** The policy for a page with these inline script hashes. */
+function contentSecurityPolicy(scriptHashes) {
   return [
     "default-src 'none'",
     // 'unsafe-inline' is only for browsers older than hashes: any browser that knows hashes
@@ -47,7 +44,7 @@ function contentSecurityPolicy(scriptHashes, connectTo = []) {
     "font-src 'self'",
     "manifest-src 'self'",
     "worker-src 'self'",
-    `connect-src 'self' ${[...FIREBASE_ORIGINS, ...connectTo].join(' ')}`,
+    `connect-src 'self' ${FIREBASE_ORIGINS.join(' ')}`,
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'self'",
@@ -56,12 +53,9 @@ function contentSecurityPolicy(scriptHashes, connectTo = []) {
 }
 
 /** The headers, in the hosting configuration's form, for a page of this HTML. */
-function securityHeaders(html, { connectTo } = {}) {
+function securityHeaders(html) {
   return [
-    {
-      key: 'Content-Security-Policy',
-      value: contentSecurityPolicy(inlineScriptHashes(html), connectTo),
-    },
+    { key: 'Content-Security-Policy', value: contentSecurityPolicy(inlineScriptHashes(html)) },
     // Two years, as the preload list asks; the host answers only HTTPS anyway.
     { key: 'Strict-Transport-Security', value: 'max-age=63072000; includeSubDomains; preload' },
     // Keeps the page its own window, while a sign-in popup can still talk back to it.
@@ -77,11 +71,24 @@ function readHostingConfig() {
   return JSON.parse(readFileSync(HOSTING_CONFIG, 'utf8'));
 }
 
-/** The headers firebase.json sends with every file, as `{ name: value }`. */
-function hostedSecurityHeaders(config = readHostingConfig()) {
+const ORIGIN = /^https?:\/\/[\w.-]+(:\d+)?$/;
+
+/**
+ * The headers firebase.json sends with every file, as `{ name: value }`. `connectTo` adds origins
+ * the page may call besides its own and Firebase's: the emulators, for a build made for them.
+ */
+function hostedSecurityHeaders({ connectTo = [], config = readHostingConfig() } = {}) {
   const entry = config.hosting.headers.find(({ source }) => source === SECURITY_SOURCE);
   if (!entry) throw new Error(`firebase.json has no headers for "${SECURITY_SOURCE}"`);
-  return Object.fromEntries(entry.headers.map(({ key, value }) => [key, value]));
+  const headers = Object.fromEntries(entry.headers.map(({ key, value }) => [key, value]));
+  const unfit = connectTo.filter((origin) => !ORIGIN.test(origin));
+  if (unfit.length > 0) throw new Error(`Not an origin: ${unfit.join(', ')}`);
+  if (connectTo.length === 0) return headers;
+  const policy = headers['Content-Security-Policy'].replace(
+    /connect-src [^;]*/,
+    (directive) => `${directive} ${connectTo.join(' ')}`,
+  );
+  return { ...headers, 'Content-Security-Policy': policy };
 }
 
 /** The configuration with the headers for this page's HTML, written over any earlier ones. */
@@ -96,7 +103,7 @@ function withSecurityHeaders(config, html) {
  * exported one, after the export's own edits).
  */
 function checkPageHashes(html, config = readHostingConfig()) {
-  const policy = hostedSecurityHeaders(config)['Content-Security-Policy'];
+  const policy = hostedSecurityHeaders({ config })['Content-Security-Policy'];
   const missing = inlineScriptHashes(html).filter((hash) => !policy.includes(hash));
   if (missing.length > 0) {
     throw new Error(

@@ -76,9 +76,8 @@ it('the hosted policy calls only the page’s own origin and Firebase’s, over 
 
 it('a build for the emulators may also call them, and nothing else changes', () => {
   const emulators = ['http://127.0.0.1:9099', 'http://127.0.0.1:8080'];
-  const [plain, emulated] = [undefined, emulators].map((connectTo) =>
-    Object.fromEntries(securityHeaders(page, { connectTo }).map(({ key, value }) => [key, value])),
-  );
+  const plain = hostedSecurityHeaders();
+  const emulated = hostedSecurityHeaders({ connectTo: emulators });
   expect(directive(policyOf(emulated), 'connect-src')).toEqual([
     "'self'",
     ...FIREBASE_ORIGINS,
@@ -91,10 +90,19 @@ it('a build for the emulators may also call them, and nothing else changes', () 
   expect(withoutConnect(emulated)).toEqual(withoutConnect(plain));
 });
 
+it.each([
+  ['a directive after it', "http://127.0.0.1:9099; script-src 'unsafe-eval'"],
+  ['a host without its scheme', '127.0.0.1:9099'],
+  ['two origins in one', 'http://127.0.0.1:9099 https://example.com'],
+  ['a keyword', "'unsafe-inline'"],
+])('an origin to call is refused when it holds %s', (_, origin) => {
+  expect(() => hostedSecurityHeaders({ connectTo: [origin] })).toThrow(/Not an origin/);
+});
+
 it('writing the headers again replaces them and keeps the other hosting headers', () => {
   const config = readHostingConfig();
   const once = withSecurityHeaders(config, "<script>alert('Hello, world.');</script>");
   const twice = withSecurityHeaders(once, page);
   expect(twice).toEqual(config);
-  expect(policyOf(hostedSecurityHeaders(once))).toContain(HELLO);
+  expect(policyOf(hostedSecurityHeaders({ config: once }))).toContain(HELLO);
 });

@@ -32,11 +32,11 @@ const cacheControl = (urlPath) =>
  * unknown path gets index.html (a screen's address), but a missing hashed file gets 404: it is a
  * file of another version. `folder` may be a function, asked at each request, so a test can
  * deploy another export under the same address. Every answer carries the security headers of
- * firebase.json.
+ * firebase.json; `connectTo` names the emulators an export built for them calls.
  */
-export function serveStatic(folder) {
+export function serveStatic(folder, { connectTo } = {}) {
   const folderNow = typeof folder === 'function' ? folder : () => folder;
-  const security = hostedSecurityHeaders();
+  const security = hostedSecurityHeaders({ connectTo });
   const server = createServer((request, response) => {
     const rootDir = path.resolve(folderNow());
     let urlPath;

@@ -84,6 +84,21 @@ it.each([
     expect([name, headers[name.toLowerCase()]]).toEqual([name, value]);
 });
 
+it('lets an export built for the emulators call them', async () => {
+  const emulators = await serveStatic(first, { connectTo: ['http://127.0.0.1:9099'] });
+  try {
+    const response = await new Promise((resolve, reject) =>
+      http.get(`http://127.0.0.1:${emulators.address().port}/`, resolve).on('error', reject),
+    );
+    response.resume();
+    expect(response.headers['content-security-policy']).toMatch(
+      /connect-src 'self' [^;]* http:\/\/127\.0\.0\.1:9099(;|$)/,
+    );
+  } finally {
+    emulators.close();
+  }
+});
+
 it('serves the folder in place at each request, so a deploy removes the old hashed files', async () => {
   served = second;
   try {
