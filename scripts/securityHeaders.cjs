@@ -21,6 +21,8 @@ const FIREBASE_ORIGINS = [
   'https://firestore.googleapis.com',
 ];
 
+const FIRESTORE_NETWORK_TEST = 'https://www.google.com/images/cleardot.gif';
+
 const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script\s*>/gi;
 
 /** The CSP hash sources of the page's inline scripts, in the page's order. */
@@ -40,7 +42,8 @@ function contentSecurityPolicy(scriptHashes) {
     // react-native-web writes its styles into <style> elements it creates and into style
     // attributes, and the page's start-up snapshot brings its own; none of them can carry a hash.
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self'",
+    // Firestore's channel loads this one image to tell a network down from a server failing.
+    `img-src 'self' ${FIRESTORE_NETWORK_TEST}`,
     "font-src 'self'",
     "manifest-src 'self'",
     "worker-src 'self'",
