@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { hostedSecurityHeaders, inlineScriptHashes } from '../scripts/securityHeaders.cjs';
-import { appUrl, closeApp, openApp, recordSnapshotShown, reload } from './harness.mjs';
+import {
+  appUrl,
+  closeApp,
+  openApp,
+  recordPolicyViolations,
+  recordSnapshotShown,
+  reload,
+} from './harness.mjs';
 import { runningWithOneEntry } from './seed.mjs';
 
 const UID = 'e2e-headers-user';
@@ -22,20 +29,11 @@ test('every answer of the host carries the security headers, and the policy lets
 });
 
 test('under the policy the editors, Details, Settings, an export download and the service worker break no rule of it', async () => {
-  const violations = [];
+  let violations;
   const app = await openApp({
     database: runningWithOneEntry(UID),
     beforeLoad: async (page) => {
-      const context = page.context();
-      await context.exposeBinding('reportViolation', (_, violation) => violations.push(violation));
-      await context.addInitScript(() => {
-        document.addEventListener('securitypolicyviolation', (event) =>
-          window.reportViolation(
-            `${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} at ` +
-              `${event.sourceFile}:${event.lineNumber} ${event.sample}`,
-          ),
-        );
-      });
+      violations = await recordPolicyViolations(page.context());
     },
   });
   const { page, context, errors } = app;
