@@ -1,7 +1,4 @@
-import { readAccountDocuments, toAccountData } from '@/data/backup/accountData';
-import { BACKUP_FORMAT, BACKUP_VERSION, type Backup } from '@/data/backup/backupFormat';
-import { planImport } from '@/data/backup/importPlan';
-import { writeImport } from '@/data/backup/importWriter';
+import type { Backup } from '@/data/backup/backupFormat';
 import { getCloud } from '@/data/cloud/cloud';
 import {
   AccountError,
@@ -19,6 +16,17 @@ import { clearAccountData, useUserStore } from '@/data/stores';
 
 // Accounts with email and password on the hosted backend: creating one from the anonymous account,
 // signing in to one on another device with this device's data added or left, signing out.
+
+// The import's modules load with the first move, not with the app's start.
+const importModules = async () => {
+  const [accountData, backupFormat, importPlan, importWriter] = await Promise.all([
+    import('@/data/backup/accountData'),
+    import('@/data/backup/backupFormat'),
+    import('@/data/backup/importPlan'),
+    import('@/data/backup/importWriter'),
+  ]);
+  return { ...accountData, ...backupFormat, ...importPlan, ...importWriter };
+};
 
 async function emailAccounts(): Promise<{ cloud: Cloud; accounts: EmailAccounts }> {
   const cloud = await getCloud();
@@ -67,6 +75,7 @@ export async function discardAccount(opened: OpenedAccount): Promise<void> {
 /** How much this device's own (anonymous) account holds, for the question before moving. */
 export async function deviceData(): Promise<{ activities: number; entries: number }> {
   const { cloud, uid } = await signedInCloud();
+  const { readAccountDocuments } = await importModules();
   const documents = await readAccountDocuments(cloud, uid);
   return { activities: documents.activities.length, entries: documents.entries.length };
 }
@@ -113,6 +122,14 @@ async function finishMove(
 ) {
   if ((await cloud.currentUserId()) === move.anonymousUid) {
     if (move.keepData) {
+      const {
+        readAccountDocuments,
+        toAccountData,
+        BACKUP_FORMAT,
+        BACKUP_VERSION,
+        planImport,
+        writeImport,
+      } = await importModules();
       const data = await toAccountData(await readAccountDocuments(cloud, move.anonymousUid));
       const backup: Backup = {
         format: BACKUP_FORMAT,

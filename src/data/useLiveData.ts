@@ -3,6 +3,7 @@ import { AppState } from 'react-native';
 
 import { getCurrentUserId, signInAnonymously } from '@/data/account';
 import { activitiesToShow, resumeDeletions, useActivityDeletionsStore } from '@/data/deletions';
+import { followAccountGone, resumeMoveToAccount } from '@/data/emailAccount';
 import { streamActivities, streamSessions, streamSettings, updateUser } from '@/data/repository';
 import {
   useActivitiesStore,
@@ -79,6 +80,13 @@ export function useLiveData(): void {
   }, []);
 
   useEffect(() => streamSettings(useSettingsStore.getState().updateSettings), []);
+
+  // A move to an account that the last run left unfinished goes on (a failure, at the next start);
+  // the account's deletion on another device ends its use here.
+  useEffect(() => {
+    void resumeMoveToAccount().catch(() => undefined);
+    return followAccountGone();
+  }, []);
 
   useEffect(() => {
     if (!uid) return;
