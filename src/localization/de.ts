@@ -277,7 +277,7 @@ const de: Translations = {
     activityCount_other: '{{count}} Aktivitäten',
     entryCount_one: '{{count}} Eintrag',
     entryCount_other: '{{count}} Einträge',
-    moveAdd: 'Daten dieses Geräts zum Konto hinzufügen',
+    moveAdd: 'Daten zum Konto hinzufügen',
     moveLeave: 'Nicht übernehmen',
     leaveTitle: 'Daten dieses Geräts löschen?',
     leaveMessage:

@@ -8,7 +8,7 @@ import { DefaultButton } from '@/ui/controls/DefaultButton';
 import { AlertModal } from '@/ui/modals/AlertModal';
 import { useSingleModal } from '@/ui/modals/useSingleModal';
 import { TextColor, TextFont, TextSize } from '@/ui/primitives/enums';
-import { PlaceholderMini } from '@/ui/primitives/Placeholders';
+import { PlaceholderMini, PlaceholderSmall } from '@/ui/primitives/Placeholders';
 import { SpaceView } from '@/ui/primitives/SpaceView';
 import { Text } from '@/ui/primitives/Text';
 
@@ -102,6 +102,7 @@ export function AccountRows() {
           </View>
         </SpaceView>
       )}
+      <PlaceholderSmall />
       {accountSheet.isOpen && <AccountSheet modalVisible onRequestClose={accountSheet.close} />}
       {passwordSheet.isOpen && (
         <PasswordSheet

@@ -273,7 +273,7 @@ export function AccountSheet({ modalVisible, onRequestClose }: Props) {
 
   return (
     <DialogModal
-      label={t('syncAcross')}
+      label={t('title')}
       visible={modalVisible}
       animationType="slide"
       presentationStyle="pageSheet"
@@ -293,7 +293,7 @@ export function AccountSheet({ modalVisible, onRequestClose }: Props) {
               <PlaceholderHorizontalSmall />
               <FlexView>
                 <Text size={TextSize.Large} numberOfLines={1} accessibilityRole="header">
-                  {t('syncAcross')}
+                  {t('title')}
                 </Text>
               </FlexView>
             </SpaceRowView>
