@@ -5,6 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { expectNoSeriousViolations } from '../a11y.mjs';
 import { closeApp, openApp, shot } from '../harness.mjs';
 
 const texts = {
@@ -161,10 +162,12 @@ test('two devices share one account, merged by choice, signed out and deleted cl
     await shot(a.page, 'account-settings-en-US-dark');
     await fillAccount(a.page, en, email, PASSWORD);
     await shot(a.page, 'account-sheet-en-US-dark');
+    await expectNoSeriousViolations(a.page, 'the account sheet');
     await a.page.getByRole('button', { name: en.create }).click();
     await a.page.getByText(`${en.signedInAs} ${email}`).waitFor();
     await settle(a.page);
     await shot(a.page, 'account-signed-in-en-US-dark');
+    await expectNoSeriousViolations(a.page, 'Settings signed in');
 
     // Device B: data of its own, a wrong password told, then signed in with its data added.
     const anonymousOnB = await userIdOf(b.page);
@@ -183,6 +186,7 @@ test('two devices share one account, merged by choice, signed out and deleted cl
     await b.page.getByRole('button', { name: de.signIn, exact: true }).click();
     await b.page.getByRole('button', { name: de.add }).waitFor();
     await shot(b.page, 'account-question-de-DE-light');
+    await expectNoSeriousViolations(b.page, 'the question about this device’s data');
     await b.page.getByRole('button', { name: de.add }).click();
     await b.page.getByText(`${de.signedInAs} ${email}`).waitFor();
     await backHome(b.page, de);

@@ -161,7 +161,7 @@ export function AccountSheet({ modalVisible, onRequestClose }: Props) {
                 value={password}
                 onChangeText={setPassword}
                 clearAccessibilityLabel={t('clear')}
-                textInputProps={{ secureTextEntry: true, autoComplete: 'password' }}
+                textInputProps={{ secureTextEntry: true, autoComplete: 'current-password' }}
                 testID="account-password"
               />
             </SpaceView>

@@ -30,7 +30,7 @@ type Props = {
   onDone: () => void;
 };
 
-const PASSWORD_FIELD = { secureTextEntry: true, autoComplete: 'password' } as const;
+const PASSWORD_FIELD = { secureTextEntry: true, autoComplete: 'current-password' } as const;
 
 /** Asks for the current password, and a new one when it is to be changed. */
 export function PasswordSheet({ modalVisible, onRequestClose, purpose, onDone }: Props) {
