@@ -65,23 +65,40 @@ export function deferSharedModules(outDir) {
 
 /**
  * `minify: false` writes the same app with other file contents, hence other file names: the
- * browser tests deploy it over the usual export.
+ * browser tests deploy it over the usual export. `emulators` ({ firestoreHost, authHost, project })
+ * makes a development build connected to them, as a production build cannot be.
  */
-export async function exportWeb(outDir, { quiet = false, minify = true } = {}) {
+export async function exportWeb(outDir, { quiet = false, minify = true, emulators } = {}) {
   const stdio = quiet ? 'ignore' : 'inherit';
   run(process.execPath, ['scripts/fontSubsets.cjs'], stdio);
   const minifying = minify ? [] : ['--no-minify'];
+  const development = emulators ? ['--dev'] : [];
   // Tree shaking keeps unused exports of the libraries out of the start file (85 KB of it).
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...minifying], stdio, {
-    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-    EXPO_UNSTABLE_TREE_SHAKING: '1',
-  });
+  run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...minifying, ...development],
+    stdio,
+    {
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+      ...(emulators ? emulatorEnv(emulators) : {}),
+    },
+  );
   deferSharedModules(outDir);
   const { count, size } = await writeServiceWorker(outDir, stampBuild(outDir));
   // The host's policy must let the page as exported run its inline scripts.
   checkPageHashes(readFileSync(path.join(outDir, 'index.html'), 'utf8'));
   if (!quiet)
     console.log(`Service worker: ${count} files precached, ${(size / 1024).toFixed(0)} KB`);
+}
+
+/** The build-time setting that connects a development build to the emulators. */
+export function emulatorEnv({ firestoreHost, authHost, project }) {
+  return {
+    EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: firestoreHost,
+    EXPO_PUBLIC_AUTH_EMULATOR_HOST: authHost,
+    EXPO_PUBLIC_EMULATOR_PROJECT: project,
+  };
 }
 
 const INPUTS = ['src', 'public', 'assets', 'scripts', 'index.ts', 'app.json', 'babel.config.js'];

@@ -6,7 +6,10 @@ export type DataEvent =
   /** Home has drawn the lists restored from the device. */
   | 'listsShown'
   /** Every record of the account is about to be deleted; no copy of them may show again. */
-  | 'deletingAllData';
+  | 'deletingAllData'
+  /** The device leaves the signed-in account (signing out, moving to another); none of its
+   * records may show again here. */
+  | 'leavingAccount';
 
 const listeners = new Map<DataEvent, Set<() => void>>();
 

@@ -3,6 +3,7 @@ import { AppState } from 'react-native';
 
 import { getCurrentUserId, signInAnonymously } from '@/data/account';
 import { activitiesToShow, resumeDeletions, useActivityDeletionsStore } from '@/data/deletions';
+import { getCloud } from '@/data/cloud/cloud';
 import { streamActivities, streamSessions, streamSettings, updateUser } from '@/data/repository';
 import {
   useActivitiesStore,
@@ -79,6 +80,27 @@ export function useLiveData(): void {
   }, []);
 
   useEffect(() => streamSettings(useSettingsStore.getState().updateSettings), []);
+
+  // With accounts (the hosted backend alone, so only it loads their module): a move to an account
+  // that the last run left unfinished goes on (a failure, at the next start), and the account's
+  // deletion on another device ends its use here.
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let current = true;
+    void getCloud()
+      .then(async (cloud) => {
+        if (!cloud.emailAccounts) return;
+        const { followAccountGone, resumeMoveToAccount } = await import('@/data/emailAccount');
+        if (!current) return;
+        stop = followAccountGone();
+        await resumeMoveToAccount();
+      })
+      .catch(() => undefined);
+    return () => {
+      current = false;
+      stop?.();
+    };
+  }, []);
 
   useEffect(() => {
     if (!uid) return;

@@ -42,6 +42,14 @@ function installXMLHttpRequest() {
 }
 if (emulatorHost) installXMLHttpRequest();
 
+// Node's fetch, which src/test/hostedEnvironment.js keeps aside, for the Authentication emulator.
+const nodeFetch = (globalThis as { __nodeFetch?: Record<string, unknown> }).__nodeFetch;
+if (nodeFetch) {
+  for (const [name, value] of Object.entries(nodeFetch)) {
+    Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
+  }
+}
+
 /** A backend signed in as a new user (or `emulatorUserId`) on the emulator. */
 export async function createEmulatedBackend(
   projectId: string,
@@ -173,4 +181,61 @@ export async function cuttableLink(): Promise<{
         server.close(() => resolve());
       }),
   };
+}
+
+/** host:port of the Authentication emulator, as `npm run test:hosted` sets it. */
+export const authEmulatorHost = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+
+/**
+ * A device of the app on both emulators, signing in through the real Authentication API. The same
+ * `appName` again is the same device after a restart: its sign-ins are kept in its storage.
+ */
+export async function createDevice(
+  projectId: string,
+  options: FirebaseBackendOptions = {},
+): Promise<FirebaseBackend> {
+  if (!emulatorHost || !authEmulatorHost) {
+    throw new Error('FIRESTORE_EMULATOR_HOST and FIREBASE_AUTH_EMULATOR_HOST must be set');
+  }
+  const { createFirebaseBackend } = await import('@/data/cloud/firebaseBackend');
+  const { setLogLevel } = await import('firebase/firestore');
+  setLogLevel('silent');
+  return createFirebaseBackend(
+    { projectId, apiKey: 'demo-key' },
+    {
+      appName: uniqueId('device'),
+      ...options,
+      firestoreEmulatorHost: emulatorHost,
+      authEmulatorHost,
+    },
+  );
+}
+
+/** The code of the last password-reset email the Authentication emulator "sent" to `email`. */
+export async function passwordResetCode(email: string): Promise<string> {
+  const project = process.env.FIREBASE_AUTH_EMULATOR_PROJECT;
+  const response = await fetch(
+    `http://${authEmulatorHost}/emulator/v1/projects/${project}/oobCodes`,
+  );
+  const { oobCodes } = (await response.json()) as {
+    oobCodes: { email: string; requestType: string; oobCode: string }[];
+  };
+  const code = oobCodes
+    .filter((sent) => sent.email === email && sent.requestType === 'PASSWORD_RESET')
+    .at(-1)?.oobCode;
+  if (!code) throw new Error(`No password reset was sent to ${email}`);
+  return code;
+}
+
+/** Sets a new password with a reset code, as the page the reset email links to does. */
+export async function resetPasswordWithCode(code: string, newPassword: string): Promise<void> {
+  const response = await fetch(
+    `http://${authEmulatorHost}/identitytoolkit.googleapis.com/v1/accounts:resetPassword?key=demo-key`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ oobCode: code, newPassword }),
+    },
+  );
+  if (!response.ok) throw new Error(`The reset failed: ${await response.text()}`);
 }

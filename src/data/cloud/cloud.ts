@@ -3,11 +3,13 @@ import { AppState } from 'react-native';
 import { cachedPromise } from '@/data/cachedPromise';
 
 import { createDeviceBackend } from './deviceBackend';
+import { emulatedFirebase } from './emulatorSetting';
 import { configuredFirebaseProject } from './firebaseConfig';
 import type { Cloud } from './port';
 
 async function chooseCloud(): Promise<Cloud> {
-  const project = configuredFirebaseProject();
+  const emulated = emulatedFirebase();
+  const project = emulated?.config ?? configuredFirebaseProject();
   if (!project) {
     const backend = createDeviceBackend();
     // Leaving the app (a closed tab, a reload, the home button) writes what is still pending.
@@ -18,7 +20,7 @@ async function chooseCloud(): Promise<Cloud> {
   }
   // Loaded only here, so an app on the device backend never downloads the Firebase SDK.
   const { createFirebaseBackend } = await import('./firebaseBackend');
-  return createFirebaseBackend(project);
+  return createFirebaseBackend(project, emulated?.options);
 }
 
 // A failed load is tried again by the next call.

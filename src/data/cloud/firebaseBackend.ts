@@ -1,12 +1,8 @@
 import { deleteApp, initializeApp } from 'firebase/app';
-import {
-  deleteUser,
-  signInAnonymously as firebaseSignInAnonymously,
-  connectAuthEmulator,
-  type Auth,
-} from 'firebase/auth';
+import { connectAuthEmulator, type Auth } from 'firebase/auth';
 import {
   Timestamp,
+  clearIndexedDbPersistence,
   collection,
   connectFirestoreEmulator,
   deleteField,
@@ -15,6 +11,7 @@ import {
   getDocs,
   increment,
   initializeFirestore,
+  memoryLocalCache,
   onSnapshot,
   orderBy,
   query,
@@ -22,6 +19,7 @@ import {
   setDoc,
   terminate,
   updateDoc,
+  waitForPendingWrites,
   where,
   writeBatch,
   type DocumentData as FirestoreData,
@@ -33,6 +31,7 @@ import {
 import { isPlainObject } from '@/data/isPlainObject';
 import { createRetry, doublingDelays } from '@/data/retry';
 
+import { firebaseAccounts, type SecondInstance } from './firebaseAccounts';
 import { createAuth } from './firebaseAuth';
 import { emulatedAccounts, type Accounts } from './firebaseAuthEmulated';
 import { firestoreLocalCache } from './firebaseCache';
@@ -69,6 +68,10 @@ export type FirebaseBackendOptions = {
   localCache?: FirestoreLocalCache;
   /** The pause before a failed listener is opened again, after `attempt` failures in a row. */
   reopenDelay?: (attempt: number) => number;
+  /** How often a signed-in email account is checked for a deletion elsewhere, in ms. */
+  accountCheckEvery?: number;
+  /** The instance an account is signed in to beside the device's own user. */
+  secondInstance?: boolean;
 };
 
 export type FirebaseBackend = Cloud & {
@@ -132,34 +135,19 @@ export function portError(error: unknown): unknown {
   return unreachable(error) ? new OfflineError({ cause: error }) : error;
 }
 
-function firebaseAccounts(auth: Auth): Accounts {
-  const currentUser = async () => {
-    await auth.authStateReady();
-    return auth.currentUser;
-  };
-  return {
-    async signInAnonymously() {
-      const user = await currentUser();
-      if (user) return user.uid;
-      return (await firebaseSignInAnonymously(auth)).user.uid;
-    },
-    async currentUserId() {
-      return (await currentUser())?.uid;
-    },
-    async deleteCurrentUser() {
-      const user = await currentUser();
-      if (!user) throw new Error('No user is signed in');
-      await deleteUser(user);
-    },
-  };
-}
-
 function splitHost(host: string): [string, number] {
   const index = host.lastIndexOf(':');
   return [host.slice(0, index), Number(host.slice(index + 1))];
 }
 
-type Listener = { failed: boolean; reopenNow(): void; close(): void };
+type Listener = {
+  failed: boolean;
+  reopenNow(): void;
+  /** Ends the SDK's listener while the database is replaced; `resume` opens it on the new one. */
+  suspend(): void;
+  resume(): void;
+  close(): void;
+};
 
 function toQuery(db: Firestore, spec: QuerySpec): Query {
   return query(
@@ -174,32 +162,75 @@ export function createFirebaseBackend(
   config: FirebaseConfig,
   options: FirebaseBackendOptions = {},
 ): FirebaseBackend {
+  return openFirebase(config, options).cloud;
+}
+
+function openFirebase(
+  config: FirebaseConfig,
+  options: FirebaseBackendOptions,
+): { cloud: FirebaseBackend; auth: Auth | undefined } {
   if (options.emulatorUserId !== undefined && !options.firestoreEmulatorHost) {
     throw new Error('An emulated user needs the Firestore emulator');
   }
   const app = initializeApp(config, options.appName);
-  const db = initializeFirestore(app, {
-    ignoreUndefinedProperties: true,
-    localCache: options.localCache ?? firestoreLocalCache(),
-  });
-  if (options.firestoreEmulatorHost) {
-    connectFirestoreEmulator(
-      db,
-      ...splitHost(options.firestoreEmulatorHost),
-      options.emulatorUserId !== undefined
-        ? { mockUserToken: { sub: options.emulatorUserId } }
-        : {},
-    );
-  }
-  let accounts: Accounts;
+  const openDatabase = () => {
+    const opened = initializeFirestore(app, {
+      ignoreUndefinedProperties: true,
+      localCache: options.localCache ?? firestoreLocalCache(),
+    });
+    if (options.firestoreEmulatorHost) {
+      connectFirestoreEmulator(
+        opened,
+        ...splitHost(options.firestoreEmulatorHost),
+        options.emulatorUserId !== undefined
+          ? { mockUserToken: { sub: options.emulatorUserId } }
+          : {},
+      );
+    }
+    return opened;
+  };
+  // Replaced on sign-out, so nothing of the account stays in the SDK's cache.
+  let db: Firestore = openDatabase();
+  let auth: Auth | undefined;
+  let accounts: Accounts & { emailAccounts?: Cloud['emailAccounts']; close?: () => Promise<void> };
   if (options.emulatorUserId !== undefined) {
     accounts = emulatedAccounts(options.emulatorUserId);
   } else {
-    const auth = createAuth(app);
+    const ownAuth = createAuth(app);
+    auth = ownAuth;
     if (options.authEmulatorHost) {
-      connectAuthEmulator(auth, `http://${options.authEmulatorHost}`, { disableWarnings: true });
+      connectAuthEmulator(ownAuth, `http://${options.authEmulatorHost}`, {
+        disableWarnings: true,
+      });
     }
-    accounts = firebaseAccounts(auth);
+    accounts = firebaseAccounts({
+      auth: ownAuth,
+      // Its data is read and written once, so it keeps no cache of its own.
+      openSecond(): SecondInstance {
+        const second = openFirebase(config, {
+          ...options,
+          appName: `${app.name}-account`,
+          localCache: memoryLocalCache(),
+          secondInstance: true,
+        });
+        if (!second.auth) throw new Error('The second instance has no Authentication');
+        return { cloud: second.cloud, auth: second.auth };
+      },
+      waitForPendingWrites: () => waitForPendingWrites(db),
+      async forgetData() {
+        listeners.forEach((listener) => listener.suspend());
+        try {
+          await terminate(db);
+          await clearIndexedDbPersistence(db);
+        } finally {
+          db = openDatabase();
+          listeners.forEach((listener) => listener.resume());
+        }
+      },
+      // The instance beside the device's own user lives only for a sign-in.
+      onGone: options.secondInstance ? undefined : () => status.set({ accountGone: true }),
+      checkEvery: options.accountCheckEvery,
+    });
   }
 
   const reopenDelay = options.reopenDelay ?? defaultReopenDelay;
@@ -226,12 +257,22 @@ export function createFirebaseBackend(
     onError: ((error: unknown) => void) | undefined,
   ): Unsubscribe {
     let closed = false;
+    let suspended = false;
     let stop: Unsubscribe | undefined;
     const reopen = createRetry(start, reopenDelay);
     const listener: Listener = {
       failed: false,
       reopenNow() {
         if (!closed) reopen.now();
+      },
+      suspend() {
+        suspended = true;
+        stop?.();
+        stop = undefined;
+      },
+      resume() {
+        suspended = false;
+        if (!closed) start();
       },
       close() {
         if (closed) return;
@@ -243,6 +284,7 @@ export function createFirebaseBackend(
       },
     };
     function start() {
+      if (suspended) return;
       let ended = false;
       const unsubscribe = open(
         (result, fromCache) => {
@@ -273,7 +315,7 @@ export function createFirebaseBackend(
     return () => listener.close();
   }
 
-  return {
+  const cloud: FirebaseBackend = {
     maxBatchWrites: 500,
     increment: (by) => new Increment(by),
     deleteField: () => new FieldDeletion(),
@@ -388,14 +430,21 @@ export function createFirebaseBackend(
     retry() {
       listeners.forEach((listener) => listener.reopenNow());
     },
-    // Its notices all go on being tried; none only tells.
-    dismissNotices() {},
-    ...accounts,
+    // The account's deletion elsewhere only tells; the other notices all go on being tried.
+    dismissNotices() {
+      status.set({ accountGone: false });
+    },
+    signInAnonymously: accounts.signInAnonymously,
+    currentUserId: accounts.currentUserId,
+    deleteCurrentUser: accounts.deleteCurrentUser,
+    emailAccounts: accounts.emailAccounts,
     async close() {
+      await accounts.close?.();
       [...listeners].forEach((listener) => listener.close());
       status.clear();
       await terminate(db);
       await deleteApp(app);
     },
   };
+  return { cloud, auth };
 }

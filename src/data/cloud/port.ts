@@ -96,6 +96,11 @@ export type CloudStatus = {
   readonly removedElsewhere?: boolean;
   /** Changes made here could not be stored and were given up; told until dismissed. */
   readonly changesLost?: boolean;
+  /**
+   * The signed-in account was deleted on another device; this one signed out and starts afresh.
+   * Told until dismissed.
+   */
+  readonly accountGone?: boolean;
 };
 
 export const HEALTHY_STATUS: CloudStatus = {
@@ -104,7 +109,73 @@ export const HEALTHY_STATUS: CloudStatus = {
   outOfSync: false,
 };
 
+/** Why an account operation failed, as the user is told it. */
+export type AccountProblem =
+  | 'wrongPassword'
+  /** The hosted service does not say which of the two was wrong. */
+  | 'wrongCredentials'
+  | 'unknownEmail'
+  | 'invalidEmail'
+  | 'emailInUse'
+  | 'weakPassword'
+  | 'tooManyAttempts'
+  | 'offline'
+  /** The operation needs the password again (deleting the account, changing the password). */
+  | 'recentSignInNeeded'
+  /** The account was deleted, or disabled, elsewhere. */
+  | 'accountGone'
+  | 'failed';
+
+export class AccountError extends Error {
+  constructor(
+    readonly problem: AccountProblem,
+    options?: { cause?: unknown },
+  ) {
+    super(`Account operation failed: ${problem}`, options);
+    this.name = 'AccountError';
+  }
+}
+
+/** An account signed in beside this device's own user, on a second instance of the backend. */
+export type OpenedAccount = {
+  readonly uid: string;
+  readonly email: string;
+  /** The backend as that account: its reads and writes go to its data. */
+  readonly cloud: Cloud;
+};
+
+/**
+ * Accounts with an email and a password, so the same data reaches every device. Passwords are
+ * handed on to the service and kept nowhere. Every failure is an `AccountError`.
+ */
+export type EmailAccounts = {
+  /** The signed-in user's email (none while anonymous), at once and after every change. */
+  onEmail(listener: (email: string | undefined) => void): Unsubscribe;
+  /** Gives the signed-in anonymous account this email and password: same id, all data kept. */
+  link(email: string, password: string): Promise<void>;
+  /** Signs in to an account beside the current user, who stays signed in. */
+  open(email: string, password: string): Promise<OpenedAccount>;
+  /** The account an interrupted sign-in opened, while it is still signed in beside. */
+  reopen(): Promise<OpenedAccount | undefined>;
+  /** Makes the opened account this device's user; the one before is signed out. */
+  switchTo(opened: OpenedAccount): Promise<void>;
+  /** Signs the opened account out again, leaving the current user as they are. */
+  discard(opened: OpenedAccount): Promise<void>;
+  /** Whether changes made here have not reached the server yet. */
+  hasUnsentChanges(): Promise<boolean>;
+  /** Signs out and forgets every copy of the account's data that the backend keeps. */
+  signOut(): Promise<void>;
+  changePassword(currentPassword: string, newPassword: string): Promise<void>;
+  /** Confirms the signed-in user's password, for an operation that asks for a recent sign-in. */
+  reauthenticate(password: string): Promise<void>;
+  sendPasswordReset(email: string): Promise<void>;
+  /** False once the signed-in account was deleted or disabled elsewhere. */
+  stillExists(): Promise<boolean>;
+};
+
 export type Cloud = {
+  /** Accounts with email and password; only the hosted backend has them. */
+  readonly emailAccounts?: EmailAccounts;
   /** The most writes one batch may hold. */
   readonly maxBatchWrites: number;
   increment(by: number): Increment;

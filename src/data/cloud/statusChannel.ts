@@ -10,6 +10,7 @@ const FLAGS = Object.keys({
   outOfSync: true,
   removedElsewhere: true,
   changesLost: true,
+  accountGone: true,
 } satisfies Record<keyof CloudStatus, true>) as (keyof CloudStatus)[];
 
 const sameStatus = (a: CloudStatus, b: CloudStatus) => FLAGS.every((flag) => a[flag] === b[flag]);

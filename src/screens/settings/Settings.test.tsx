@@ -87,6 +87,13 @@ afterEach(async () => {
 });
 
 describe('Settings', () => {
+  it('offers no account on the device backend', async () => {
+    await openSettings();
+    await act(waitForDataToSettle);
+    expect(screen.queryByText(en.account.title)).toBeNull();
+    expect(screen.queryByRole('button', { name: en.account.syncAcross })).toBeNull();
+  });
+
   it('shows its texts in English and both confirmations in German', async () => {
     await openSettings();
     for (const label of [en.settings.privacy, en.settings.terms, en.settings.imprint]) {

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { Linking, ScrollView } from 'react-native';
 
+import { AccountError } from '@/data/cloud/port';
 import { deleteAllData } from '@/data/deleteAllData';
 import { useAppNavigation } from '@/navigation/appNavigation';
 import { useScreenTranslation } from '@/localization/useScreenTranslation';
@@ -16,7 +17,9 @@ import { PlaceholderMini, PlaceholderSmall } from '@/ui/primitives/Placeholders'
 import { SpaceView } from '@/ui/primitives/SpaceView';
 import { Text } from '@/ui/primitives/Text';
 
+import { AccountRows } from './AccountRows';
 import { BackupRows } from './BackupRows';
+import { PasswordSheet } from './PasswordSheet';
 
 // Fixed German texts, shown in German whatever the app's language.
 const FIRST_CONFIRMATION = {
@@ -45,6 +48,8 @@ export function Settings() {
   const navigation = useAppNavigation();
   const firstConfirmation = useSingleModal();
   const finalConfirmation = useSingleModal();
+  // Deleting an account signed in long ago asks for its password again.
+  const passwordConfirmation = useSingleModal();
   const openAfterPause = useDelayedOpen();
 
   const [deleteFailed, setDeleteFailed] = useState(false);
@@ -57,7 +62,11 @@ export function Settings() {
     let deleted: boolean;
     try {
       deleted = await deleteAllData();
-    } catch {
+    } catch (error) {
+      if (error instanceof AccountError && error.problem === 'recentSignInNeeded') {
+        passwordConfirmation.open();
+        return;
+      }
       // The user stays who they were, on this screen, and can finish the deletion later.
       setDeleteFailed(true);
       return;
@@ -87,6 +96,7 @@ export function Settings() {
           <SpaceView>
             <DefaultButton label={t('imprint')} onPress={() => openLink(t('imprintLink'))} />
           </SpaceView>
+          <AccountRows />
           <BackupRows />
           <SpaceView>
             <DefaultButton label={t('deleteData')} onPress={firstConfirmation.open} />
@@ -122,6 +132,14 @@ export function Settings() {
           testID="delete-data-final"
           onAccept={() => void onDeleteUser()}
           {...FINAL_CONFIRMATION}
+        />
+      )}
+      {passwordConfirmation.isOpen && (
+        <PasswordSheet
+          modalVisible
+          purpose="confirm"
+          onRequestClose={passwordConfirmation.close}
+          onDone={() => void onDeleteUser()}
         />
       )}
     </AnimatedBackground>

@@ -26,6 +26,7 @@ export function DataStatusBanner() {
     unsavedChanges,
     removedElsewhere,
     changesLost,
+    accountGone,
   } = useCloudStatus();
   useLeaveWarning(unsavedChanges);
   const { t } = useTranslation(undefined, { keyPrefix: 'dataStatus' });
@@ -35,11 +36,13 @@ export function DataStatusBanner() {
   const bottom =
     useContext(SafeAreaInsetsContext)?.bottom ?? initialWindowMetrics?.insets.bottom ?? 0;
   // The load notice in place of the screens tells of lost changes itself.
-  const told = !loadFailed && (removedElsewhere === true || changesLost === true);
+  const told =
+    !loadFailed && (removedElsewhere === true || changesLost === true || accountGone === true);
   if (!saveFailed && !outOfSync && !notSignedIn && !told) return null;
   const toldMessage = [
     removedElsewhere ? t('removedElsewhere') : undefined,
     changesLost ? t('changesLost') : undefined,
+    accountGone ? t('accountGone') : undefined,
   ]
     .filter(Boolean)
     .join(' ');

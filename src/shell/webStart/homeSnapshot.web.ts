@@ -137,6 +137,7 @@ function listsChanged(): void {
 export function keepHomeSnapshots(): void {
   onDataEvent('listsShown', homeDrawn);
   onDataEvent('deletingAllData', forgetHomeSnapshot);
+  onDataEvent('leavingAccount', forgetHomeSnapshot);
   useActivitiesStore.subscribe((state, previous) => {
     if (state.activities !== previous.activities) listsChanged();
   });

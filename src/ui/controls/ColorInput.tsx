@@ -1,5 +1,5 @@
 import { useId, useRef } from 'react';
-import type { TextInputInstance } from 'react-native';
+import type { TextInputInstance, TextInputProps } from 'react-native';
 
 import { ColorText } from '@/ui/primitives/ColorText';
 import { TextFont } from '@/ui/primitives/enums';
@@ -25,6 +25,11 @@ type Props = {
   /** What the clear glyph does, in the app's language. */
   clearAccessibilityLabel: string;
   testID?: string;
+  /** For an email or a password field. */
+  textInputProps?: Pick<
+    TextInputProps,
+    'secureTextEntry' | 'autoComplete' | 'keyboardType' | 'autoCapitalize' | 'autoCorrect'
+  >;
 };
 
 export function ColorInput({
@@ -37,6 +42,7 @@ export function ColorInput({
   showError = false,
   clearAccessibilityLabel,
   testID,
+  textInputProps,
 }: Props) {
   const { colors } = useTheme();
   const addOpacity = useOpacity();
@@ -81,6 +87,7 @@ export function ColorInput({
             {...errorLink}
             style={{ backgroundColor: 'transparent' }}
             testID={testID}
+            {...textInputProps}
           />
           {value !== '' ? (
             <Icon

@@ -1,0 +1,11 @@
+import type { TFunction } from 'i18next';
+
+import { AccountError } from '@/data/cloud/port';
+
+type AccountT = TFunction<'translation', 'account'>;
+
+/** Why an account operation failed, in the app's language. */
+export function accountProblemText(t: AccountT, error: unknown): string {
+  const problem = error instanceof AccountError ? error.problem : 'failed';
+  return t(`problem.${problem}`);
+}
