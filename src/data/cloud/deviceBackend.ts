@@ -214,16 +214,21 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
     saveRetry.fail();
   }
 
-  /** Runs `changes` again against what is stored now and writes them in one transaction. */
+  /**
+   * Runs `changes` again against what is stored now and writes them in one transaction; tells
+   * when a plain batch among them no longer applies and is given up.
+   */
   async function writeReplayed(changes: readonly PendingChange[]): Promise<Staged> {
     for (let attempt = 1; ; attempt++) {
-      const { batches, read } = await replayPending(
+      const { batches, read, lost } = await replayPending(
         changes,
         (paths) => engine!.readDocuments(paths),
         checkWrites,
       );
       try {
-        return await writeToDevice(batches, false, read);
+        const stored = await writeToDevice(batches, false, read);
+        if (lost) setStatus({ changesLost: true });
+        return stored;
       } catch (error) {
         if (!isConflict(error) || attempt >= TRANSACTION_ATTEMPTS) throw error;
       }
