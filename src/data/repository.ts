@@ -257,10 +257,11 @@ export function deleteActivity(id: string): Promise<void> {
     const user = userPath(uid);
     // A deletion that cannot be remembered still runs: it was asked for, and may well finish.
     await keepDeletionIntent(uid, id);
-    const sessions = await cloud.getDocuments({
-      collection: sessionsPath(uid),
-      where: [{ field: 'activityId', equals: id }],
-    });
+    // Its parts are transactions, which need the connection: offline, this tells so at once.
+    const sessions = await cloud.getDocuments(
+      { collection: sessionsPath(uid), where: [{ field: 'activityId', equals: id }] },
+      { fromServer: true },
+    );
     const paths = sessions.map((doc) => sessionPath(uid, doc.id));
     const max = Math.max(3, cloud.maxBatchWrites);
     // The last part also deletes the activity and counts it down; an earlier one also changes

@@ -364,8 +364,11 @@ describeHosted('deleting while offline', () => {
         offline: true,
       });
       await expect(deleteSession({ ...entry, value: 3 })).rejects.toBeInstanceOf(OfflineError);
-      // Told at once: the SDK would try each transaction again for some 9 s before it gave up.
-      expect(counts.attempts).toBe(3);
+      await expect(deleteActivity(activity.id)).rejects.toBeInstanceOf(OfflineError);
+      // Told at once: the SDK would try each transaction again for some 9 s before it gave up,
+      // and answer the activity's list of entries from its cache once it had decided it was
+      // offline; the activity's deletion stops at that list, before any transaction.
+      expect(counts.attempts).toBe(2);
       dismissFailedDeletions();
 
       link.goOnline();

@@ -11,7 +11,9 @@ import {
   connectFirestoreEmulator,
   doc,
   getDoc,
+  getCountFromServer,
   getDocs,
+  getDocsFromServer,
   increment,
   initializeFirestore,
   onSnapshot,
@@ -44,6 +46,7 @@ import {
   type DocumentData,
   type DocumentSnapshot,
   type QuerySpec,
+  type ReadOptions,
   type Transaction,
   type Unsubscribe,
   type WriteBatch,
@@ -127,6 +130,24 @@ const unreachable = (error: unknown) =>
 /** A failure to reach the server as the port's `OfflineError`; any other as it is. */
 export function portError(error: unknown): unknown {
   return unreachable(error) ? new OfflineError({ cause: error }) : error;
+}
+
+/**
+ * The query's result; with `fromServer`, the server's. The SDK fails a server read offline only
+ * once it has decided itself that it is offline, seconds later; a count of the same query asks
+ * the server directly, so its failure tells at once.
+ */
+async function queryDocuments(target: Query, options: ReadOptions | undefined) {
+  if (!options?.fromServer) return getDocs(target);
+  const reachable = getCountFromServer(target).catch((error: unknown) => {
+    if (unreachable(error)) throw error;
+  });
+  try {
+    const [snapshot] = await Promise.all([getDocsFromServer(target), reachable]);
+    return snapshot;
+  } catch (error) {
+    throw portError(error);
+  }
 }
 
 function firebaseAccounts(auth: Auth): Accounts {
@@ -279,8 +300,8 @@ export function createFirebaseBackend(
       const data = snapshot.data();
       return { id: snapshot.id, data: data ? fromFirestoreData(data) : undefined };
     },
-    async getDocuments(spec) {
-      const snapshot = await getDocs(toQuery(db, spec));
+    async getDocuments(spec, readOptions) {
+      const snapshot = await queryDocuments(toQuery(db, spec), readOptions);
       return snapshot.docs.map((d) => ({ id: d.id, data: fromFirestoreData(d.data()) }));
     },
     setDocument: (path, data, setOptions) =>

@@ -38,6 +38,15 @@ export type QuerySpec = {
   orderBy?: readonly { field: string; direction?: 'asc' | 'desc' }[];
 };
 
+export type ReadOptions = {
+  /**
+   * The database's own answer, never a copy kept on the device: for a read that writes needing
+   * the connection follow. Rejects with `OfflineError` as soon as the backend finds it cannot
+   * reach the database.
+   */
+  fromServer?: boolean;
+};
+
 export type WriteBatch = {
   set(path: string, data: WriteData, options?: { merge?: boolean }): WriteBatch;
   /** Fails the whole batch when the document does not exist. */
@@ -102,7 +111,7 @@ export type Cloud = {
   /** A new document id for the collection, without writing anything. */
   newId(collection: string): string;
   getDocument(path: string): Promise<DocumentSnapshot>;
-  getDocuments(query: QuerySpec): Promise<CloudDocument[]>;
+  getDocuments(query: QuerySpec, options?: ReadOptions): Promise<CloudDocument[]>;
   setDocument(path: string, data: WriteData, options?: { merge?: boolean }): Promise<void>;
   updateDocument(path: string, data: WriteData): Promise<void>;
   batch(): WriteBatch;
