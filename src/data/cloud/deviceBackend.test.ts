@@ -374,6 +374,35 @@ describe.each(testEngines)('device backend on $name', (engine) => {
     );
   });
 
+  describe('whenWritten', () => {
+    it.each([
+      ['with nothing to write', 'none'],
+      ['once a write under way is stored', 'underWay'],
+      ['only once a retry stores a write that failed', 'failed'],
+    ] as const)('resolves %s', async (_, write) => {
+      const { quota, open: limited } = quotaLimited(database.open);
+      const cloud = open({ engine: limited, saveRetryMs: [60000] });
+      await cloud.setDocument('items/a', { n: 1 });
+      let settled = false;
+      if (write === 'failed') {
+        quota.full = true;
+        await cloud.setDocument('items/b', { n: 2 });
+      } else if (write === 'underWay') {
+        void cloud.setDocument('items/b', { n: 2 });
+      }
+      const written = cloud.whenWritten().then(() => (settled = true));
+      if (write === 'failed') {
+        await cloud.whenPersisted();
+        await flushJobs();
+        expect(settled).toBe(false);
+        quota.full = false;
+        cloud.retry();
+      }
+      await written;
+      expect(await storedDocument('items/b')).toEqual(write === 'none' ? undefined : { n: 2 });
+    });
+  });
+
   describe('a batch kept pending while saving fails', () => {
     it.each([
       ['that still applies is written, with nothing told', false],

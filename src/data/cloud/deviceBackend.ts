@@ -526,6 +526,26 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
         uid = undefined;
       });
     },
+    async whenWritten() {
+      if (!loaded && status.current.loadFailed) return;
+      await ready;
+      for (;;) {
+        await queue.settled();
+        // Given way to a newer version, what was not written is told as lost.
+        const settled =
+          (pending.length === 0 && !pendingUid) || status.current.loadProblem === 'newerTab';
+        if (settled || closed) return;
+        // It is tried again; its outcome changes the status.
+        const current = status.current;
+        await new Promise<void>((resolve) => {
+          const stop = status.subscribe((next) => {
+            if (next === current) return;
+            stop();
+            resolve();
+          });
+        });
+      }
+    },
     async whenPersisted() {
       // Nothing is written while the data cannot be read, so there is nothing to wait for.
       if (!loaded && status.current.loadFailed) return;

@@ -386,6 +386,34 @@ describeHosted('deleting while offline', () => {
   }, 90000);
 });
 
+describeHosted('waiting for the writes', () => {
+  const project = uniqueProject('written');
+
+  it('tells at once offline that they cannot be written, and resolves once the server has them', async () => {
+    const link = await cuttableLink();
+    try {
+      const { backend: cloud } = await createEmulatedBackend(project, {
+        emulatorUserId: 'fay',
+        firestoreEmulatorHost: link.host,
+      });
+      backends.push(cloud);
+      await cloud.setDocument('users/fay', { lastLogin: new Date() }, { merge: true });
+      await cloud.whenWritten();
+      link.goOffline();
+      const counted = cloud.setDocument('users/fay', { activitiesCount: 2 }, { merge: true });
+      await expect(cloud.whenWritten()).rejects.toBeInstanceOf(OfflineError);
+
+      link.goOnline();
+      await cloud.whenWritten();
+      await counted;
+      const other = await backendFor(project, 'fay');
+      expect((await other.getDocument('users/fay')).data?.activitiesCount).toBe(2);
+    } finally {
+      await link.close();
+    }
+  }, 60000);
+});
+
 describeHosted('a listener that fails', () => {
   // Its own project, whose rules the tests change while the listener runs.
   const project = uniqueProject('listener');

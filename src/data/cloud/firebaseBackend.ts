@@ -23,6 +23,7 @@ import {
   setDoc,
   terminate,
   updateDoc,
+  waitForPendingWrites,
   where,
   writeBatch,
   type DocumentData as FirestoreData,
@@ -147,6 +148,26 @@ async function queryDocuments(target: Query, options: ReadOptions | undefined) {
     return snapshot;
   } catch (error) {
     throw portError(error);
+  }
+}
+
+// Any document: a refusal by the rules is the server's answer too.
+const PROBE_PATH = 'reachable/probe';
+
+/**
+ * Resolves once the server has answered a read, or rejects with `OfflineError` at once: a
+ * transaction's read asks the server directly, and an error of the app's own ends it at its first
+ * failed try.
+ */
+async function reachServer(db: Firestore): Promise<void> {
+  try {
+    await runTransaction(db, (inner) =>
+      inner.get(doc(db, PROBE_PATH)).catch((error: unknown) => {
+        throw portError(error);
+      }),
+    );
+  } catch (error) {
+    if (error instanceof OfflineError) throw error;
   }
 }
 
@@ -400,6 +421,11 @@ export function createFirebaseBackend(
         onNext,
         onError,
       );
+    },
+    async whenWritten() {
+      // Offline that waits until the connection is back.
+      const written = waitForPendingWrites(db);
+      await Promise.race([written, reachServer(db).then(() => written)]);
     },
     onStatus: status.subscribe,
     retry() {

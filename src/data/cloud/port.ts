@@ -133,6 +133,12 @@ export type Cloud = {
   ): Unsubscribe;
   /** Reports the current status at once and after every change of it. */
   onStatus(listener: (status: CloudStatus) => void): Unsubscribe;
+  /**
+   * Resolves once every change committed so far is written where it outlasts this page: stored
+   * on the device, or taken by the hosted database. Waits while writing fails and is tried again;
+   * rejects with `OfflineError` as soon as the backend finds it cannot reach the database.
+   */
+  whenWritten(): Promise<void>;
   /** Tries failed reads, writes and subscriptions again now, without waiting for the next try. */
   retry(): void;
   /** The user has read the notices that only tell (`removedElsewhere`, `changesLost`). */
