@@ -47,11 +47,27 @@ function startWith(kept: HomeSnapshot | string) {
 
 const shownView = () => document.getElementById(SNAPSHOT_VIEW_ID);
 
+// jsdom's window size, as the media queries the page's script asks see it.
+const windowSize = { width: innerWidth, height: innerHeight };
+
+/** The media features the page's script asks for, against the window's size and scheme. */
+function mediaMatches(query: string): boolean {
+  if (query === '(prefers-color-scheme: dark)') return dark;
+  const parts = query.split(' and ');
+  const features = parts.map((part) => /^\((min|max)-(width|height): ([\d.]+)px\)$/.exec(part));
+  return features.every((feature) => {
+    if (!feature) return false;
+    const [, bound, name, value] = feature;
+    const actual = windowSize[name as 'width' | 'height'];
+    return bound === 'min' ? actual >= Number(value) : actual <= Number(value);
+  });
+}
+
 beforeEach(() => {
   dark = true;
   setLanguages(['en-US'], 'en-US');
   window.matchMedia = ((query: string) => ({
-    matches: query === '(prefers-color-scheme: dark)' && dark,
+    matches: mediaMatches(query),
   })) as unknown as typeof window.matchMedia;
   history.replaceState(null, '', '/');
 });
@@ -120,12 +136,38 @@ it.each<[string, () => HomeSnapshot | string]>([
   ['of another format', () => snapshot({ version: SNAPSHOT_VERSION + 1 })],
   ['for another width', () => snapshot({ width: innerWidth + 1 })],
   ['for another height', () => snapshot({ height: innerHeight - 1 })],
+  ['for a size that is no number', () => snapshot({ width: `${innerWidth}` as unknown as number })],
   ['in another colour scheme', () => snapshot({ dark: !dark })],
   ['in another language', () => snapshot({ language: 'de' })],
   ['that is no JSON', () => '{"version":'],
 ])('shows no snapshot %s', (_case, kept) => {
   startWith(kept());
   expect(shownView()).toBeNull();
+});
+
+it('learns the window size without laying the page out before its first frame', () => {
+  // Reading the window's size makes the browser lay out the page at once; a media query does not.
+  const kept = snapshot();
+  const reads: string[] = [];
+  const sizes = { innerWidth, innerHeight };
+  for (const [name, value] of Object.entries(sizes)) {
+    Object.defineProperty(window, name, {
+      configurable: true,
+      get: () => {
+        reads.push(name);
+        return value;
+      },
+    });
+  }
+  try {
+    startWith(kept);
+  } finally {
+    for (const [name, value] of Object.entries(sizes)) {
+      Object.defineProperty(window, name, { configurable: true, writable: true, value });
+    }
+  }
+  expect(shownView()).not.toBeNull();
+  expect(reads).toEqual([]);
 });
 
 it('shows none on another path, which opens another screen', () => {
