@@ -14,6 +14,7 @@ import {
   SNAPSHOT_VERSION,
   SNAPSHOT_VIEW_ID,
   controlsOfKey,
+  snapshotHtml,
   snapshotLanguage,
   type HomeSnapshot,
 } from './snapshotFormat';
@@ -105,8 +106,15 @@ const homeHtml = [
   '<div id="create" tabindex="0" role="button"><div>Add Activity</div></div>',
 ].join('');
 
+/** Home's HTML as the app keeps it. */
+function keptHtml(html: string) {
+  const drawn = document.createElement('div');
+  drawn.innerHTML = html;
+  return snapshotHtml(drawn);
+}
+
 it('takes no tab stops', () => {
-  startWith(snapshot({ html: homeHtml }));
+  startWith(snapshot({ html: keptHtml(homeHtml) }));
   expect(shownView()!.shadowRoot!.querySelectorAll('[tabindex]')).toHaveLength(0);
 });
 
@@ -118,7 +126,7 @@ it.each<[string, string, string | null]>([
   ['a button named by its text', '#create div', 'create'],
   ['no control', '[role="heading"]', null],
 ])('keeps a press on %s for the app', (_case, selector, pressedId) => {
-  startWith(snapshot({ html: homeHtml }));
+  startWith(snapshot({ html: keptHtml(homeHtml) }));
   const view = shownView()!;
   view.shadowRoot!.querySelector<HTMLElement>(selector)!.click();
   const kept = view.getAttribute(SNAPSHOT_PRESSED_ATTRIBUTE);
