@@ -527,6 +527,7 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
       });
     },
     async whenWritten() {
+      // Nothing is taken while the data cannot be read, so nothing waits to be written.
       if (!loaded && status.current.loadFailed) return;
       await ready;
       for (;;) {
