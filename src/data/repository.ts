@@ -266,22 +266,6 @@ async function deleteSessionsOfActivity(cloud: Cloud, activity: string, paths: s
 }
 
 /**
- * Calls `then` once the backend holds no change it failed to store, so what was committed before
- * is on the device and survives a closed tab.
- */
-function onceSaved(cloud: Cloud, then: () => void) {
-  let done = false;
-  let unsubscribe: Unsubscribe | undefined;
-  unsubscribe = cloud.onStatus((status) => {
-    if (done || status.saveFailed) return;
-    done = true;
-    unsubscribe?.();
-    then();
-  });
-  if (done) unsubscribe();
-}
-
-/**
  * Deletes the activity and its sessions; rejects when that fails or no user is signed in. The
  * sessions beyond what one commit holds go first, in parts that each keep the total right; the
  * last part deletes the activity itself. Until that part is stored, the deletion is remembered on
@@ -293,10 +277,11 @@ export function deleteActivity(id: string): Promise<void> {
     const user = userPath(uid);
     // A deletion that cannot be remembered still runs: it was asked for, and may well finish.
     await keepDeletionIntent(uid, id);
-    const sessions = await cloud.getDocuments({
-      collection: sessionsPath(uid),
-      where: [{ field: 'activityId', equals: id }],
-    });
+    // Its parts are transactions, which need the connection: offline, this tells so at once.
+    const sessions = await cloud.getDocuments(
+      { collection: sessionsPath(uid), where: [{ field: 'activityId', equals: id }] },
+      { fromServer: true },
+    );
     const paths = sessions.map((doc) => sessionPath(uid, doc.id));
     const max = Math.max(3, cloud.maxBatchWrites);
     // The last part also deletes the activity and counts it down; an earlier one also changes
@@ -321,7 +306,11 @@ export function deleteActivity(id: string): Promise<void> {
         transaction.update(user, { activitiesCount: Math.max(0, count - 1) });
       }
     });
-    onceSaved(cloud, () => void dropDeletionIntent(uid, id));
+    // Kept while the last part is not written: a deletion found at the next start is finished.
+    void cloud.whenWritten().then(
+      () => dropDeletionIntent(uid, id),
+      () => undefined,
+    );
   });
 }
 

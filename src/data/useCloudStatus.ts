@@ -79,6 +79,14 @@ export function retryCloud(): void {
     .catch(() => undefined);
 }
 
+/**
+ * Resolves once the backend has written every change made so far; rejects when it cannot now
+ * (offline), so the caller goes on as the status tells.
+ */
+export async function whenChangesWritten(): Promise<void> {
+  await (await getCloud()).whenWritten();
+}
+
 /** Clears the notices that only tell, once the user has read them. */
 export function dismissCloudNotices(): void {
   void getCloud()

@@ -211,6 +211,8 @@ const de: Translations = {
     readFailedMessage: 'Die gewählte Datei ließ sich nicht öffnen. Es wurde nichts geschrieben.',
     checkFailedMessage:
       'Deine Daten konnten nicht gelesen werden, daher wurde das Backup nicht importiert. Es wurde nichts geschrieben.',
+    checkOfflineMessage:
+      'Der Import braucht eine Verbindung zu deinen Daten. Es wurde nichts geschrieben: Versuche es erneut, sobald du online bist.',
     importFailedTitle: 'Import unterbrochen',
     importFailedMessage:
       '{{done}} von {{total}} Einträgen wurden hinzugefügt, bevor der Import abbrach. Es geht nichts verloren: Versuche es erneut, um den Rest hinzuzufügen.',

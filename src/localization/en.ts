@@ -199,6 +199,8 @@ const en = {
     readFailedMessage: 'The chosen file could not be opened. Nothing was written.',
     checkFailedMessage:
       'Your data could not be read, so the backup was not imported. Nothing was written.',
+    checkOfflineMessage:
+      'The import needs a connection to your data. Nothing was written: try again once you are online.',
     importFailedTitle: 'Import stopped',
     importFailedMessage:
       '{{done}} of {{total}} entries were added before the import stopped. Nothing is lost: try again to add the rest.',

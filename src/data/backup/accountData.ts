@@ -1,4 +1,4 @@
-import type { Cloud, CloudDocument } from '@/data/cloud/port';
+import type { Cloud, CloudDocument, ReadOptions } from '@/data/cloud/port';
 import { activitiesPath, sessionsPath, toRecord } from '@/data/repository';
 import { readActivity, readSession } from '@/data/schemas';
 
@@ -30,10 +30,14 @@ const byPosition = (a: BackupActivity, b: BackupActivity) => a.position - b.posi
 
 const CHUNK = 5000;
 
-export async function readAccountDocuments(cloud: Cloud, uid: string): Promise<AccountDocuments> {
+export async function readAccountDocuments(
+  cloud: Cloud,
+  uid: string,
+  options?: ReadOptions,
+): Promise<AccountDocuments> {
   const [activities, entries] = await Promise.all([
-    cloud.getDocuments({ collection: activitiesPath(uid) }),
-    cloud.getDocuments({ collection: sessionsPath(uid) }),
+    cloud.getDocuments({ collection: activitiesPath(uid) }, options),
+    cloud.getDocuments({ collection: sessionsPath(uid) }, options),
   ]);
   return { activities, entries };
 }

@@ -200,12 +200,15 @@ describeHosted('an import while offline', () => {
       link.goOffline();
       const { counted, counts } = countingAttempts(cloud);
       setCloud(counted);
+      await expect(prepareImport(tenOfOne())).rejects.toBeInstanceOf(OfflineError);
       const stopped = await runImport(backup).catch((error: unknown) => error);
       expect(stopped).toBeInstanceOf(ImportStoppedError);
       expect(stopped).toMatchObject({ done: 0, total: 10, offline: true });
       expect((stopped as ImportStoppedError).reason).toBeInstanceOf(OfflineError);
-      // Told at once: the SDK would try the transaction again for some 9 s before it gave up.
-      expect(counts.attempts).toBe(1);
+      // Told at once: the SDK would answer the reads of what is stored from its cache only once
+      // it had decided it was offline, and try the transaction again for some 9 s; both stop at
+      // those reads, before any transaction.
+      expect(counts.attempts).toBe(0);
 
       link.goOnline();
       setCloud(cloud);

@@ -3,7 +3,12 @@ import { signedInCloud } from '@/data/signedInCloud';
 import { readAccountDocuments, type AccountDocuments } from './accountData';
 import { checkBackup, firstNonFiniteTotal, type Backup, type BackupProblem } from './backupFormat';
 import { planImport, type ImportPlan } from './importPlan';
-import { writeImport, type ImportProgress, type ImportResult } from './importWriter';
+import {
+  ImportStoppedError,
+  writeImport,
+  type ImportProgress,
+  type ImportResult,
+} from './importWriter';
 
 export type PreparedImport =
   { ok: true; backup: Backup; plan: ImportPlan } | { ok: false; problem: BackupProblem };
@@ -13,7 +18,8 @@ export async function prepareImport(text: string): Promise<PreparedImport> {
   const checked = await checkBackup(text);
   if (!checked.ok) return checked;
   const { cloud, uid } = await signedInCloud();
-  const stored = await readAccountDocuments(cloud, uid);
+  // The import's transactions need the connection: offline, this read tells so at once.
+  const stored = await readAccountDocuments(cloud, uid, { fromServer: true });
   const plan = planImport(checked.backup, stored);
   const overflow = firstNonFiniteTotal(
     checked.backup.entries,
@@ -49,6 +55,11 @@ export async function runImport(
   onProgress?: (progress: ImportProgress) => void,
 ): Promise<ImportResult> {
   const { cloud, uid } = await signedInCloud();
-  const plan = planImport(backup, await readAccountDocuments(cloud, uid));
-  return writeImport(cloud, uid, plan, onProgress);
+  let stored: AccountDocuments;
+  try {
+    stored = await readAccountDocuments(cloud, uid, { fromServer: true });
+  } catch (error) {
+    throw new ImportStoppedError(0, backup.entries.length, error);
+  }
+  return writeImport(cloud, uid, planImport(backup, stored), onProgress);
 }

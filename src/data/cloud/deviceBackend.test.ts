@@ -445,6 +445,66 @@ describe.each(testEngines)('device backend on $name', (engine) => {
     );
   });
 
+  describe('whenWritten', () => {
+    it.each([
+      ['with nothing to write', 'none'],
+      ['once a write under way is stored', 'underWay'],
+      ['only once a retry stores a write that failed', 'failed'],
+    ] as const)('resolves %s', async (_, write) => {
+      const { quota, open: limited } = quotaLimited(database.open);
+      const cloud = open({ engine: limited, saveRetryMs: [60000] });
+      await cloud.setDocument('items/a', { n: 1 });
+      let settled = false;
+      if (write === 'failed') {
+        quota.full = true;
+        await cloud.setDocument('items/b', { n: 2 });
+      } else if (write === 'underWay') {
+        void cloud.setDocument('items/b', { n: 2 });
+      }
+      const written = cloud.whenWritten().then(() => (settled = true));
+      if (write === 'failed') {
+        await cloud.whenPersisted();
+        await flushJobs();
+        expect(settled).toBe(false);
+        quota.full = false;
+        cloud.retry();
+      }
+      await written;
+      expect(await storedDocument('items/b')).toEqual(write === 'none' ? undefined : { n: 2 });
+    });
+  });
+
+  describe('a batch kept pending while saving fails', () => {
+    it.each([
+      ['that still applies is written, with nothing told', false],
+      ['that updates a document deleted meanwhile in another tab is told as lost', true],
+    ])('%s', async (_, deletedElsewhere) => {
+      const { quota, open: limited } = quotaLimited(database.open);
+      const left = open({ engine: limited, saveRetryMs: [60000] });
+      const right = open();
+      await left.setDocument('items/a', { n: 1 });
+      await eventually(async () =>
+        expect((await right.getDocument('items/a')).data).toEqual({ n: 1 }),
+      );
+      const status = statuses(left);
+      quota.full = true;
+      await left.batch().update('items/a', { n: 2 }).set('items/b', { n: 1 }).commit();
+      expect(status.last().saveFailed).toBe(true);
+      if (deletedElsewhere) await right.batch().delete('items/a').commit();
+      await right.whenPersisted();
+
+      quota.full = false;
+      left.retry();
+      await left.whenPersisted();
+      expect(status.last().saveFailed).toBe(false);
+      expect(status.last().changesLost === true).toBe(deletedElsewhere);
+      expect(await storedDocument('items/b')).toEqual(deletedElsewhere ? undefined : { n: 1 });
+      expect((await left.getDocument('items/b')).data).toEqual(
+        deletedElsewhere ? undefined : { n: 1 },
+      );
+    });
+  });
+
   describe('storage', () => {
     it('keeps documents across a restart, timestamps in their stored form', async () => {
       const cloud = open();

@@ -222,16 +222,21 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
     saveRetry.fail();
   }
 
-  /** Runs `changes` again against what is stored now and writes them in one transaction. */
+  /**
+   * Runs `changes` again against what is stored now and writes them in one transaction; tells
+   * when a plain batch among them no longer applies and is given up.
+   */
   async function writeReplayed(changes: readonly PendingChange[]): Promise<Staged> {
     for (let attempt = 1; ; attempt++) {
-      const { batches, read } = await replayPending(
+      const { batches, read, lost } = await replayPending(
         changes,
         (paths) => engine!.readDocuments(paths),
         checkWrites,
       );
       try {
-        return await writeToDevice(batches, false, read);
+        const stored = await writeToDevice(batches, false, read);
+        if (lost) setStatus({ changesLost: true });
+        return stored;
       } catch (error) {
         if (!isConflict(error) || attempt >= TRANSACTION_ATTEMPTS) throw error;
       }
@@ -529,6 +534,27 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
         }
         uid = undefined;
       });
+    },
+    async whenWritten() {
+      // Nothing is taken while the data cannot be read, so nothing waits to be written.
+      if (!loaded && status.current.loadFailed) return;
+      await ready;
+      for (;;) {
+        await queue.settled();
+        // Given way to a newer version, what was not written is told as lost.
+        const settled =
+          (pending.length === 0 && !pendingUid) || status.current.loadProblem === 'newerTab';
+        if (settled || closed) return;
+        // It is tried again; its outcome changes the status.
+        const current = status.current;
+        await new Promise<void>((resolve) => {
+          const stop = status.subscribe((next) => {
+            if (next === current) return;
+            stop();
+            resolve();
+          });
+        });
+      }
     },
     async whenPersisted() {
       // Nothing is written while the data cannot be read, so there is nothing to wait for.

@@ -23,6 +23,11 @@ export type Replayed = {
   read: Staged;
   /** What the changes leave at every path they read or write. */
   view: Staged;
+  /**
+   * A plain batch was left out: unlike a transaction, which checks what it needs, it is a change
+   * the user made that is lost.
+   */
+  lost: boolean;
 };
 
 const snapshotOfStored = (path: string, stored: StoredFields | undefined): DocumentSnapshot => ({
@@ -81,6 +86,7 @@ export async function replayPending(
     changes.flatMap((change) => (change.run ? change.reads : change.writes.map((w) => w.path))),
   );
   const batches: Write[][] = [];
+  let lost = false;
   for (const change of changes) {
     const writes = change.run ? await rerun(change.run) : change.writes;
     if (!writes) continue;
@@ -89,10 +95,11 @@ export async function replayPending(
     try {
       staged = stageWrites(writes, (path) => view.get(path));
     } catch {
+      lost ||= !change.run;
       continue;
     }
     staged.forEach((fields, path) => view.set(path, fields));
     batches.push(writes);
   }
-  return { batches, read, view };
+  return { batches, read, view, lost };
 }

@@ -462,8 +462,11 @@ describeHosted('deleting while offline', () => {
         offline: true,
       });
       await expect(deleteSession({ ...entry, value: 3 })).rejects.toBeInstanceOf(OfflineError);
-      // Told at once: the SDK would try each transaction again for some 9 s before it gave up.
-      expect(counts.attempts).toBe(3);
+      await expect(deleteActivity(activity.id)).rejects.toBeInstanceOf(OfflineError);
+      // Told at once: the SDK would try each transaction again for some 9 s before it gave up,
+      // and answer the activity's list of entries from its cache once it had decided it was
+      // offline; the activity's deletion stops at that list, before any transaction.
+      expect(counts.attempts).toBe(2);
       dismissFailedDeletions();
 
       link.goOnline();
@@ -479,6 +482,34 @@ describeHosted('deleting while offline', () => {
       await link.close();
     }
   }, 90000);
+});
+
+describeHosted('waiting for the writes', () => {
+  const project = uniqueProject('written');
+
+  it('tells at once offline that they cannot be written, and resolves once the server has them', async () => {
+    const link = await cuttableLink();
+    try {
+      const { backend: cloud } = await createEmulatedBackend(project, {
+        emulatorUserId: 'fay',
+        firestoreEmulatorHost: link.host,
+      });
+      backends.push(cloud);
+      await cloud.setDocument('users/fay', { lastLogin: new Date() }, { merge: true });
+      await cloud.whenWritten();
+      link.goOffline();
+      const counted = cloud.setDocument('users/fay', { activitiesCount: 2 }, { merge: true });
+      await expect(cloud.whenWritten()).rejects.toBeInstanceOf(OfflineError);
+
+      link.goOnline();
+      await cloud.whenWritten();
+      await counted;
+      const other = await backendFor(project, 'fay');
+      expect((await other.getDocument('users/fay')).data?.activitiesCount).toBe(2);
+    } finally {
+      await link.close();
+    }
+  }, 60000);
 });
 
 describeHosted('a listener that fails', () => {

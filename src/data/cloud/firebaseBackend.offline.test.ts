@@ -45,6 +45,23 @@ describe('a transaction while the database cannot be reached', () => {
   });
 });
 
+describe('a read from the server while the database cannot be reached', () => {
+  it('rejects with the port’s offline error, where the SDK would answer from its cache later', async () => {
+    const query = { collection: 'users/u/sessions', where: [{ field: 'activityId', equals: 'a' }] };
+    const error = await backend
+      .getDocuments(query, { fromServer: true })
+      .catch((reason: unknown) => reason);
+    expect(error).toBeInstanceOf(OfflineError);
+  });
+});
+
+describe('waiting for the writes while the database cannot be reached', () => {
+  it('rejects with the port’s offline error, where the SDK would wait for the connection', async () => {
+    void backend.setDocument('users/u/activities/a', { name: 'Run' }).catch(() => undefined);
+    await expect(backend.whenWritten()).rejects.toBeInstanceOf(OfflineError);
+  });
+});
+
 describe('what the backend tells of a failure', () => {
   // Shaped as the SDK's errors, whose constructor it keeps to itself.
   const sdkError = (code: string, message: string) => Object.assign(new Error(message), { code });

@@ -8,7 +8,9 @@ import {
   deleteField,
   doc,
   getDoc,
+  getCountFromServer,
   getDocs,
+  getDocsFromServer,
   increment,
   initializeFirestore,
   memoryLocalCache,
@@ -45,6 +47,7 @@ import {
   type DocumentData,
   type DocumentSnapshot,
   type QuerySpec,
+  type ReadOptions,
   type Transaction,
   type Unsubscribe,
   type WriteBatch,
@@ -133,6 +136,44 @@ const unreachable = (error: unknown) =>
 /** A failure to reach the server as the port's `OfflineError`; any other as it is. */
 export function portError(error: unknown): unknown {
   return unreachable(error) ? new OfflineError({ cause: error }) : error;
+}
+
+/**
+ * The query's result; with `fromServer`, the server's. The SDK fails a server read offline only
+ * once it has decided itself that it is offline, seconds later; a count of the same query asks
+ * the server directly, so its failure tells at once.
+ */
+async function queryDocuments(target: Query, options: ReadOptions | undefined) {
+  if (!options?.fromServer) return getDocs(target);
+  const reachable = getCountFromServer(target).catch((error: unknown) => {
+    if (unreachable(error)) throw error;
+  });
+  try {
+    const [snapshot] = await Promise.all([getDocsFromServer(target), reachable]);
+    return snapshot;
+  } catch (error) {
+    throw portError(error);
+  }
+}
+
+// Any document: a refusal by the rules is the server's answer too.
+const PROBE_PATH = 'reachable/probe';
+
+/**
+ * Resolves once the server has answered a read, or rejects with `OfflineError` at once: a
+ * transaction's read asks the server directly, and an error of the app's own ends it at its first
+ * failed try.
+ */
+async function reachServer(db: Firestore): Promise<void> {
+  try {
+    await runTransaction(db, (inner) =>
+      inner.get(doc(db, PROBE_PATH)).catch((error: unknown) => {
+        throw portError(error);
+      }),
+    );
+  } catch (error) {
+    if (error instanceof OfflineError) throw error;
+  }
 }
 
 function splitHost(host: string): [string, number] {
@@ -325,8 +366,8 @@ function openFirebase(
       const data = snapshot.data();
       return { id: snapshot.id, data: data ? fromFirestoreData(data) : undefined };
     },
-    async getDocuments(spec) {
-      const snapshot = await getDocs(toQuery(db, spec));
+    async getDocuments(spec, readOptions) {
+      const snapshot = await queryDocuments(toQuery(db, spec), readOptions);
       return snapshot.docs.map((d) => ({ id: d.id, data: fromFirestoreData(d.data()) }));
     },
     setDocument: (path, data, setOptions) =>
@@ -425,6 +466,11 @@ function openFirebase(
         onNext,
         onError,
       );
+    },
+    async whenWritten() {
+      // Offline that waits until the connection is back.
+      const written = waitForPendingWrites(db);
+      await Promise.race([written, reachServer(db).then(() => written)]);
     },
     onStatus: status.subscribe,
     retry() {

@@ -47,6 +47,15 @@ export type QuerySpec = {
   orderBy?: readonly { field: string; direction?: 'asc' | 'desc' }[];
 };
 
+export type ReadOptions = {
+  /**
+   * The database's own answer, never a copy kept on the device: for a read that writes needing
+   * the connection follow. Rejects with `OfflineError` as soon as the backend finds it cannot
+   * reach the database.
+   */
+  fromServer?: boolean;
+};
+
 export type WriteBatch = {
   set(path: string, data: WriteData, options?: { merge?: boolean }): WriteBatch;
   /** Fails the whole batch when the document does not exist. */
@@ -183,7 +192,7 @@ export type Cloud = {
   /** A new document id for the collection, without writing anything. */
   newId(collection: string): string;
   getDocument(path: string): Promise<DocumentSnapshot>;
-  getDocuments(query: QuerySpec): Promise<CloudDocument[]>;
+  getDocuments(query: QuerySpec, options?: ReadOptions): Promise<CloudDocument[]>;
   setDocument(path: string, data: WriteData, options?: { merge?: boolean }): Promise<void>;
   updateDocument(path: string, data: WriteData): Promise<void>;
   batch(): WriteBatch;
@@ -205,6 +214,12 @@ export type Cloud = {
   ): Unsubscribe;
   /** Reports the current status at once and after every change of it. */
   onStatus(listener: (status: CloudStatus) => void): Unsubscribe;
+  /**
+   * Resolves once every change committed so far is written where it outlasts this page: stored
+   * on the device, or taken by the hosted database. Waits while writing fails and is tried again;
+   * rejects with `OfflineError` as soon as the backend finds it cannot reach the database.
+   */
+  whenWritten(): Promise<void>;
   /** Tries failed reads, writes and subscriptions again now, without waiting for the next try. */
   retry(): void;
   /** The user has read the notices that only tell (`removedElsewhere`, `changesLost`). */

@@ -234,6 +234,32 @@ it.each([
   },
 );
 
+it.each([
+  [
+    'en',
+    en,
+    'The import needs a connection to your data. Nothing was written: try again once you are online.',
+  ],
+  [
+    'de',
+    de,
+    'Der Import braucht eine Verbindung zu deinen Daten. Es wurde nichts geschrieben: Versuche es erneut, sobald du online bist.',
+  ],
+])(
+  'tells (%s) that an import needs the connection when its check cannot reach the database',
+  async (language, texts, message) => {
+    await act(() => i18n.changeLanguage(language));
+    picked.mockResolvedValue(backup([swim('s1', 1800)]));
+    await openSettings(texts);
+    // What the hosted backend's reads from the server reject with offline.
+    jest.spyOn(backend, 'getDocuments').mockRejectedValueOnce(new OfflineError());
+    fireEvent.press(screen.getByRole('button', { name: texts.backup.importBackup }));
+    expect(await screen.findByText(message, undefined, SLOW)).toBeOnTheScreen();
+    expect(await storedPaths()).toEqual(['first']);
+    await act(() => i18n.changeLanguage('en'));
+  },
+);
+
 it('tells when the export fails, and tries again', async () => {
   saved.mockRejectedValueOnce(new Error('no space left'));
   await openSettings();

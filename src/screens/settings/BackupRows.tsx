@@ -71,7 +71,7 @@ export function BackupRows() {
       case 'checkFailed':
         return {
           title: t('importFailedTitle'),
-          message: t('checkFailedMessage'),
+          message: t(shown.offline ? 'checkOfflineMessage' : 'checkFailedMessage'),
           acceptText: t('retry'),
           declineText: t('close'),
         };

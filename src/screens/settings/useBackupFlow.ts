@@ -6,6 +6,7 @@ import { exportData } from '@/data/backup/exportData';
 import { prepareImport, runImport } from '@/data/backup/importBackup';
 import type { ImportPlan } from '@/data/backup/importPlan';
 import { ImportStoppedError, type ImportProgress } from '@/data/backup/importWriter';
+import { OfflineError } from '@/data/cloud/port';
 
 /** Progress shows only once a run takes longer than this, so a quick one does not flicker. */
 export const PROGRESS_DELAY_MS = 400;
@@ -25,7 +26,7 @@ export type BackupDialog =
   | { kind: 'refused'; problem: BackupProblem }
   | { kind: 'exportFailed' }
   | { kind: 'readFailed' }
-  | { kind: 'checkFailed'; text: string }
+  | { kind: 'checkFailed'; text: string; offline: boolean }
   | { kind: 'importFailed'; backup: Backup; done: number; total: number; offline: boolean };
 
 /**
@@ -80,9 +81,9 @@ export function useBackupFlow() {
       else if (prepared.plan.activities.length + prepared.plan.entries.length === 0) {
         setNotice({ kind: 'nothingToAdd' });
       } else setDialog({ kind: 'confirm', backup: prepared.backup, plan: prepared.plan });
-    } catch {
+    } catch (error) {
       // The file was fine; what is stored could not be read.
-      setDialog({ kind: 'checkFailed', text });
+      setDialog({ kind: 'checkFailed', text, offline: error instanceof OfflineError });
     }
   }, []);
 

@@ -9,6 +9,7 @@ import {
   SNAPSHOT_VERSION,
   SNAPSHOT_VIEW_ID,
   controlsOfKey,
+  snapshotHtml,
   snapshotLanguage,
   type HomeSnapshot,
 } from './snapshotFormat';
@@ -49,7 +50,7 @@ function takeSnapshot(): HomeSnapshot | undefined {
   if (!listsRestored() || !root.innerText.trim()) return undefined;
   return {
     version: SNAPSHOT_VERSION,
-    html: root.innerHTML,
+    html: snapshotHtml(root),
     css: styleRules(),
     width: innerWidth,
     height: innerHeight,

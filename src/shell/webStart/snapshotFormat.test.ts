@@ -14,6 +14,7 @@ import {
   SNAPSHOT_VERSION,
   SNAPSHOT_VIEW_ID,
   controlsOfKey,
+  snapshotHtml,
   snapshotLanguage,
   type HomeSnapshot,
 } from './snapshotFormat';
@@ -47,11 +48,27 @@ function startWith(kept: HomeSnapshot | string) {
 
 const shownView = () => document.getElementById(SNAPSHOT_VIEW_ID);
 
+// jsdom's window size, as the media queries the page's script asks see it.
+const windowSize = { width: innerWidth, height: innerHeight };
+
+/** The media features the page's script asks for, against the window's size and scheme. */
+function mediaMatches(query: string): boolean {
+  if (query === '(prefers-color-scheme: dark)') return dark;
+  const parts = query.split(' and ');
+  const features = parts.map((part) => /^\((min|max)-(width|height): ([\d.]+)px\)$/.exec(part));
+  return features.every((feature) => {
+    if (!feature) return false;
+    const [, bound, name, value] = feature;
+    const actual = windowSize[name as 'width' | 'height'];
+    return bound === 'min' ? actual >= Number(value) : actual <= Number(value);
+  });
+}
+
 beforeEach(() => {
   dark = true;
   setLanguages(['en-US'], 'en-US');
   window.matchMedia = ((query: string) => ({
-    matches: query === '(prefers-color-scheme: dark)' && dark,
+    matches: mediaMatches(query),
   })) as unknown as typeof window.matchMedia;
   history.replaceState(null, '', '/');
 });
@@ -89,8 +106,15 @@ const homeHtml = [
   '<div id="create" tabindex="0" role="button"><div>Add Activity</div></div>',
 ].join('');
 
+/** Home's HTML as the app keeps it. */
+function keptHtml(html: string) {
+  const drawn = document.createElement('div');
+  drawn.innerHTML = html;
+  return snapshotHtml(drawn);
+}
+
 it('takes no tab stops', () => {
-  startWith(snapshot({ html: homeHtml }));
+  startWith(snapshot({ html: keptHtml(homeHtml) }));
   expect(shownView()!.shadowRoot!.querySelectorAll('[tabindex]')).toHaveLength(0);
 });
 
@@ -102,7 +126,7 @@ it.each<[string, string, string | null]>([
   ['a button named by its text', '#create div', 'create'],
   ['no control', '[role="heading"]', null],
 ])('keeps a press on %s for the app', (_case, selector, pressedId) => {
-  startWith(snapshot({ html: homeHtml }));
+  startWith(snapshot({ html: keptHtml(homeHtml) }));
   const view = shownView()!;
   view.shadowRoot!.querySelector<HTMLElement>(selector)!.click();
   const kept = view.getAttribute(SNAPSHOT_PRESSED_ATTRIBUTE);
@@ -120,12 +144,38 @@ it.each<[string, () => HomeSnapshot | string]>([
   ['of another format', () => snapshot({ version: SNAPSHOT_VERSION + 1 })],
   ['for another width', () => snapshot({ width: innerWidth + 1 })],
   ['for another height', () => snapshot({ height: innerHeight - 1 })],
+  ['for a size that is no number', () => snapshot({ width: `${innerWidth}` as unknown as number })],
   ['in another colour scheme', () => snapshot({ dark: !dark })],
   ['in another language', () => snapshot({ language: 'de' })],
   ['that is no JSON', () => '{"version":'],
 ])('shows no snapshot %s', (_case, kept) => {
   startWith(kept());
   expect(shownView()).toBeNull();
+});
+
+it('learns the window size without laying the page out before its first frame', () => {
+  // Reading the window's size makes the browser lay out the page at once; a media query does not.
+  const kept = snapshot();
+  const reads: string[] = [];
+  const sizes = { innerWidth, innerHeight };
+  for (const [name, value] of Object.entries(sizes)) {
+    Object.defineProperty(window, name, {
+      configurable: true,
+      get: () => {
+        reads.push(name);
+        return value;
+      },
+    });
+  }
+  try {
+    startWith(kept);
+  } finally {
+    for (const [name, value] of Object.entries(sizes)) {
+      Object.defineProperty(window, name, { configurable: true, writable: true, value });
+    }
+  }
+  expect(shownView()).not.toBeNull();
+  expect(reads).toEqual([]);
 });
 
 it('shows none on another path, which opens another screen', () => {

@@ -4,7 +4,7 @@
 /** The localStorage key the snapshot is kept under. */
 export const SNAPSHOT_KEY = 'home-snapshot';
 /** Raised when the fields change, so a page never shows a snapshot of another format. */
-export const SNAPSHOT_VERSION = 1;
+export const SNAPSHOT_VERSION = 2;
 /** The id of the view while the page shows it, and of its style sheet inside its shadow root. */
 export const SNAPSHOT_VIEW_ID = 'home-snapshot';
 export const SNAPSHOT_STYLE_ID = 'home-snapshot-style';
@@ -47,6 +47,23 @@ export type SnapshotLanguage = 'de' | 'en';
 /** The language the app draws in for a language code, as the page works it out before the app. */
 export const snapshotLanguage = (code: string | undefined): SnapshotLanguage =>
   code === 'de' ? 'de' : 'en';
+
+/** Marks the controls in a snapshot's HTML, which takes no tab stops. */
+export const SNAPSHOT_CONTROL_ATTRIBUTE = 'data-control';
+
+/**
+ * Home's HTML as the snapshot keeps it: a picture, out of the Tab order, whose controls are
+ * marked so that the page can tell which one a press was on. Made when it is kept, so the page's
+ * script has nothing to change before it shows it.
+ */
+export function snapshotHtml(root: Element): string {
+  const copy = root.cloneNode(true) as Element;
+  copy.querySelectorAll('[tabindex]').forEach((control) => {
+    control.removeAttribute('tabindex');
+    control.setAttribute(SNAPSHOT_CONTROL_ATTRIBUTE, '');
+  });
+  return copy.innerHTML;
+}
 
 const FOCUSABLE = 'a, button, input, select, textarea, [tabindex]';
 

@@ -2,11 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Suspense, type ReactElement } from 'react';
 import { Text } from 'react-native';
 
+import { setCloud } from '@/data/cloud/cloud';
+import { createDeviceBackend } from '@/data/cloud/deviceBackend';
 import { reportStoreSave } from '@/data/storeSaveStatus';
 import { followGlobalTimers } from '@/data/timers';
+import { rewatchCloudStatusForTests } from '@/data/useCloudStatus';
 import de from '@/localization/de';
 import en from '@/localization/en';
 import i18n from '@/localization/i18n';
+import { testEngines } from '@/test/engines';
 import { renderWithTheme } from '@/test/render';
 import { resetStoresForTests } from '@/test/resetStoresForTests';
 
@@ -78,6 +82,7 @@ it.each([
     fireEvent.press(screen.getByRole('button', { name: texts.errors.back }));
     expect(onBack).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByRole('button', { name: texts.errors.reload }));
+    await act(() => jest.advanceTimersByTimeAsync(0));
     expect(reloadApp).toHaveBeenCalledTimes(1);
   },
 );
@@ -92,6 +97,41 @@ it('reloads only once the changes that live in this page alone are saved, and sa
 
   act(() => reportStoreSave('test-store', false));
   expect(reloadApp).toHaveBeenCalledTimes(1);
+});
+
+it('reloads only once a change whose write is under way is stored', async () => {
+  let letWrite!: () => void;
+  const writable = new Promise<void>((resolve) => (letWrite = resolve));
+  const database = testEngines[0].database();
+  const backend = createDeviceBackend({
+    async engine() {
+      const engine = await database.open();
+      return {
+        ...engine,
+        transact: (paths, keys, decide) =>
+          writable.then(() => engine.transact(paths, keys, decide)),
+      };
+    },
+  });
+  setCloud(backend);
+  await rewatchCloudStatusForTests();
+  await showFailedPart(404);
+  const written = backend.setDocument('items/a', { n: 1 });
+  try {
+    fireEvent.press(screen.getByRole('button', { name: en.errors.reload }));
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    expect(screen.getByText(en.errors.newVersionWaiting)).toBeOnTheScreen();
+    expect(reloadApp).not.toHaveBeenCalled();
+
+    letWrite();
+    await act(() => written);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(reloadApp).toHaveBeenCalledTimes(1);
+  } finally {
+    letWrite();
+    await written;
+    backend.close();
+  }
 });
 
 it.each([

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { retryCloud, useCloudStatus } from '@/data/useCloudStatus';
+import { retryCloud, useCloudStatus, whenChangesWritten } from '@/data/useCloudStatus';
 import { useScreenTranslation } from '@/localization/useScreenTranslation';
 import { DefaultButton } from '@/ui/controls/DefaultButton';
 import { SafeWrapper } from '@/ui/controls/SafeWrapper';
@@ -16,22 +16,28 @@ type Props = { onBack?: () => void };
 
 /**
  * What shows in place of a part whose file the host no longer has: a deploy replaced this version.
- * The reload waits until no change lives only in this page, as it would be lost.
+ * The reload waits until the changes made so far are written, and then while any lives only in
+ * this page, as it would be lost.
  */
 export function NewVersionNotice({ onBack }: Props) {
   const { t } = useScreenTranslation('errors');
   const { unsavedChanges } = useCloudStatus();
   const [reloadAsked, setReloadAsked] = useState(false);
+  const [written, setWritten] = useState(false);
   useEffect(() => {
-    if (reloadAsked && !unsavedChanges) reloadApp();
-  }, [reloadAsked, unsavedChanges]);
+    if (reloadAsked && written && !unsavedChanges) reloadApp();
+  }, [reloadAsked, written, unsavedChanges]);
 
   const onReloadPressed = () => {
     if (unsavedChanges) retryCloud();
     setReloadAsked(true);
+    // Offline the hosted database keeps what waits for it on the device (in the browser across
+    // a reload); the status says whether anything lives only in this page.
+    const wrote = () => setWritten(true);
+    void whenChangesWritten().then(wrote, wrote);
   };
 
-  const waiting = reloadAsked && unsavedChanges;
+  const waiting = reloadAsked && (unsavedChanges || !written);
   return (
     <SafeWrapper style={styles.centred} testID="new-version-notice">
       <SpaceView>
