@@ -3,6 +3,10 @@ export enum ActivityType {
   Number = 'number',
 }
 
+export type GoalPeriod = 'day' | 'week';
+
+export type Goal = { period: GoalPeriod; value: number };
+
 export type Activity = {
   id: string;
   name: string;
@@ -11,6 +15,8 @@ export type Activity = {
   position: number;
   value: number;
   createdAt: Date;
+  goalPeriod?: GoalPeriod;
+  goalValue?: number;
 };
 
 export type Session = {
