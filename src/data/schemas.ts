@@ -24,6 +24,8 @@ import { ActivityType, type Activity, type RemoteSettings, type Session } from '
 
 /** The longest activity name the editor takes and a backup may hold. */
 export const NAME_MAX_LENGTH = 30;
+export const GOAL_MAX_COUNT = 100_000;
+export const GOAL_MAX_SECONDS = 168 * 3600;
 
 const finiteNumber = pipe(number(), finite());
 

@@ -17,6 +17,8 @@ export type DayTotals = {
   /** Internal: what each entry added, and the pass that last saw it. */
   readonly counted: Map<string, Counted>;
   readonly pass: number;
+  /** Internal: the record this one's maps went into, so a second call for the same list gets it. */
+  advanced?: DayTotals;
 };
 
 function add(totals: Map<DayKey, number>, day: DayKey, value: number) {
@@ -25,18 +27,22 @@ function add(totals: Map<DayKey, number>, day: DayKey, value: number) {
   else totals.set(day, sum);
 }
 
+const isFor = (record: DayTotals, sessions: readonly Session[], zoneOffset: number) =>
+  record.sessions === sessions && record.zoneOffset === zoneOffset;
+
 /**
- * The day totals of `sessions`, worked out from `previous` where that is of the same zone. The
- * previous record must not be used afterwards: its maps are taken over.
+ * The day totals of `sessions`, worked out from `previous` where that is of the same zone. Its
+ * maps are taken over: called again with it (a render done twice), the same record comes back for
+ * the same list, and the days are formed anew for another one.
  */
 export function updateDayTotals(
-  previous: DayTotals | undefined,
+  given: DayTotals | undefined,
   sessions: readonly Session[],
   zoneOffset: number,
 ): DayTotals {
-  if (previous && previous.sessions === sessions && previous.zoneOffset === zoneOffset) {
-    return previous;
-  }
+  if (given && isFor(given, sessions, zoneOffset)) return given;
+  if (given?.advanced && isFor(given.advanced, sessions, zoneOffset)) return given.advanced;
+  const previous = given?.advanced ? undefined : given;
   const reuse = previous !== undefined && previous.zoneOffset === zoneOffset;
   const counted = reuse ? previous.counted : new Map<string, Counted>();
   const totals = reuse ? new Map(previous.totals) : new Map<DayKey, number>();
@@ -69,5 +75,7 @@ export function updateDayTotals(
     add(totals, entry.day, -entry.value);
     counted.delete(id);
   }
-  return { totals, zoneOffset, sessions, counted, pass };
+  const next: DayTotals = { totals, zoneOffset, sessions, counted, pass };
+  if (previous) previous.advanced = next;
+  return next;
 }

@@ -70,6 +70,19 @@ describe('day totals', () => {
     expect(Object.fromEntries(updateDayTotals(second, [], zone).totals)).toEqual({});
   });
 
+  it('gives the same totals when a render is done twice from the same record', () => {
+    const zone = new Date().getTimezoneOffset();
+    const first = updateDayTotals(undefined, [entry(at(2026, 3, 10), 1, 'x')], zone);
+    const changed = [entry(at(2026, 3, 11), 2, 'x')];
+    const once = updateDayTotals(first, changed, zone);
+    expect(updateDayTotals(first, changed, zone)).toBe(once);
+    const other = [entry(at(2026, 3, 12), 4, 'x'), entry(at(2026, 3, 12), 1, 'y')];
+    expect(Object.fromEntries(updateDayTotals(first, other, zone).totals)).toEqual({
+      '2026-03-12': 5,
+    });
+    expect(Object.fromEntries(once.totals)).toEqual({ '2026-03-11': 2 });
+  });
+
   it('forms the days anew in another zone', () => {
     const sessions = [entry(at(2026, 3, 10, 23, 30))];
     const first = updateDayTotals(undefined, sessions, 0);

@@ -45,6 +45,7 @@ import { useTheme } from '@/ui/theme/ThemeProvider';
 import { useColumnWidth } from '@/ui/theme/useColumnWidth';
 
 import { calendarMonths } from './calendarMonths';
+import { HistoryChart } from './HistoryChart';
 import { calendarHeight, calendarThemeFor } from './calendarTheme';
 import {
   entryDayMarks,
@@ -57,6 +58,8 @@ import { MonthHeader } from './MonthHeader';
 import { indexSessions } from './sessionIndex';
 import { periodTotals } from './periodTotals';
 import { StatisticsBlock } from './StatisticsBlock';
+import { StreakBlock } from './StreakBlock';
+import { useActivityProgress } from './useActivityProgress';
 import { useHomeWithoutActivity } from './useHomeWithoutActivity';
 
 const LazyCalendarList = lazyPart('calendars', 'LocalizedCalendarList');
@@ -119,6 +122,7 @@ export function Details() {
     [activitySessions, localDay],
   );
   const daySessions = sessionIndex.byDay.get(selectedDay) ?? NO_SESSIONS;
+  const progress = useActivityProgress(activity, activitySessions, localDay);
 
   const createdAt = activity?.createdAt;
   const { pastMonths, months, creationMonth } = useMemo(
@@ -264,6 +268,7 @@ export function Details() {
           rightVerticalPadding={10}
           testID="week-block"
         />
+        <StreakBlock streaks={progress.streaks} color={activity.color} testID="streak-block" />
         <View style={{ flex: 1 }} ref={calendarArea}>
           <Suspense fallback={null}>
             <LazyCalendarList
@@ -287,6 +292,15 @@ export function Details() {
             />
           </Suspense>
         </View>
+        <HistoryChart
+          buckets={progress.buckets}
+          mode={progress.mode}
+          onModePressed={progress.setMode}
+          type={activity.type}
+          color={activity.color}
+          goalLine={progress.goalLine}
+          testID="history-chart"
+        />
         <PlaceholderSmall />
         <SpaceRowView>
           <FlexView>
