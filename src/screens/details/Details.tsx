@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { View, type HostInstance } from 'react-native';
+import { ScrollView, View, type HostInstance } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 
 import { useAppNavigation } from '@/navigation/appNavigation';
@@ -254,53 +254,60 @@ export function Details() {
           iconAccessibilityLabel={tActivity('editTitle')}
           testID="details-header"
         />
-        <StatisticsBlock
-          color={activity.color}
-          left={{ value: totals.thisMonth, label: format(dayKeyToDate(todayKey), 'MMMM yyyy') }}
-          right={{ value: totals.lastMonth, label: t('lastMonth') }}
-          rightVerticalPadding={8}
-          testID="month-block"
-        />
-        <StatisticsBlock
-          color={activity.color}
-          left={{ value: totals.thisWeek, label: t('thisWeek') }}
-          right={{ value: totals.lastWeek, label: t('lastWeek') }}
-          rightVerticalPadding={10}
-          testID="week-block"
-        />
-        <StreakBlock streaks={progress.streaks} color={activity.color} testID="streak-block" />
-        <View style={{ flex: 1 }} ref={calendarArea}>
-          <Suspense fallback={null}>
-            <LazyCalendarList
-              locale={t('locale')}
-              // A new month after midnight changes the list's range, which it takes only when built.
-              key={`${calendarBuild.count}:${months[0]}`}
-              testID="details-calendar"
-              firstDay={1}
-              current={todayKey}
-              pastScrollRange={pastMonths}
-              futureScrollRange={0}
-              showScrollIndicator={false}
-              calendarHeight={calendarHeight(theme)}
-              calendarWidth={columnWidth}
-              contentContainerStyle={{ paddingVertical: pixelSizeVertical(20) }}
-              markingType="custom"
-              markedDates={marks}
-              onDayPress={onDayPressed}
-              renderHeader={renderMonthHeader}
-              theme={calendarTheme}
-            />
-          </Suspense>
-        </View>
-        <HistoryChart
-          buckets={progress.buckets}
-          mode={progress.mode}
-          onModePressed={progress.setMode}
-          type={activity.type}
-          color={activity.color}
-          goalLine={progress.goalLine}
-          testID="history-chart"
-        />
+        {/* The calendar keeps one month's height; the streak and the history below it are
+            scrolled to where the window is too low for all. */}
+        <ScrollView style={{ flex: 1 }} showsVerticalScrollIndicator={false}>
+          <StatisticsBlock
+            color={activity.color}
+            left={{ value: totals.thisMonth, label: format(dayKeyToDate(todayKey), 'MMMM yyyy') }}
+            right={{ value: totals.lastMonth, label: t('lastMonth') }}
+            rightVerticalPadding={8}
+            testID="month-block"
+          />
+          <StatisticsBlock
+            color={activity.color}
+            left={{ value: totals.thisWeek, label: t('thisWeek') }}
+            right={{ value: totals.lastWeek, label: t('lastWeek') }}
+            rightVerticalPadding={10}
+            testID="week-block"
+          />
+          <StreakBlock streaks={progress.streaks} color={activity.color} testID="streak-block" />
+          <View
+            style={{ height: calendarHeight(theme) + 2 * pixelSizeVertical(20) }}
+            ref={calendarArea}
+          >
+            <Suspense fallback={null}>
+              <LazyCalendarList
+                locale={t('locale')}
+                // A new month after midnight changes the list's range, which it takes only when built.
+                key={`${calendarBuild.count}:${months[0]}`}
+                testID="details-calendar"
+                firstDay={1}
+                current={todayKey}
+                pastScrollRange={pastMonths}
+                futureScrollRange={0}
+                showScrollIndicator={false}
+                calendarHeight={calendarHeight(theme)}
+                calendarWidth={columnWidth}
+                contentContainerStyle={{ paddingVertical: pixelSizeVertical(20) }}
+                markingType="custom"
+                markedDates={marks}
+                onDayPress={onDayPressed}
+                renderHeader={renderMonthHeader}
+                theme={calendarTheme}
+              />
+            </Suspense>
+          </View>
+          <HistoryChart
+            buckets={progress.buckets}
+            mode={progress.mode}
+            onModePressed={progress.setMode}
+            type={activity.type}
+            color={activity.color}
+            goalLine={progress.goalLine}
+            testID="history-chart"
+          />
+        </ScrollView>
         <PlaceholderSmall />
         <SpaceRowView>
           <FlexView>
