@@ -7,11 +7,23 @@ const MS_PER_DAY = 86_400_000;
 
 /** Days since 1970-01-01 of the calendar date `key`; NaN for a key that is no date. */
 export function dayNumber(key: DayKey): number {
-  const year = Number(key.slice(0, 4));
-  const month = Number(key.slice(5, 7));
-  const day = Number(key.slice(8, 10));
-  if (key.length !== 10 || !year || !month || !day) return NaN;
+  if (key.length !== 10) return NaN;
+  const year = digits(key, 0, 4);
+  const month = digits(key, 5, 7);
+  const day = digits(key, 8, 10);
+  if (!year || !month || !day) return NaN;
   return Date.UTC(year, month - 1, day) / MS_PER_DAY;
+}
+
+/** The number written by the digits of `text[from, to)`; NaN where one is not a digit. */
+function digits(text: string, from: number, to: number): number {
+  let value = 0;
+  for (let i = from; i < to; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return NaN;
+    value = value * 10 + digit;
+  }
+  return value;
 }
 
 const pad = (n: number) => (n < 10 ? `0${n}` : String(n));

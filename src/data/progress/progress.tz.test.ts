@@ -70,25 +70,38 @@ describe('day totals', () => {
     expect(Object.fromEntries(updateDayTotals(second, [], zone).totals)).toEqual({});
   });
 
-  it('gives the same totals when a render is done twice from the same record', () => {
+  it('gives the same totals when worked out twice from the same record', () => {
     const zone = new Date().getTimezoneOffset();
     const first = updateDayTotals(undefined, [entry(at(2026, 3, 10), 1, 'x')], zone);
     const changed = [entry(at(2026, 3, 11), 2, 'x')];
-    const once = updateDayTotals(first, changed, zone);
-    expect(updateDayTotals(first, changed, zone)).toBe(once);
-    const other = [entry(at(2026, 3, 12), 4, 'x'), entry(at(2026, 3, 12), 1, 'y')];
-    expect(Object.fromEntries(updateDayTotals(first, other, zone).totals)).toEqual({
-      '2026-03-12': 5,
-    });
-    expect(Object.fromEntries(once.totals)).toEqual({ '2026-03-11': 2 });
+    expect(updateDayTotals(first, changed, zone).totals).toEqual(
+      updateDayTotals(first, changed, zone).totals,
+    );
+    expect(Object.fromEntries(first.totals)).toEqual({ '2026-03-10': 1 });
+  });
+
+  it.each<[string, number[], number[]]>([
+    ['one added at the front', [3, 2, 1], [4, 3, 2, 1]],
+    ['one added in the middle', [5, 3, 1], [5, 4, 3, 1]],
+    ['one removed at the end', [3, 2, 1], [3, 2]],
+    ['all replaced', [3, 2, 1], [6, 5]],
+    ['the same list anew', [3, 2, 1], [3, 2, 1]],
+  ])('matches a count from scratch: %s', (_case, before, after) => {
+    const zone = new Date().getTimezoneOffset();
+    const list = (days: number[]) => days.map((day) => entry(at(2026, 4, day), day, `d${day}`));
+    const moved = updateDayTotals(
+      updateDayTotals(undefined, list(before), zone),
+      list(after),
+      zone,
+    );
+    expect(moved.totals).toEqual(updateDayTotals(undefined, list(after), zone).totals);
+    expect(moved.days).toEqual(after.map((day) => `2026-04-0${day}`));
   });
 
   it('forms the days anew in another zone', () => {
     const sessions = [entry(at(2026, 3, 10, 23, 30))];
     const first = updateDayTotals(undefined, sessions, 0);
-    const counted = first.counted.get(sessions[0].id);
-    counted!.day = '1999-01-01';
-    const second = updateDayTotals(first, sessions, 60);
+    const second = updateDayTotals({ ...first, days: ['1999-01-01'] }, sessions, 60);
     expect([...second.totals.keys()]).toEqual(['2026-03-10']);
   });
 

@@ -21,24 +21,26 @@ export function computeStreaks(
   const todayNumber = dayNumber(today);
   const current = unit === 'week' ? mondayOf(todayNumber) : todayNumber;
   const sums = new Map<number, number>();
-  for (const [day, total] of totals) {
+  // Plain callbacks rather than destructuring loops: this runs over years of days per report.
+  totals.forEach((total, day) => {
     const number = dayNumber(day);
     // Entries of days after today (a flight west) count once their day has come.
-    if (!(number <= todayNumber)) continue;
+    if (!(number <= todayNumber)) return;
     const period = unit === 'week' ? mondayOf(number) : number;
     sums.set(period, (sums.get(period) ?? 0) + total);
-  }
+  });
   const kept: number[] = [];
-  for (const [period, sum] of sums) {
+  sums.forEach((sum, period) => {
     if (goal ? sum >= goal.value : sum > 0) kept.push(period);
-  }
+  });
   kept.sort((a, b) => a - b);
 
   const step = unit === 'week' ? 7 : 1;
   let best = 0;
   let run = 0;
   let previous = NaN;
-  for (const period of kept) {
+  for (let i = 0; i < kept.length; i++) {
+    const period = kept[i];
     run = period - previous === step ? run + 1 : 1;
     previous = period;
     if (run > best) best = run;
