@@ -7,9 +7,9 @@ import type { Session } from '@/data/types';
 import { now } from './probe';
 
 // The streak and both histories of Details, for an activity with 5 years of daily entries and
-// with 100,000 entries: first from nothing (opening Details), then after one new entry (a live
-// report), which moves the kept day totals instead of grouping every entry again. Prints
-// medians; asserts nothing about time.
+// with 100,000 entries: first from the entries alone (Details itself starts from the calendar's
+// grouping), then after one new entry (a live report), which moves the kept day totals instead
+// of grouping every entry again. Prints medians; asserts nothing about time.
 
 const TODAY = new Date(2026, 2, 15, 18);
 const ROUNDS = 21;
@@ -82,7 +82,7 @@ it('works out the streak and the histories within a frame', () => {
     ['5 years, 10 a day', entries(10 * (5 * 365 + 1), 10)],
     ['100,000 entries, 55 a day', entries(100_000, 55)],
   ];
-  const rows = [['', 'entries', 'first (open)', 'after one new entry']];
+  const rows = [['', 'entries', 'from the entries alone', 'after one new entry']];
   for (const [name, sessions] of cases) {
     const { open, change } = measure(sessions);
     rows.push([name, String(sessions.length), ms(open), ms(change)]);

@@ -1,7 +1,9 @@
 import { toDayKey } from '@/data/dayKey';
 import type { DayKey, Goal, Session } from '@/data/types';
 
-import { updateDayTotals } from './dayTotals';
+import { indexSessions } from '@/screens/details/sessionIndex';
+
+import { dayTotalsOfGroups, updateDayTotals } from './dayTotals';
 import { historyBuckets } from './historyBuckets';
 import { computeStreaks } from './streaks';
 
@@ -95,14 +97,33 @@ describe('day totals', () => {
       zone,
     );
     expect(moved.totals).toEqual(updateDayTotals(undefined, list(after), zone).totals);
-    expect(moved.days).toEqual(after.map((day) => `2026-04-0${day}`));
   });
 
   it('forms the days anew in another zone', () => {
     const sessions = [entry(at(2026, 3, 10, 23, 30))];
     const first = updateDayTotals(undefined, sessions, 0);
-    const second = updateDayTotals({ ...first, days: ['1999-01-01'] }, sessions, 60);
+    const second = updateDayTotals(
+      { ...first, totals: new Map([['1999-01-01', 1]]) },
+      sessions,
+      60,
+    );
     expect([...second.totals.keys()]).toEqual(['2026-03-10']);
+  });
+
+  it("starts from the calendar's grouping as from the entries themselves", () => {
+    const zone = new Date().getTimezoneOffset();
+    const sessions = [
+      entry(at(2026, 3, 29, 23, 30), 2),
+      entry(at(2026, 3, 29, 0, 30), 3),
+      entry(at(2026, 3, 28, 12), 4),
+      entry(new Date(NaN), 8),
+    ];
+    const grouped = dayTotalsOfGroups(sessions, zone, indexSessions(sessions).byDay);
+    expect(grouped.totals).toEqual(updateDayTotals(undefined, sessions, zone).totals);
+    const added = [entry(at(2026, 3, 30), 1), ...sessions];
+    expect(updateDayTotals(grouped, added, zone).totals).toEqual(
+      updateDayTotals(undefined, added, zone).totals,
+    );
   });
 
   it('leaves out an entry without a valid date', () => {

@@ -122,7 +122,7 @@ export function Details() {
     [activitySessions, localDay],
   );
   const daySessions = sessionIndex.byDay.get(selectedDay) ?? NO_SESSIONS;
-  const progress = useActivityProgress(activity, activitySessions, localDay);
+  const progress = useActivityProgress(activity, activitySessions, sessionIndex.byDay, localDay);
 
   const createdAt = activity?.createdAt;
   const { pastMonths, months, creationMonth } = useMemo(

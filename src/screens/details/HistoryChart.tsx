@@ -4,6 +4,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
 
 import { dayKeyToDate } from '@/data/dayKey';
+import { formatGoalValue } from '@/data/progress/goalProgress';
 import type { HistoryBucket, HistoryMode } from '@/data/progress/historyBuckets';
 import type { ActivityType } from '@/data/types';
 import { displayValue } from '@/data/values';
@@ -220,7 +221,7 @@ export function HistoryChart({
           <View style={[styles.dash, { borderColor: colors.primary }]} />
           <PlaceholderHorizontalMini />
           <ColorText color={faint} size={TextSize.ExtraSmall}>
-            {t('goalLine', { value: show(goalLine) })}
+            {t('goalLine', { value: formatGoalValue(type, goalLine) })}
           </ColorText>
         </Row>
       )}

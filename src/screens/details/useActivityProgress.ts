@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { goalOf } from '@/data/progress/goalProgress';
 import { historyBuckets, type HistoryMode } from '@/data/progress/historyBuckets';
 import { computeStreaks } from '@/data/progress/streaks';
-import type { Activity, Session } from '@/data/types';
+import type { Activity, DayKey, Session } from '@/data/types';
 import type { LocalDay } from '@/data/useLocalDay';
 
 import { useDayTotals } from './useDayTotals';
@@ -15,10 +15,11 @@ import { useDayTotals } from './useDayTotals';
 export function useActivityProgress(
   activity: Activity | undefined,
   sessions: readonly Session[],
+  byDay: ReadonlyMap<DayKey, readonly Session[]>,
   localDay: LocalDay,
 ) {
   const [mode, setMode] = useState<HistoryMode>('week');
-  const totals = useDayTotals(sessions, localDay.zoneOffset);
+  const totals = useDayTotals(sessions, localDay.zoneOffset, byDay);
   const period = activity?.goalPeriod;
   const value = activity?.goalValue;
   const goal = useMemo(() => goalOf({ goalPeriod: period, goalValue: value }), [period, value]);
