@@ -97,7 +97,9 @@ describe.each(backends)('repository on the $name', ({ make, hosted }) => {
     return r;
   };
 
-  async function newActivity(fields: Partial<Activity> = {}): Promise<Activity> {
+  async function newActivity(
+    fields: Partial<Parameters<typeof createActivity>[0]> = {},
+  ): Promise<Activity> {
     const before = (await activityDocs()).map((d) => d.id);
     await createActivity({
       name: 'Run',
@@ -317,6 +319,60 @@ describe.each(backends)('repository on the $name', ({ make, hosted }) => {
     );
     const [stored] = await activityDocs();
     expect(stored.data).toMatchObject({ name: 'Z', value: 10 });
+  });
+
+  it('creates an activity with a goal, reported with it', async () => {
+    const activities = watch<Activity[]>((f) => streamActivities(uid, f));
+    const activity = await newActivity({ goal: { period: 'week', value: 18000 } });
+    expect(activity).toMatchObject({ goalPeriod: 'week', goalValue: 18000 });
+    await eventually(() =>
+      expect(activities.last()?.[0]).toMatchObject({ goalPeriod: 'week', goalValue: 18000 }),
+    );
+  });
+
+  it.each<[string, Parameters<typeof modifyActivity>[0]['goal'], Record<string, unknown>]>([
+    [
+      'leaves the goal as stored when none is given',
+      undefined,
+      { goalPeriod: 'day', goalValue: 20 },
+    ],
+    ['changes the goal', { period: 'week', value: 100 }, { goalPeriod: 'week', goalValue: 100 }],
+    ['clears the goal', null, {}],
+  ])('%s', async (_, goal, stored) => {
+    await createActivity({
+      name: 'Run',
+      type: ActivityType.Number,
+      color: '#FF0000',
+      position: 0,
+      goal: { period: 'day', value: 20 },
+    });
+    const [created] = await activityDocs();
+    await modifyActivity({ id: created.id, name: 'Swim', goal });
+    const [modified] = await activityDocs();
+    const { goalPeriod: _period, goalValue: _value, ...rest } = created.data;
+    expect(modified.data).toStrictEqual({ ...rest, name: 'Swim', ...stored });
+  });
+
+  it('sets a goal on an activity made without one', async () => {
+    const activity = await newActivity();
+    await modifyActivity({ id: activity.id, goal: { period: 'day', value: 5 } });
+    const [stored] = await activityDocs();
+    expect(stored.data).toMatchObject({ goalPeriod: 'day', goalValue: 5 });
+  });
+
+  it.each([
+    ['trimmed', '  Before breakfast ', 'Before breakfast'],
+    ['of 140 characters', 'x'.repeat(140), 'x'.repeat(140)],
+    ['left out when only spaces', '   ', undefined],
+    ['left out when none is given', undefined, undefined],
+  ])('stores an entry with its note %s', async (_, note, stored) => {
+    const activity = await newActivity();
+    const sessions = watch<Session[]>((f) => streamSessions(uid, f));
+    await createSession({ activityId: activity.id, value: 2, createdAt: new Date(), note });
+    const [doc] = await sessionDocs();
+    expect(doc.data.note).toBe(stored);
+    expect('note' in doc.data).toBe(stored !== undefined);
+    await eventually(() => expect(sessions.last()?.[0]?.note).toBe(stored));
   });
 
   it('modifies name, type and colour only', async () => {

@@ -3,9 +3,15 @@ import { getCloud } from '@/data/cloud/cloud';
 import { isDocumentId } from '@/data/cloud/paths';
 import type { Cloud, CloudDocument, Transaction, Unsubscribe, WriteBatch } from '@/data/cloud/port';
 import { dropDeletionIntent, keepDeletionIntent } from '@/data/deletionIntents';
-import { readActivity, readRemoteSettings, readSession } from '@/data/schemas';
+import {
+  GOAL_PERIODS,
+  NOTE_MAX_LENGTH,
+  readActivity,
+  readRemoteSettings,
+  readSession,
+} from '@/data/schemas';
 import { signedInCloud } from '@/data/signedInCloud';
-import type { Activity, ActivityType, RemoteSettings, Session } from '@/data/types';
+import type { Activity, ActivityType, Goal, RemoteSettings, Session } from '@/data/types';
 
 const SETTINGS_PATH = 'settings/settings';
 
@@ -32,6 +38,21 @@ function finiteNumber(value: unknown): number {
 function validDate(value: unknown): Date {
   if (!(value instanceof Date) || Number.isNaN(value.getTime())) throw new Error('Invalid date');
   return value;
+}
+
+/** The stored fields of a goal: both, as the rules take them. */
+function goalFields({ period, value }: Goal) {
+  if (!GOAL_PERIODS.includes(period)) throw new Error('Invalid goal period');
+  if (!Number.isSafeInteger(value) || value < 1) throw new Error('Invalid goal value');
+  return { goalPeriod: period, goalValue: value };
+}
+
+/** A note as stored: trimmed, and left out when nothing is left. */
+function noteField(note: string | undefined): string | undefined {
+  const trimmed = note?.trim();
+  if (!trimmed) return undefined;
+  if (trimmed.length > NOTE_MAX_LENGTH) throw new Error('Note too long');
+  return trimmed;
 }
 
 // Each write learns its account after the write before it, so writes that wait for a sign-in
@@ -160,11 +181,13 @@ export function createActivity({
   type,
   color,
   position,
+  goal,
 }: {
   name: string;
   type: ActivityType;
   color: string;
   position: number;
+  goal?: Goal;
 }): Promise<void> {
   return asUser(async (cloud, uid) => {
     const collection = activitiesPath(uid);
@@ -177,6 +200,7 @@ export function createActivity({
         color,
         position: finiteNumber(position),
         createdAt: new Date(),
+        ...(goal && goalFields(goal)),
       })
       // A merge write, so a user document not yet written cannot keep the activity from being made.
       .set(userPath(uid), { activitiesCount: cloud.increment(1) }, { merge: true })
@@ -193,18 +217,30 @@ export function nextActivityPosition(activities: readonly Pick<Activity, 'positi
   return Math.floor(highest) + 1;
 }
 
+/** A goal left undefined stays as stored; `null` clears it. */
 export function modifyActivity({
   id,
   name,
   type,
   color,
+  goal,
 }: {
   id: string;
   name?: string;
   type?: ActivityType;
   color?: string;
+  goal?: Goal | null;
 }): Promise<void> {
-  return asUser((cloud, uid) => cloud.updateDocument(activityPath(uid, id), { name, type, color }));
+  return asUser((cloud, uid) =>
+    cloud.updateDocument(activityPath(uid, id), {
+      name,
+      type,
+      color,
+      ...(goal === null
+        ? { goalPeriod: cloud.deleteField(), goalValue: cloud.deleteField() }
+        : goal && goalFields(goal)),
+    }),
+  );
 }
 
 /**
@@ -304,10 +340,12 @@ export function createSession({
   activityId,
   value,
   createdAt,
+  note,
 }: {
   activityId: string;
   value: number;
   createdAt: Date;
+  note?: string;
 }): Promise<void> {
   return asUser(async (cloud, uid) => {
     const amount = finiteNumber(value);
@@ -315,7 +353,12 @@ export function createSession({
     const path = `${collection}/${cloud.newId(collection)}`;
     await cloud
       .batch()
-      .set(path, { activityId, value: amount, createdAt: validDate(createdAt) })
+      .set(path, {
+        activityId,
+        value: amount,
+        createdAt: validDate(createdAt),
+        note: noteField(note),
+      })
       .update(activityPath(uid, activityId), { value: cloud.increment(amount) })
       .commit();
   });

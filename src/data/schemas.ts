@@ -4,9 +4,12 @@ import {
   enum as picklistOf,
   fallback,
   finite,
+  integer,
   looseObject,
+  minValue,
   number,
   optional,
+  picklist,
   pipe,
   safeParse,
   string,
@@ -15,7 +18,13 @@ import {
   type GenericSchema,
 } from 'valibot';
 
-import { ActivityType, type Activity, type RemoteSettings, type Session } from '@/data/types';
+import {
+  ActivityType,
+  type Activity,
+  type GoalPeriod,
+  type RemoteSettings,
+  type Session,
+} from '@/data/types';
 
 /**
  * The shapes records must have wherever they come in: from the database's live reports and from
@@ -24,8 +33,13 @@ import { ActivityType, type Activity, type RemoteSettings, type Session } from '
 
 /** The longest activity name the editor takes and a backup may hold. */
 export const NAME_MAX_LENGTH = 30;
+
+export const GOAL_PERIODS: readonly GoalPeriod[] = ['day', 'week'];
+/** The highest goal the editor takes: a count, or seconds (a week). */
 export const GOAL_MAX_COUNT = 100_000;
 export const GOAL_MAX_SECONDS = 168 * 3600;
+/** The longest note of an entry, after trimming. */
+export const NOTE_MAX_LENGTH = 140;
 
 const finiteNumber = pipe(number(), finite());
 
@@ -36,25 +50,49 @@ const pointInTime = pipe(
   check((date) => !Number.isNaN(date.getTime())),
 );
 
-export const activitySchema = looseObject({
-  id: string(),
-  name: string(),
-  type: picklistOf(ActivityType),
-  color: string(),
-  position: finiteNumber,
-  value: finiteNumber,
-  createdAt: pointInTime,
-});
-
-export const sessionSchema = looseObject({
-  id: string(),
-  activityId: string(),
-  value: finiteNumber,
-  createdAt: pointInTime,
-});
-
-// A settings field of another type is dropped on its own; the others still apply.
+// An optional field of another shape is dropped on its own; the record still applies.
 const optionalText = fallback(optional(string()), undefined);
+
+/** A goal's value as the rules take it: a whole number above zero. */
+export const goalValueSchema = pipe(number(), integer(), minValue(1));
+
+export const activitySchema = pipe(
+  looseObject({
+    id: string(),
+    name: string(),
+    type: picklistOf(ActivityType),
+    color: string(),
+    position: finiteNumber,
+    value: finiteNumber,
+    createdAt: pointInTime,
+    goalPeriod: fallback(optional(picklist(GOAL_PERIODS)), undefined),
+    goalValue: fallback(optional(goalValueSchema), undefined),
+    timerStartedAt: fallback(optional(pointInTime), undefined),
+  }),
+  transform((activity) => {
+    // Half a goal is no goal.
+    if (activity.goalPeriod === undefined || activity.goalValue === undefined) {
+      delete activity.goalPeriod;
+      delete activity.goalValue;
+    }
+    if (activity.timerStartedAt === undefined) delete activity.timerStartedAt;
+    return activity;
+  }),
+);
+
+export const sessionSchema = pipe(
+  looseObject({
+    id: string(),
+    activityId: string(),
+    value: finiteNumber,
+    createdAt: pointInTime,
+    note: optionalText,
+  }),
+  transform((session) => {
+    if (session.note === undefined) delete session.note;
+    return session;
+  }),
+);
 
 export const remoteSettingsSchema = looseObject({
   allowedVersion: optionalText,

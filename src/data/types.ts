@@ -5,6 +5,7 @@ export enum ActivityType {
 
 export type GoalPeriod = 'day' | 'week';
 
+/** A target per local day or per week (from Monday): a count, or seconds. */
 export type Goal = { period: GoalPeriod; value: number };
 
 export type Activity = {
@@ -15,8 +16,11 @@ export type Activity = {
   position: number;
   value: number;
   createdAt: Date;
+  /** Both or neither. */
   goalPeriod?: GoalPeriod;
   goalValue?: number;
+  /** When the running timer of a time activity started; absent while none runs. */
+  timerStartedAt?: Date;
 };
 
 export type Session = {
@@ -24,6 +28,7 @@ export type Session = {
   activityId: string;
   value: number;
   createdAt: Date;
+  note?: string;
 };
 
 export type RemoteSettings = {

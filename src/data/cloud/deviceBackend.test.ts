@@ -249,6 +249,77 @@ describe.each(testEngines)('device backend on $name', (engine) => {
       expect(await storedDocument('items/new')).toBeUndefined();
     });
 
+    it.each([
+      ['an update', (c: DeviceBackend) => c.updateDocument('items/a', { goal: c.deleteField() })],
+      [
+        'a merging set',
+        (c: DeviceBackend) =>
+          c.setDocument('items/a', { goal: c.deleteField(), n: 2 }, { merge: true }),
+      ],
+      [
+        'a batch',
+        (c: DeviceBackend) =>
+          c.batch().update('items/a', { goal: c.deleteField(), absent: c.deleteField() }).commit(),
+      ],
+      [
+        'a transaction',
+        (c: DeviceBackend) =>
+          c.runTransaction(async (transaction) => {
+            await transaction.get('items/a');
+            transaction.update('items/a', { goal: c.deleteField() });
+          }),
+      ],
+      [
+        'a batch behind a change still pending',
+        async (c: DeviceBackend) => {
+          database.failWrites(1);
+          await c.setDocument('items/pending', { v: 1 });
+          await c.batch().update('items/a', { goal: c.deleteField() }).commit();
+        },
+      ],
+    ])('remove a field marked for deletion in %s, shown, stored and reported', async (_, write) => {
+      const cloud = open();
+      await cloud.setDocument('items/a', { n: 1, goal: 20 });
+      const reports: CloudDocument[][] = [];
+      cloud.onQuery({ collection: 'items' }, (docs) => reports.push(docs));
+      await eventually(() => expect(reports).toHaveLength(1));
+      await write(cloud);
+      const data = (await cloud.getDocument('items/a')).data;
+      expect(data).not.toHaveProperty('goal');
+      expect(data).not.toHaveProperty('absent');
+      await eventually(() =>
+        expect(reports[reports.length - 1].find((d) => d.id === 'a')?.data).toEqual(data),
+      );
+      const again = await restart(cloud);
+      expect(await storedDocument('items/a')).toEqual({ ...data });
+      expect((await again.getDocument('items/a')).data).toEqual(data);
+    });
+
+    it.each([
+      [
+        'a set that replaces',
+        (c: DeviceBackend) => c.setDocument('items/a', { goal: c.deleteField() }),
+      ],
+      [
+        'a nested map',
+        (c: DeviceBackend) => c.updateDocument('items/a', { inner: { goal: c.deleteField() } }),
+      ],
+      ['a list', (c: DeviceBackend) => c.updateDocument('items/a', { list: [c.deleteField()] })],
+      [
+        'a batch, with its other writes',
+        (c: DeviceBackend) =>
+          c.batch().set('items/new', { v: 1 }).set('items/a', { goal: c.deleteField() }).commit(),
+      ],
+    ])('refuse a field deletion in %s, writing nothing', async (_, write) => {
+      const cloud = open();
+      await cloud.setDocument('items/a', { n: 1, goal: 20 });
+      await expect(write(cloud)).rejects.toThrow('deleted only');
+      expect((await cloud.getDocument('items/a')).data).toEqual({ n: 1, goal: 20 });
+      expect((await cloud.getDocument('items/new')).data).toBeUndefined();
+      await cloud.whenPersisted();
+      expect(await storedDocument('items/a')).toEqual({ n: 1, goal: 20 });
+    });
+
     it('refuse a field nested 20,000 deep and save the commits after it', async () => {
       const cloud = open();
       let deep: Record<string, unknown> = {};

@@ -10,7 +10,14 @@ import { stageWrites, transactionOf, writeMethods, type Staged, type Write } fro
 import { createDocumentMirror, snapshotOf, viewOf } from './documentMirror';
 import { DEVICE_AUTH_KEY } from './legacyLayout';
 import { checkPath } from './paths';
-import { Increment, type Cloud, type Transaction, type Unsubscribe, type WriteBatch } from './port';
+import {
+  FieldDeletion,
+  Increment,
+  type Cloud,
+  type Transaction,
+  type Unsubscribe,
+  type WriteBatch,
+} from './port';
 import { randomId } from './randomId';
 import { createStatusChannel } from './statusChannel';
 import {
@@ -115,7 +122,8 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
     }
     for (const write of writes) {
       checkPath(write.path, 'document');
-      if (write.kind !== 'delete') toStoredFields(write.data, undefined);
+      if (write.kind === 'delete') continue;
+      toStoredFields(write.data, undefined, 0, write.kind === 'update' || write.merge);
     }
   };
 
@@ -417,6 +425,7 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
   return {
     maxBatchWrites,
     increment: (by) => new Increment(by),
+    deleteField: () => new FieldDeletion(),
     newId: (collection) => {
       checkPath(collection, 'collection');
       return randomId(20);

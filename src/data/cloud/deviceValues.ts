@@ -1,6 +1,6 @@
 import { isPlainObject } from '@/data/isPlainObject';
 
-import { Increment, type WriteData } from './port';
+import { FieldDeletion, Increment, type WriteData } from './port';
 import type { Stored, StoredFields } from './storageEngine';
 
 // How the device backend stores field values (JSON, timestamps as { "__timestamp": ISO text }),
@@ -35,6 +35,9 @@ export function toStoredValue(
     if (!Number.isFinite(sum)) throw new Error('An increment must leave a finite number');
     return sum;
   }
+  if (value instanceof FieldDeletion) {
+    throw new Error('A field is deleted only at the top level of an update or a merging set');
+  }
   if (value instanceof Date) {
     if (Number.isNaN(value.getTime())) throw new Error('Invalid date');
     return { [TIMESTAMP]: value.toISOString() };
@@ -53,18 +56,33 @@ export function toStoredValue(
   throw new Error('Unsupported field value');
 }
 
+/** The stored form of `data`; `FieldDeletion` fields are left out when `deletions` allows them. */
 export function toStoredFields(
   data: WriteData,
   current: StoredFields | undefined,
   depth = 0,
+  deletions = false,
 ): StoredFields {
   if (!isPlainObject(data)) throw new Error('Document data must be an object');
   const stored: StoredFields = {};
   for (const field of Object.keys(data)) {
+    if (deletions && data[field] instanceof FieldDeletion) continue;
     const value = toStoredValue(data[field], current?.[field], depth);
     if (value !== undefined) stored[field] = value;
   }
   return stored;
+}
+
+/** What an update or a merging set of `data` leaves of `previous`. */
+export function mergeStoredFields(
+  data: WriteData,
+  previous: StoredFields | undefined,
+): StoredFields {
+  const merged: StoredFields = { ...previous, ...toStoredFields(data, previous, 0, true) };
+  for (const field of Object.keys(data)) {
+    if (data[field] instanceof FieldDeletion) delete merged[field];
+  }
+  return merged;
 }
 
 /** Field values as the port hands them out, timestamps as `Date`. */

@@ -1,4 +1,4 @@
-import { toStoredFields } from './deviceValues';
+import { mergeStoredFields, toStoredFields } from './deviceValues';
 import { checkPath } from './paths';
 import type { DocumentSnapshot, Transaction, WriteData } from './port';
 import type { StoredFields } from './storageEngine';
@@ -65,9 +65,9 @@ export function stageWrites(
       staged.set(write.path, undefined);
     } else if (write.kind === 'update') {
       if (!previous) throw new Error(`No document to update: ${write.path}`);
-      staged.set(write.path, { ...previous, ...toStoredFields(write.data, previous) });
+      staged.set(write.path, mergeStoredFields(write.data, previous));
     } else if (write.merge) {
-      staged.set(write.path, { ...previous, ...toStoredFields(write.data, previous) });
+      staged.set(write.path, mergeStoredFields(write.data, previous));
     } else {
       staged.set(write.path, toStoredFields(write.data, undefined));
     }

@@ -9,6 +9,7 @@ import {
   Timestamp,
   collection,
   connectFirestoreEmulator,
+  deleteField,
   doc,
   getDoc,
   getDocs,
@@ -37,6 +38,7 @@ import { emulatedAccounts, type Accounts } from './firebaseAuthEmulated';
 import { firestoreLocalCache } from './firebaseCache';
 import type { FirebaseConfig } from './firebaseConfig';
 import {
+  FieldDeletion,
   Increment,
   OfflineError,
   type Cloud,
@@ -79,6 +81,7 @@ export const defaultReopenDelay = doublingDelays(1000, 60_000);
 
 function toFirestore(value: unknown): unknown {
   if (value instanceof Increment) return increment(value.by);
+  if (value instanceof FieldDeletion) return deleteField();
   if (Array.isArray(value)) return value.map(toFirestore);
   if (isPlainObject(value)) {
     const fields: Record<string, unknown> = {};
@@ -273,6 +276,7 @@ export function createFirebaseBackend(
   return {
     maxBatchWrites: 500,
     increment: (by) => new Increment(by),
+    deleteField: () => new FieldDeletion(),
     newId: (path) => doc(collection(db, path)).id,
     async getDocument(path) {
       const snapshot = await getDoc(doc(db, path));

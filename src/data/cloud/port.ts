@@ -11,6 +11,12 @@ export class Increment {
 }
 
 /**
+ * Removes its field: valid as a top-level field value of an update or of a merging set. A field
+ * that is not stored is left absent.
+ */
+export class FieldDeletion {}
+
+/**
  * A write that needs the database's own answer (a transaction) could not get it: the device is
  * offline. Trying again once connected can succeed.
  */
@@ -21,7 +27,10 @@ export class OfflineError extends Error {
   }
 }
 
-/** Field values as written: `undefined` fields are left out of the write. */
+/**
+ * Field values as written: `undefined` fields are left out of the write, `FieldDeletion` fields
+ * are removed from the stored document.
+ */
 export type WriteData = Record<string, unknown>;
 
 /** Field values as read, timestamps as `Date`. Not to be changed by the reader. */
@@ -99,6 +108,7 @@ export type Cloud = {
   /** The most writes one batch may hold. */
   readonly maxBatchWrites: number;
   increment(by: number): Increment;
+  deleteField(): FieldDeletion;
   /** A new document id for the collection, without writing anything. */
   newId(collection: string): string;
   getDocument(path: string): Promise<DocumentSnapshot>;

@@ -94,7 +94,9 @@ export function ActivityModal({ modalVisible, onRequestClose, onDeleteActivity }
     }
     if (!claimWrite()) return;
     if (activity) {
-      void modifyActivity({ id: activity.id, name: trimmed, type, color });
+      // Clearing a goal it never had writes nothing for it.
+      const goalChange = goal === null && !goalOf(activity) ? undefined : goal;
+      void modifyActivity({ id: activity.id, name: trimmed, type, color, goal: goalChange });
     } else {
       // Below every listed activity, also when earlier ones were deleted.
       void createActivity({
@@ -102,6 +104,7 @@ export function ActivityModal({ modalVisible, onRequestClose, onDeleteActivity }
         type,
         color,
         position: nextActivityPosition(activities),
+        goal: goal ?? undefined,
       });
     }
     onRequestClose();
