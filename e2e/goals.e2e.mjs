@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { expectNoSeriousViolations } from './a11y.mjs';
-import { closeApp, openApp, shot } from './harness.mjs';
+import {
+  appUrl,
+  closeApp,
+  openApp,
+  recordSnapshotShown,
+  shot,
+  waitForFirstScreen,
+} from './harness.mjs';
 import { deviceDatabase, stamp } from './seed.mjs';
 
 const UID = 'e2e-goals-user';
@@ -242,4 +249,31 @@ for (const locale of ['en-US', 'de-DE']) {
       }
     });
   }
+}
+
+// Home shows this day's and this week's progress: a snapshot kept before midnight never shows
+// after it. The page comes back 5 minutes after it was left, at 23:55 (shown) or at 00:02 (not).
+for (const [minute, shown] of [
+  [50, true],
+  [57, false],
+]) {
+  test(`the snapshot of Home kept at 23:${minute} is ${shown ? '' : 'not '}shown 5 min later`, async () => {
+    const kept = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, minute);
+    const app = await openApp({ database: seed(), startTime: kept });
+    const { page, context } = app;
+    try {
+      await recordSnapshotShown(context);
+      await waitForText(page, 'goal-progress-read-text', texts['en-US'].week('2 h 30 min', '5 h'));
+      await settle(page);
+      await page.goto('about:blank');
+      await context.clock.fastForward(5 * 60_000);
+      await page.goto(appUrl());
+      await waitForFirstScreen(page);
+      const seen = await page.evaluate(() => sessionStorage.getItem('snapshot-shown'));
+      if (shown) assert.match(seen ?? '', /Reading/);
+      else assert.equal(seen, null);
+    } finally {
+      await closeApp(app);
+    }
+  });
 }
