@@ -108,7 +108,6 @@ function seed() {
 
 const settle = (page) => page.waitForTimeout(800);
 const row = (page, name) => page.getByRole('button', { name: new RegExp(`^${name} `) });
-const progressText = (page, id) => page.getByTestId(`goal-progress-${id}-text`);
 
 async function waitForText(page, testId, expected) {
   await page.waitForFunction(
