@@ -298,6 +298,40 @@ export function Details() {
               />
             </Suspense>
           </View>
+          <PlaceholderSmall />
+          <SpaceRowView>
+            <FlexView>
+              <ColorWrapper
+                color={activity.color}
+                opacity={dayIsEmpty ? 0.5 : 1}
+                onPress={dayIsEmpty ? undefined : protocol.open}
+                // A button named by its texts while the day has entries; plain text without.
+                accessible={!dayIsEmpty}
+                testID="day-card"
+              >
+                <Row>
+                  <FlexView>
+                    <Text color={TextColor.Highlighted} numberOfLines={1}>
+                      {dayTitle}
+                    </Text>
+                  </FlexView>
+                  <Text color={TextColor.Highlighted} testID="day-card-value">
+                    {dayValue}
+                  </Text>
+                </Row>
+              </ColorWrapper>
+            </FlexView>
+            <PlaceholderHorizontalSmall />
+            <IconButton
+              name="add-outline"
+              color={activity.color}
+              opacity={dayIsEmpty ? 0.5 : 1}
+              onPress={onAddSessionPressed}
+              accessibilityLabel={tA11y('addEntryTo', { name: activity.name })}
+              testID="details-add"
+            />
+          </SpaceRowView>
+          <PlaceholderSmall />
           <HistoryChart
             buckets={progress.buckets}
             mode={progress.mode}
@@ -307,41 +341,8 @@ export function Details() {
             goalLine={progress.goalLine}
             testID="history-chart"
           />
+          <PlaceholderMedium />
         </ScrollView>
-        <PlaceholderSmall />
-        <SpaceRowView>
-          <FlexView>
-            <ColorWrapper
-              color={activity.color}
-              opacity={dayIsEmpty ? 0.5 : 1}
-              onPress={dayIsEmpty ? undefined : protocol.open}
-              // A button named by its texts while the day has entries; plain text without.
-              accessible={!dayIsEmpty}
-              testID="day-card"
-            >
-              <Row>
-                <FlexView>
-                  <Text color={TextColor.Highlighted} numberOfLines={1}>
-                    {dayTitle}
-                  </Text>
-                </FlexView>
-                <Text color={TextColor.Highlighted} testID="day-card-value">
-                  {dayValue}
-                </Text>
-              </Row>
-            </ColorWrapper>
-          </FlexView>
-          <PlaceholderHorizontalSmall />
-          <IconButton
-            name="add-outline"
-            color={activity.color}
-            opacity={dayIsEmpty ? 0.5 : 1}
-            onPress={onAddSessionPressed}
-            accessibilityLabel={tA11y('addEntryTo', { name: activity.name })}
-            testID="details-add"
-          />
-        </SpaceRowView>
-        <PlaceholderMedium />
       </SafeWrapper>
       {sessionEditor.isOpen && (
         <SessionEditorSheet
