@@ -142,7 +142,7 @@ export function HistoryChart({
           {t('highest', { value: show(highest) })}
         </ColorText>
       </Row>
-      <View onLayout={onLayout} style={styles.plot}>
+      <View onLayout={onLayout} style={styles.plot} testID={testID && `${testID}-plot`}>
         {width > 0 && (
           <View aria-hidden style={StyleSheet.absoluteFill}>
             <Svg width={width} height={CHART_HEIGHT}>
@@ -166,7 +166,6 @@ export function HistoryChart({
                     height={height}
                     rx={Math.min(3, barWidth / 4)}
                     fill={barColor}
-                    fillOpacity={i === index ? 1 : 0.75}
                     stroke={i === index ? colors.primary : undefined}
                     strokeWidth={i === index ? 2 : 0}
                   />
