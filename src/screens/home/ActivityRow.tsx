@@ -16,9 +16,13 @@ import { SpaceView } from '@/ui/primitives/SpaceView';
 import type { WebKeyEvent } from '@/ui/primitives/PanelPressable';
 import { Text } from '@/ui/primitives/Text';
 
+import { GoalProgressBar, type RowProgress } from './GoalProgressBar';
+
 type Props = {
   activity: Activity;
   hasEntryToday: boolean;
+  /** This period's way towards the activity's goal, for a row with a goal. */
+  progress?: RowProgress;
   /** Read-out of the add button, which shows only its glyph. */
   addLabel: string;
   /** Names of the two reordering actions; an action is left out where the row cannot move. */
@@ -40,6 +44,7 @@ const MOVE_STEPS: Record<string, number> = { moveUp: -1, moveDown: 1 };
 export const ActivityRow = memo(function ActivityRow({
   activity,
   hasEntryToday,
+  progress,
   addLabel,
   moveUpLabel,
   moveDownLabel,
@@ -73,7 +78,7 @@ export const ActivityRow = memo(function ActivityRow({
             color={activity.color}
             onPress={() => onDetailsPressed(activity)}
             onLongPress={drag}
-            // Named by its own texts, name and total, as they are seen.
+            // Named by its own texts, name, total and progress, as they are seen.
             accessible
             accessibilityActions={moveActions}
             onAccessibilityAction={onAccessibilityAction}
@@ -92,6 +97,7 @@ export const ActivityRow = memo(function ActivityRow({
                 {total}
               </Text>
             </Row>
+            {progress && <GoalProgressBar {...progress} testID={`goal-progress-${activity.id}`} />}
           </ColorWrapper>
         </FlexView>
         <PlaceholderHorizontalSmall />

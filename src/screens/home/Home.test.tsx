@@ -3,9 +3,9 @@ import { ImpactFeedbackStyle, impactAsync } from 'expo-haptics';
 import DraggableFlatList from 'react-native-draggable-flatlist';
 import { StyleSheet } from 'react-native';
 
-import { deleteActivity } from '@/data/repository';
+import { deleteActivity, modifyActivity } from '@/data/repository';
 import { useActivitiesStore, useSessionsStore, useUserStore } from '@/data/stores';
-import { ActivityType, type Activity } from '@/data/types';
+import { ActivityType, type Activity, type Goal } from '@/data/types';
 import { addActivity } from '@/test/addActivity';
 import { addSession } from '@/test/addSession';
 import { renderApp } from '@/test/render';
@@ -194,5 +194,59 @@ describe('Home', () => {
     await addActivity('Reading', { type: ActivityType.Time });
     expect(screen.getByRole('button', { name: 'Add entry to Push-ups' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Add entry to Reading' })).toBeTruthy();
+  });
+});
+
+describe('Home goal progress', () => {
+  const setGoal = (activity: Activity, goal: Goal | null) =>
+    act(async () => {
+      await modifyActivity({ id: activity.id, goal });
+      await waitForDataToSettle();
+    });
+  const progress = (activity: Activity) =>
+    screen.queryByTestId(`goal-progress-${activity.id}-text`)?.props.children;
+
+  it.each<[string, ActivityType, Goal, number[], string]>([
+    [
+      'a daily count under way',
+      ActivityType.Number,
+      { period: 'day', value: 20 },
+      [12],
+      '12 / 20 today',
+    ],
+    [
+      'a daily count reached',
+      ActivityType.Number,
+      { period: 'day', value: 20 },
+      [12, 8],
+      'Goal reached',
+    ],
+    [
+      'a weekly duration',
+      ActivityType.Time,
+      { period: 'week', value: 18000 },
+      [9000],
+      '2 h 30 min / 5 h this week',
+    ],
+  ])('shows %s in the row, following the entries', async (_case, type, goal, values, text) => {
+    const activity = await addActivity('Walking', { type });
+    await setGoal(activity, goal);
+    for (const value of values) await addSession(activity, value);
+    await waitFor(() => expect(progress(activity)).toBe(text));
+    // Inside the pressable row, which is named by its texts.
+    expect(within(screen.getByTestId(`activity-row-${activity.id}`)).getByText(text)).toBeTruthy();
+  });
+
+  it('leaves yesterday out of a daily goal, and a row without a goal as it was', async () => {
+    const activity = await addActivity('Walking');
+    const other = await addActivity('Reading');
+    const yesterday = new Date();
+    yesterday.setDate(yesterday.getDate() - 1);
+    await addSession(activity, 5, yesterday);
+    await setGoal(activity, { period: 'day', value: 3 });
+    await waitFor(() => expect(progress(activity)).toBe('0 / 3 today'));
+    expect(progress(other)).toBeUndefined();
+    await setGoal(activity, null);
+    await waitFor(() => expect(progress(activity)).toBeUndefined());
   });
 });

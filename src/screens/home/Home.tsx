@@ -35,6 +35,7 @@ import { ActivityRow, activityRowTestId } from './ActivityRow';
 import { moveActivity } from './moveActivity';
 import { StaticActivityList } from './StaticActivityList';
 import { todayActivityIds } from './todayActivityIds';
+import { useRowProgress } from './useRowProgress';
 import { useVersionCheck } from './useVersionCheck';
 
 // Takes over from the static rows on arrival.
@@ -73,6 +74,7 @@ export function Home() {
     () => todayActivityIds(sessions, dayKeyToDate(localDay.today)),
     [sessions, localDay],
   );
+  const progressOf = useRowProgress(sessions, localDay);
 
   const onDetailsPressed = useCallback(
     (activity: Activity) => {
@@ -125,6 +127,7 @@ export function Home() {
         <ActivityRow
           activity={activity}
           hasEntryToday={todayIds.has(activity.id)}
+          progress={progressOf(activity)}
           addLabel={tA11y('addEntryTo', { name: activity.name })}
           moveUpLabel={index > 0 ? tA11y('moveUp') : undefined}
           moveDownLabel={index >= 0 && index < count - 1 ? tA11y('moveDown') : undefined}
@@ -135,7 +138,7 @@ export function Home() {
         />
       );
     },
-    [activities, todayIds, tA11y, onDetailsPressed, onAddSessionPressed, onMovePressed],
+    [activities, todayIds, progressOf, tA11y, onDetailsPressed, onAddSessionPressed, onMovePressed],
   );
 
   // Until the stored lists are read, Home shows its title only: no hint for having nothing, and no
@@ -174,7 +177,7 @@ export function Home() {
   const listProps: ActivityListProps = {
     activities: activities ?? [],
     renderActivity,
-    extraData: todayIds,
+    extraData: progressOf,
     header,
     footer,
   };

@@ -236,3 +236,80 @@ describe('activity editor, edit mode', () => {
     expect(freshActivity(activity.id)).toBeDefined();
   });
 });
+
+describe('activity editor, goal', () => {
+  const goalOfStored = (id: string) => {
+    const stored = freshActivity(id);
+    return { goalPeriod: stored?.goalPeriod, goalValue: stored?.goalValue };
+  };
+
+  it.each([
+    ['Numeric', 'Daily', { 'Per day': '10000' }, { goalPeriod: 'day', goalValue: 10000 }],
+    ['Time-based', 'Weekly', { Hours: '5' }, { goalPeriod: 'week', goalValue: 18000 }],
+    ['Time-based', 'Daily', { Hours: '1', Minutes: '30' }, { goalPeriod: 'day', goalValue: 5400 }],
+    ['Numeric', 'None', {}, { goalPeriod: undefined, goalValue: undefined }],
+  ])('creates a %s activity with the goal %s %p', async (type, choice, typed, stored) => {
+    openEditor();
+    fireEvent.changeText(nameField(), 'Walking');
+    press(type);
+    press(choice);
+    for (const [label, text] of Object.entries(typed)) {
+      fireEvent.changeText(screen.getByLabelText(label), text);
+    }
+    press('Add Activity');
+    await waitFor(() => expect(activityNames()).toEqual(['Walking']));
+    expect(goalOfStored(useActivitiesStore.getState().activities[0].id)).toEqual(stored);
+  });
+
+  it.each([
+    ['Numeric', 'Per day', '0', 'Enter a whole number from 1 to 100,000.'],
+    ['Numeric', 'Per day', '100001', 'Enter a whole number from 1 to 100,000.'],
+    ['Time-based', 'Minutes', '60', /at most 168 h in all/],
+  ])('refuses a %s goal with %s %s and says why', async (type, label, text, error) => {
+    const onRequestClose = openEditor();
+    fireEvent.changeText(nameField(), 'Walking');
+    press(type);
+    press('Daily');
+    fireEvent.changeText(screen.getByLabelText(label), text);
+    press('Add Activity');
+    expect(screen.getByText(error)).toBeTruthy();
+    expect(onRequestClose).not.toHaveBeenCalled();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(activityNames()).toEqual([]);
+  });
+
+  it('changes and clears the goal of an activity', async () => {
+    const created = await addActivity('Push-ups');
+    openEditor(created);
+    press('Weekly');
+    fireEvent.changeText(screen.getByLabelText('Per week'), '50');
+    press('Save');
+    await waitFor(() =>
+      expect(goalOfStored(created.id)).toEqual({ goalPeriod: 'week', goalValue: 50 }),
+    );
+    screen.unmount();
+
+    openEditor(freshActivity(created.id));
+    expect(screen.getByLabelText('Per week').props.value).toBe('50');
+    press('None');
+    press('Save');
+    await waitFor(() =>
+      expect(goalOfStored(created.id)).toEqual({ goalPeriod: undefined, goalValue: undefined }),
+    );
+    expect(freshActivity(created.id)).not.toHaveProperty('goalPeriod');
+  });
+
+  it('clears the goal when the type changes, and says so', async () => {
+    const created = await addActivity('Push-ups');
+    openEditor(created);
+    press('Daily');
+    fireEvent.changeText(screen.getByLabelText('Per day'), '20');
+    press('Time-based');
+    expect(screen.getByText(/goal was cleared/)).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'None' })).toBeChecked();
+    expect(screen.queryByLabelText('Hours')).toBeNull();
+    press('Save');
+    await waitFor(() => expect(freshActivity(created.id)?.type).toBe(ActivityType.Time));
+    expect(goalOfStored(created.id)).toEqual({ goalPeriod: undefined, goalValue: undefined });
+  });
+});

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
 import { runDeletion } from '@/data/deletions';
+import { goalOf } from '@/data/progress/goalProgress';
 import { createActivity, modifyActivity, nextActivityPosition } from '@/data/repository';
 import { NAME_MAX_LENGTH } from '@/data/schemas';
 import { useActivitiesStore } from '@/data/stores';
@@ -31,6 +32,9 @@ import { SpaceRowView } from '@/ui/primitives/SpaceRowView';
 import { SpaceView } from '@/ui/primitives/SpaceView';
 import { Text } from '@/ui/primitives/Text';
 
+import { goalFieldsOf, goalOfFields, NO_GOAL_FIELDS, type GoalFields } from './goalFields';
+import { GoalPicker } from './GoalPicker';
+
 type Props = {
   modalVisible: boolean;
   onRequestClose: () => void;
@@ -48,6 +52,7 @@ export function limitName(text: string) {
 export function ActivityModal({ modalVisible, onRequestClose, onDeleteActivity }: Props) {
   const { t } = useScreenTranslation('activityModal');
   const { t: tA11y } = useScreenTranslation('a11y');
+  const { t: tGoals } = useScreenTranslation('goals');
   const activity = useActivitiesStore((state) => state.activity);
   const activities = useActivitiesStore((state) => state.activities);
 
@@ -57,6 +62,11 @@ export function ActivityModal({ modalVisible, onRequestClose, onDeleteActivity }
   const [color, setColor] = useState<string>(() => activity?.color ?? ColorEnum.Maroon);
   const [showError, setShowError] = useState(false);
   const [showTypeNote, setShowTypeNote] = useState(false);
+  const [goalFields, setGoalFields] = useState<GoalFields>(() =>
+    activity ? goalFieldsOf(activity.type, goalOf(activity)) : NO_GOAL_FIELDS,
+  );
+  const [showGoalError, setShowGoalError] = useState(false);
+  const [showGoalCleared, setShowGoalCleared] = useState(false);
   const deleteAlert = useSingleModal();
   const finalDeleteAlert = useSingleModal();
   const openLater = useDelayedOpen();
@@ -77,9 +87,16 @@ export function ActivityModal({ modalVisible, onRequestClose, onDeleteActivity }
       return;
     }
     setShowError(false);
+    const goal = goalOfFields(type, goalFields);
+    if (goal === undefined) {
+      setShowGoalError(true);
+      return;
+    }
     if (!claimWrite()) return;
     if (activity) {
-      void modifyActivity({ id: activity.id, name: trimmed, type, color });
+      // Clearing a goal it never had writes nothing for it.
+      const goalChange = goal === null && !goalOf(activity) ? undefined : goal;
+      void modifyActivity({ id: activity.id, name: trimmed, type, color, goal: goalChange });
     } else {
       // Below every listed activity, also when earlier ones were deleted.
       void createActivity({
@@ -87,6 +104,7 @@ export function ActivityModal({ modalVisible, onRequestClose, onDeleteActivity }
         type,
         color,
         position: nextActivityPosition(activities),
+        goal: goal ?? undefined,
       });
     }
     onRequestClose();
@@ -97,7 +115,19 @@ export function ActivityModal({ modalVisible, onRequestClose, onDeleteActivity }
       setShowTypeNote(true);
       return;
     }
+    // A goal is a count or a duration: it does not carry over to the other type.
+    if (pressed !== type && goalFields.choice !== 'none') {
+      setGoalFields(NO_GOAL_FIELDS);
+      setShowGoalError(false);
+      setShowGoalCleared(true);
+    }
     setType(pressed);
+  };
+
+  const onGoalChanged = (fields: GoalFields) => {
+    setGoalFields(fields);
+    setShowGoalCleared(false);
+    if (showGoalError) setShowGoalError(goalOfFields(type, fields) === undefined);
   };
 
   const removeActivity = () => {
@@ -164,6 +194,27 @@ export function ActivityModal({ modalVisible, onRequestClose, onDeleteActivity }
             <SpaceView>
               <ColorGrid selectedColor={color} setColor={setColor} />
             </SpaceView>
+            <PlaceholderSmall />
+            <GoalPicker
+              type={type}
+              color={color}
+              fields={goalFields}
+              onChange={onGoalChanged}
+              showError={showGoalError}
+              testID="goal"
+            />
+            {showGoalCleared && (
+              <SpaceView>
+                <Text
+                  font={TextFont.Regular}
+                  color={TextColor.Secondary}
+                  role="status"
+                  accessibilityLiveRegion="polite"
+                >
+                  {tGoals('goalCleared')}
+                </Text>
+              </SpaceView>
+            )}
             <PlaceholderSmall />
             {isEditing && (
               <SpaceView>

@@ -1,4 +1,5 @@
 import { onDataEvent } from '@/data/dataEvents';
+import { toDayKey } from '@/data/dayKey';
 import { listsRestored, useActivitiesStore, useSessionsStore } from '@/data/stores';
 import i18n from '@/localization/i18n';
 
@@ -50,6 +51,7 @@ function takeSnapshot(): HomeSnapshot | undefined {
   if (!listsRestored() || !root.innerText.trim()) return undefined;
   return {
     version: SNAPSHOT_VERSION,
+    day: toDayKey(new Date()),
     html: snapshotHtml(root),
     css: styleRules(),
     width: innerWidth,

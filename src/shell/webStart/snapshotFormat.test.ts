@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { toDayKey } from '@/data/dayKey';
 import { deviceLanguage } from '@/localization/deviceLanguage.web';
 
 import {
@@ -32,6 +33,7 @@ const setLanguages = (languages: string[] | undefined, language: string) => {
 
 const snapshot = (changes: Partial<HomeSnapshot> = {}): HomeSnapshot => ({
   version: SNAPSHOT_VERSION,
+  day: toDayKey(new Date()),
   html: '<div>Your status</div>',
   css: '.r-1 { flex: 1; }',
   width: innerWidth,
@@ -147,6 +149,8 @@ it.each<[string, () => HomeSnapshot | string]>([
   ['for a size that is no number', () => snapshot({ width: `${innerWidth}` as unknown as number })],
   ['in another colour scheme', () => snapshot({ dark: !dark })],
   ['in another language', () => snapshot({ language: 'de' })],
+  ['kept on another day', () => snapshot({ day: toDayKey(new Date(Date.now() - 86_400_000)) })],
+  ['without its day', () => ({ ...snapshot(), day: undefined }) as unknown as HomeSnapshot],
   ['that is no JSON', () => '{"version":'],
 ])('shows no snapshot %s', (_case, kept) => {
   startWith(kept());

@@ -31,9 +31,11 @@ export const LONGEST_SHOWN_BY_APP_MS = 5000;
 /** How long the page keeps it when the app never starts at all, so it is not left frozen. */
 export const LONGEST_SHOWN_WITHOUT_APP_MS = 10000;
 
-/** Shown only for the window size, colour scheme and language it was drawn in. */
+/** Shown only for the window size, colour scheme and language it was drawn in, on its day. */
 export type HomeSnapshot = {
   version: number;
+  /** The local day it was kept on (yyyy-MM-dd): a later day's Home shows other progress. */
+  day: string;
   html: string;
   css: string;
   width: number;

@@ -5,6 +5,7 @@
  */
 export const glyphs = {
   'add-outline': 0xf107,
+  'checkmark-circle': 0xf21e,
   'chevron-back-outline': 0xf22d,
   close: 0xf24a,
   'create-outline': 0xf293,
