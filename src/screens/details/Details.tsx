@@ -56,6 +56,7 @@ import {
 import { MonthHeader } from './MonthHeader';
 import { indexSessions } from './sessionIndex';
 import { periodTotals } from './periodTotals';
+import { RunningTimerCard } from './RunningTimerCard';
 import { StatisticsBlock } from './StatisticsBlock';
 import { useHomeWithoutActivity } from './useHomeWithoutActivity';
 
@@ -211,10 +212,19 @@ export function Details() {
     [type, sessionIndex, color, colors.accent, creationMonth],
   );
 
+  // The entry the editor changes; none when it adds one (or stops the timer).
+  const [editedEntry, setEditedEntry] = useState<Session>();
+
   const onAddSessionPressed = () => {
     updateSession(sessions?.find((session) => session.activityId === activityId));
+    setEditedEntry(undefined);
     sessionEditor.open();
   };
+
+  const onEditSession = useCallback(() => {
+    setEditedEntry(useSessionsStore.getState().session);
+    openLater(sessionEditor.open);
+  }, [openLater, sessionEditor.open]);
 
   const onDeleteSession = useCallback(
     () => openLater(deleteAlert.open),
@@ -231,6 +241,7 @@ export function Details() {
   const dayIsEmpty = isSelectedDateEmpty(activity, daySessions, selectedDay);
   const dayValue = getSelectedDateValue(activity, daySessions, selectedDay);
   const dayTitle = format(dayKeyToDate(selectedDay), 'd. MMMM yyyy');
+  const timer = activity.timerStartedAt;
   const anySheetOpen =
     activityEditor.isOpen ||
     protocol.isOpen ||
@@ -288,6 +299,7 @@ export function Details() {
           </Suspense>
         </View>
         <PlaceholderSmall />
+        {timer && <RunningTimerCard color={activity.color} startedAt={timer} />}
         <SpaceRowView>
           <FlexView>
             <ColorWrapper
@@ -311,12 +323,17 @@ export function Details() {
             </ColorWrapper>
           </FlexView>
           <PlaceholderHorizontalSmall />
+          {/* While a timer runs, the editor this opens stops it. */}
           <IconButton
-            name="add-outline"
+            name={timer ? 'stop' : 'add-outline'}
             color={activity.color}
-            opacity={dayIsEmpty ? 0.5 : 1}
+            opacity={dayIsEmpty && !timer ? 0.5 : 1}
             onPress={onAddSessionPressed}
-            accessibilityLabel={tA11y('addEntryTo', { name: activity.name })}
+            accessibilityLabel={
+              timer
+                ? tA11y('stopTimerOf', { name: activity.name })
+                : tA11y('addEntryTo', { name: activity.name })
+            }
             testID="details-add"
           />
         </SpaceRowView>
@@ -327,6 +344,7 @@ export function Details() {
           modalVisible
           onRequestClose={sessionEditor.close}
           selectedDate={dayKeyToDate(selectedDay)}
+          entry={editedEntry}
         />
       )}
       {activityEditor.isOpen && (
@@ -342,6 +360,7 @@ export function Details() {
             modalVisible
             onRequestClose={protocol.close}
             onDeleteSession={onDeleteSession}
+            onEditSession={onEditSession}
             selectedSessions={daySessions}
           />
         </ErrorBoundary>

@@ -126,6 +126,7 @@ export function Home() {
           activity={activity}
           hasEntryToday={todayIds.has(activity.id)}
           addLabel={tA11y('addEntryTo', { name: activity.name })}
+          stopLabel={tA11y('stopTimerOf', { name: activity.name })}
           moveUpLabel={index > 0 ? tA11y('moveUp') : undefined}
           moveDownLabel={index >= 0 && index < count - 1 ? tA11y('moveDown') : undefined}
           drag={drag}
