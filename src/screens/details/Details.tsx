@@ -5,6 +5,7 @@ import type { DateData } from 'react-native-calendars';
 
 import { useAppNavigation } from '@/navigation/appNavigation';
 import { runDeletion, useFailedDeletionsStore } from '@/data/deletions';
+import { useFailedEntryWriteStore } from '@/data/entryWrites';
 import { useActivitiesStore, useSessionsStore } from '@/data/stores';
 import { dayKeyToDate, toDayKey } from '@/data/dayKey';
 import { useLocalDay } from '@/data/useLocalDay';
@@ -103,6 +104,7 @@ export function Details() {
   const openLater = useDelayedOpen();
   // Told from Home over this screen, which fades behind it as behind its own dialogs.
   const deletionFailed = useFailedDeletionsStore((state) => state.failed.length > 0);
+  const entryWriteFailed = useFailedEntryWriteStore((state) => state.failed !== undefined);
 
   // Store lists are replaced whole, so reference changes are exactly the data changes.
   const activityId = activity?.id;
@@ -247,7 +249,8 @@ export function Details() {
     protocol.isOpen ||
     deleteAlert.isOpen ||
     sessionEditor.isOpen ||
-    deletionFailed;
+    deletionFailed ||
+    entryWriteFailed;
 
   return (
     <AnimatedBackground showModal={anySheetOpen} testID="details">
