@@ -231,7 +231,7 @@ export function SessionModal({ modalVisible, onRequestClose, selectedDate, entry
             <PlaceholderMedium />
             {isEdit && (
               <SpaceRowView>
-                <Text size={TextSize.Small} font={TextFont.Regular} accessibilityRole="header">
+                <Text font={TextFont.Regular} accessibilityRole="header">
                   {t('editTitle')}
                 </Text>
               </SpaceRowView>
