@@ -184,7 +184,7 @@ test('export downloads both files, and after "Delete data" the backup brings eve
 
     // One row per entry, oldest first, with what Details shows for today.
     const [header, ...rows] = csvRows(readFileSync(files['.csv'], 'utf8'));
-    assert.deepEqual(header, ['date', 'activity', 'type', 'value', 'color']);
+    assert.deepEqual(header, ['date', 'activity', 'type', 'value', 'color', 'note']);
     const expected = [...ENTRIES]
       .sort((a, b) => a.createdAt - b.createdAt)
       .map((e) => [
@@ -193,6 +193,7 @@ test('export downloads both files, and after "Delete data" the backup brings eve
         e.activityId === 'reading' ? 'number' : 'time',
         String(e.activityId === 'reading' ? e.value : e.value / 60),
         e.activityId === 'reading' ? '#3F8B4E' : '#3F51B5',
+        '',
       ]);
     assert.deepEqual(rows, expected);
     const today = localIso(now).slice(0, 10);
@@ -205,7 +206,7 @@ test('export downloads both files, and after "Delete data" the backup brings eve
 
     const backup = JSON.parse(readFileSync(files['.json'], 'utf8'));
     assert.equal(backup.format, 'activity-tracker-backup');
-    assert.equal(backup.version, 1);
+    assert.equal(backup.version, 2);
     assert.equal(backup.entries.length, ENTRIES.length);
 
     // "Delete data", then the backup.

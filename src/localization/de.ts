@@ -251,6 +251,8 @@ const de: Translations = {
       missingActivity:
         '„{{field}}“ nennt die Aktivität „{{activityId}}“, die nicht im Backup enthalten ist.',
       missingField: '„{{field}}“ fehlt.',
+      unknownField:
+        '„{{field}}“ ist kein Feld, das diese Version der App kennt. Aktualisiere die App, um dieses Backup zu importieren.',
       tooLongCharacters: '„{{field}}“ ist länger als {{max, number}} Zeichen.',
       tooLongBytes: '„{{field}}“ ist länger als {{max, number}} Byte (in UTF-8).',
       totalNotFinite:
@@ -267,6 +269,9 @@ const de: Translations = {
       wholeNumber: 'eine ganze Zahl',
       number: 'eine Zahl',
       positive: 'eine Zahl größer als null',
+      goalPeriod: '„day“ oder „week“',
+      goalValue: 'eine ganze Zahl größer als null',
+      note: 'ein Text mit 1 bis 140 Zeichen, Leerzeichen am Anfang oder Ende nicht mitgezählt',
     },
   },
 };

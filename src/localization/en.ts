@@ -237,6 +237,8 @@ const en = {
       missingActivity:
         '“{{field}}” names the activity “{{activityId}}”, which is not in the backup.',
       missingField: '“{{field}}” is missing.',
+      unknownField:
+        '“{{field}}” is not a field this version of the app knows. Update the app to import this backup.',
       tooLongCharacters: '“{{field}}” is longer than {{max, number}} characters.',
       tooLongBytes: '“{{field}}” is longer than {{max, number}} bytes (in UTF-8).',
       totalNotFinite:
@@ -253,6 +255,9 @@ const en = {
       wholeNumber: 'a whole number',
       number: 'a number',
       positive: 'a number above zero',
+      goalPeriod: '“day” or “week”',
+      goalValue: 'a whole number above zero',
+      note: 'a text of 1 to 140 characters, not counting spaces at either end',
     },
   },
 };

@@ -13,8 +13,17 @@ export type AccountDocuments = { activities: CloudDocument[]; entries: CloudDocu
 function toActivity(doc: CloudDocument): BackupActivity | undefined {
   const activity = toRecord(doc, readActivity);
   if (!activity) return undefined;
-  const { id, name, type, color, position, createdAt } = activity;
-  return { id, name, type, color, position, createdAt: createdAt.toISOString() };
+  const { id, name, type, color, position, createdAt, goalPeriod, goalValue } = activity;
+  // A running timer is not kept: it belongs to the device and moment it was started on.
+  return {
+    id,
+    name,
+    type,
+    color,
+    position,
+    createdAt: createdAt.toISOString(),
+    ...(goalPeriod !== undefined && { goalPeriod, goalValue }),
+  };
 }
 
 const byPosition = (a: BackupActivity, b: BackupActivity) => a.position - b.position;
@@ -43,10 +52,10 @@ export async function toAccountData(documents: AccountDocuments): Promise<Accoun
     if (index > 0 && index % CHUNK === 0) await yieldToEventLoop();
     const session = toRecord(documents.entries[index], readSession);
     if (!session || !ids.has(session.activityId)) continue;
-    const { id, activityId, value, createdAt } = session;
+    const { id, activityId, value, createdAt, note } = session;
     timed.push({
       time: createdAt.getTime(),
-      entry: { id, activityId, value, createdAt: createdAt.toISOString() },
+      entry: { id, activityId, value, createdAt: createdAt.toISOString(), ...(note && { note }) },
     });
   }
   // Numbers sort faster than ISO texts; equal times keep a fixed order by id.

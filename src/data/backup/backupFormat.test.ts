@@ -27,10 +27,16 @@ const valid = {
   entries: [entry],
 };
 
+const validV2 = { ...valid, version: 2 };
+
 const withEntry = (fields: object) =>
   JSON.stringify({ ...valid, entries: [{ ...entry, ...fields }] });
 const withActivity = (fields: object) =>
   JSON.stringify({ ...valid, activities: [{ ...activity, ...fields }] });
+const withEntryV2 = (fields: object) =>
+  JSON.stringify({ ...validV2, entries: [{ ...entry, ...fields }] });
+const withActivityV2 = (fields: object) =>
+  JSON.stringify({ ...validV2, activities: [{ ...activity, ...fields }] });
 
 // What each refused file shows, in English and in German.
 const BAD_FILES: [string, string, BackupProblem, string, string][] = [
@@ -50,10 +56,101 @@ const BAD_FILES: [string, string, BackupProblem, string, string][] = [
   ],
   [
     'a later version',
-    JSON.stringify({ ...valid, version: 2 }),
-    { kind: 'laterVersion', version: 2 },
-    'This backup was made by a newer version of the app (format version 2). Update the app to import it.',
-    'Dieses Backup stammt von einer neueren Version der App (Formatversion 2). Aktualisiere die App, um es zu importieren.',
+    JSON.stringify({ ...valid, version: 3 }),
+    { kind: 'laterVersion', version: 3 },
+    'This backup was made by a newer version of the app (format version 3). Update the app to import it.',
+    'Dieses Backup stammt von einer neueren Version der App (Formatversion 3). Aktualisiere die App, um es zu importieren.',
+  ],
+  [
+    'a running timer in version 2',
+    withActivityV2({ timerStartedAt: '2026-01-02T09:00:00.000Z' }),
+    { kind: 'unknownField', field: 'activities[0].timerStartedAt' },
+    '“activities[0].timerStartedAt” is not a field this version of the app knows. Update the app to import this backup.',
+    '„activities[0].timerStartedAt“ ist kein Feld, das diese Version der App kennt. Aktualisiere die App, um dieses Backup zu importieren.',
+  ],
+  [
+    'an unknown field of an entry in version 2',
+    withEntryV2({ mood: 'good' }),
+    { kind: 'unknownField', field: 'entries[0].mood' },
+    '“entries[0].mood” is not a field this version of the app knows. Update the app to import this backup.',
+    '„entries[0].mood“ ist kein Feld, das diese Version der App kennt. Aktualisiere die App, um dieses Backup zu importieren.',
+  ],
+  [
+    'an unknown field of the file in version 2',
+    JSON.stringify({ ...validV2, settings: {} }),
+    { kind: 'unknownField', field: 'settings' },
+    '“settings” is not a field this version of the app knows. Update the app to import this backup.',
+    '„settings“ ist kein Feld, das diese Version der App kennt. Aktualisiere die App, um dieses Backup zu importieren.',
+  ],
+  [
+    'a monthly goal',
+    withActivityV2({ goalPeriod: 'month', goalValue: 20 }),
+    { kind: 'invalidField', field: 'activities[0].goalPeriod', expected: 'goalPeriod' },
+    '“activities[0].goalPeriod” must be “day” or “week”.',
+    '„activities[0].goalPeriod“ muss „day“ oder „week“ sein.',
+  ],
+  [
+    'a fractional goal',
+    withActivityV2({ goalPeriod: 'day', goalValue: 2.5 }),
+    { kind: 'invalidField', field: 'activities[0].goalValue', expected: 'goalValue' },
+    '“activities[0].goalValue” must be a whole number above zero.',
+    '„activities[0].goalValue“ muss eine ganze Zahl größer als null sein.',
+  ],
+  [
+    'a goal of zero',
+    withActivityV2({ goalPeriod: 'week', goalValue: 0 }),
+    { kind: 'invalidField', field: 'activities[0].goalValue', expected: 'goalValue' },
+    '“activities[0].goalValue” must be a whole number above zero.',
+    '„activities[0].goalValue“ muss eine ganze Zahl größer als null sein.',
+  ],
+  [
+    'a goal as text',
+    withActivityV2({ goalPeriod: 'day', goalValue: '20' }),
+    { kind: 'invalidField', field: 'activities[0].goalValue', expected: 'goalValue' },
+    '“activities[0].goalValue” must be a whole number above zero.',
+    '„activities[0].goalValue“ muss eine ganze Zahl größer als null sein.',
+  ],
+  [
+    'a goal period without its value',
+    withActivityV2({ goalPeriod: 'day' }),
+    { kind: 'missingField', field: 'activities[0].goalValue' },
+    '“activities[0].goalValue” is missing.',
+    '„activities[0].goalValue“ fehlt.',
+  ],
+  [
+    'a goal value without its period',
+    withActivityV2({ goalValue: 20 }),
+    { kind: 'missingField', field: 'activities[0].goalPeriod' },
+    '“activities[0].goalPeriod” is missing.',
+    '„activities[0].goalPeriod“ fehlt.',
+  ],
+  [
+    'an empty note',
+    withEntryV2({ note: '  ' }),
+    { kind: 'invalidField', field: 'entries[0].note', expected: 'note' },
+    '“entries[0].note” must be a text of 1 to 140 characters, not counting spaces at either end.',
+    '„entries[0].note“ muss ein Text mit 1 bis 140 Zeichen, Leerzeichen am Anfang oder Ende nicht mitgezählt sein.',
+  ],
+  [
+    'a note of 141 characters',
+    withEntryV2({ note: 'n'.repeat(141) }),
+    { kind: 'invalidField', field: 'entries[0].note', expected: 'note' },
+    '“entries[0].note” must be a text of 1 to 140 characters, not counting spaces at either end.',
+    '„entries[0].note“ muss ein Text mit 1 bis 140 Zeichen, Leerzeichen am Anfang oder Ende nicht mitgezählt sein.',
+  ],
+  [
+    'a note that is no text',
+    withEntryV2({ note: 7 }),
+    { kind: 'invalidField', field: 'entries[0].note', expected: 'note' },
+    '“entries[0].note” must be a text of 1 to 140 characters, not counting spaces at either end.',
+    '„entries[0].note“ muss ein Text mit 1 bis 140 Zeichen, Leerzeichen am Anfang oder Ende nicht mitgezählt sein.',
+  ],
+  [
+    'a missing name in version 2',
+    JSON.stringify({ ...validV2, activities: [{ ...activity, name: undefined }] }),
+    { kind: 'missingField', field: 'activities[0].name' },
+    '“activities[0].name” is missing.',
+    '„activities[0].name“ fehlt.',
   ],
   [
     'a value of the wrong type',
@@ -260,6 +357,51 @@ it.each([
   ],
 ])('takes %s', async (_, text) => {
   expect((await checkBackup(text)).ok).toBe(true);
+});
+
+describe('version 2', () => {
+  const goal = { goalPeriod: 'week', goalValue: 18000 };
+
+  it('reads goals and notes, a note trimmed as the editor trims', async () => {
+    const text = JSON.stringify({
+      ...validV2,
+      activities: [{ ...activity, ...goal }],
+      entries: [
+        { ...entry, note: '  after work ' },
+        { ...entry, id: 'second' },
+      ],
+    });
+    expect(await checkBackup(text)).toEqual({
+      ok: true,
+      backup: {
+        ...validV2,
+        activities: [{ ...activity, ...goal }],
+        entries: [
+          { ...entry, note: 'after work' },
+          { ...entry, id: 'second' },
+        ],
+      },
+    });
+  });
+
+  it('takes a note of 140 characters', async () => {
+    expect((await checkBackup(withEntryV2({ note: 'n'.repeat(140) }))).ok).toBe(true);
+  });
+});
+
+describe('version 1', () => {
+  it('reads a file of the first version, its records without goals or notes', async () => {
+    expect(await checkBackup(JSON.stringify(valid))).toEqual({ ok: true, backup: valid });
+  });
+
+  it('leaves out fields the first version did not name, as it always did', async () => {
+    const text = JSON.stringify({
+      ...valid,
+      activities: [{ ...activity, goalPeriod: 'day', goalValue: 5 }],
+      entries: [{ ...entry, note: 'x' }],
+    });
+    expect(await checkBackup(text)).toEqual({ ok: true, backup: valid });
+  });
 });
 
 it('names the first bad record of a long list', async () => {

@@ -6,10 +6,12 @@ import {
   integer,
   number,
   object,
+  optional,
   picklist,
   pipe,
   regex,
   safeParse,
+  strictObject,
   string,
   trim,
   type BaseIssue,
@@ -18,13 +20,14 @@ import {
 
 import { isDocumentId } from '@/data/cloud/paths';
 import { isPlainObject } from '@/data/isPlainObject';
-import { NAME_MAX_LENGTH } from '@/data/schemas';
-import { ActivityType } from '@/data/types';
+import { GOAL_PERIODS, NAME_MAX_LENGTH, NOTE_MAX_LENGTH } from '@/data/schemas';
+import { ActivityType, type GoalPeriod } from '@/data/types';
 
 import { yieldToEventLoop } from './yieldToEventLoop';
 
 export const BACKUP_FORMAT = 'activity-tracker-backup';
-export const BACKUP_VERSION = 1;
+/** Version 2 adds an activity's goal and an entry's note; version 1 files still import. */
+export const BACKUP_VERSION = 2;
 
 export type BackupActivity = {
   id: string;
@@ -34,6 +37,9 @@ export type BackupActivity = {
   position: number;
   /** ISO 8601, UTC. */
   createdAt: string;
+  /** Both or neither. */
+  goalPeriod?: GoalPeriod;
+  goalValue?: number;
 };
 
 export type BackupEntry = {
@@ -43,6 +49,7 @@ export type BackupEntry = {
   value: number;
   /** ISO 8601, UTC. */
   createdAt: string;
+  note?: string;
 };
 
 export type Backup = {
@@ -64,7 +71,10 @@ export type Expectation =
   | 'color'
   | 'wholeNumber'
   | 'number'
-  | 'positive';
+  | 'positive'
+  | 'goalPeriod'
+  | 'goalValue'
+  | 'note';
 
 /** Why a file is not imported. `field` is a path into the file such as `entries[3].value`. */
 export type BackupProblem =
@@ -73,6 +83,8 @@ export type BackupProblem =
   | { kind: 'laterVersion'; version: number }
   | { kind: 'invalidField'; field: string; expected: Expectation }
   | { kind: 'missingField'; field: string }
+  /** A field this build does not know; a later version of the app may have written it. */
+  | { kind: 'unknownField'; field: string }
   | { kind: 'tooLong'; field: string; max: number; unit: 'characters' | 'bytes' }
   | { kind: 'notFinite'; field: string }
   | { kind: 'badDate'; field: string }
@@ -135,46 +147,88 @@ const dateTime = pipe(
   check((text) => readDateTime(text) !== undefined, DATE),
 );
 
-const activitySchema = object(
+const activityFields = {
+  id: activityId('id'),
+  // Trimmed as the editor trims, so a name stored with spaces at either end comes back.
+  name: pipe(
+    string('name' satisfies Expectation),
+    trim(),
+    check(
+      (name) => name.length > 0 && name.length <= NAME_MAX_LENGTH,
+      'name' satisfies Expectation,
+    ),
+  ),
+  type: picklist([ActivityType.Number, ActivityType.Time], 'type' satisfies Expectation),
+  color: pipe(
+    string('color' satisfies Expectation),
+    regex(/^#[0-9A-Fa-f]{6}$/, 'color' satisfies Expectation),
+  ),
+  position: pipe(
+    number('wholeNumber' satisfies Expectation),
+    finite(FINITE),
+    integer('wholeNumber' satisfies Expectation),
+  ),
+  createdAt: dateTime,
+};
+
+const entryFields = {
+  id: entryId,
+  activityId: activityId('text'),
+  value: pipe(
+    number('number' satisfies Expectation),
+    finite(FINITE),
+    gtValue(0, 'positive' satisfies Expectation),
+  ),
+  createdAt: dateTime,
+};
+
+// Version 1 named only these fields; anything else in such a file is left out, as it always was.
+const activitySchemaV1 = object(activityFields, 'object' satisfies Expectation);
+const entrySchemaV1 = object(entryFields, 'object' satisfies Expectation);
+
+const goalValue = pipe(
+  number('goalValue' satisfies Expectation),
+  finite(FINITE),
+  integer('goalValue' satisfies Expectation),
+  gtValue(0, 'goalValue' satisfies Expectation),
+);
+
+const activitySchemaV2 = strictObject(
   {
-    id: activityId('id'),
-    // Trimmed as the editor trims, so a name stored with spaces at either end comes back.
-    name: pipe(
-      string('name' satisfies Expectation),
-      trim(),
-      check(
-        (name) => name.length > 0 && name.length <= NAME_MAX_LENGTH,
-        'name' satisfies Expectation,
-      ),
-    ),
-    type: picklist([ActivityType.Number, ActivityType.Time], 'type' satisfies Expectation),
-    color: pipe(
-      string('color' satisfies Expectation),
-      regex(/^#[0-9A-Fa-f]{6}$/, 'color' satisfies Expectation),
-    ),
-    position: pipe(
-      number('wholeNumber' satisfies Expectation),
-      finite(FINITE),
-      integer('wholeNumber' satisfies Expectation),
-    ),
-    createdAt: dateTime,
+    ...activityFields,
+    goalPeriod: optional(picklist(GOAL_PERIODS, 'goalPeriod' satisfies Expectation)),
+    goalValue: optional(goalValue),
   },
   'object' satisfies Expectation,
 );
 
-const entrySchema = object(
+/** Half a goal: the field it lacks. */
+const missingGoalField = ({ goalPeriod, goalValue }: BackupActivity) =>
+  goalPeriod === undefined && goalValue !== undefined
+    ? 'goalPeriod'
+    : goalPeriod !== undefined && goalValue === undefined
+      ? 'goalValue'
+      : undefined;
+
+const entrySchemaV2 = strictObject(
   {
-    id: entryId,
-    activityId: activityId('text'),
-    value: pipe(
-      number('number' satisfies Expectation),
-      finite(FINITE),
-      gtValue(0, 'positive' satisfies Expectation),
+    ...entryFields,
+    // Trimmed as the entry editor trims.
+    note: optional(
+      pipe(
+        string('note' satisfies Expectation),
+        trim(),
+        check(
+          (note) => note.length > 0 && note.length <= NOTE_MAX_LENGTH,
+          'note' satisfies Expectation,
+        ),
+      ),
     ),
-    createdAt: dateTime,
   },
   'object' satisfies Expectation,
 );
+
+const BACKUP_FIELDS = new Set(['format', 'version', 'exportedAt', 'activities', 'entries']);
 
 function fieldPath(list: string, index: number, issue: BaseIssue<unknown>): string {
   const keys = (issue.path ?? []).map((item) => String(item.key));
@@ -191,9 +245,12 @@ function toProblem(list: string, index: number, issue: BaseIssue<unknown>): Back
   if (issue.message === TOO_MANY_CHARACTERS) {
     return { kind: 'tooLong', field, max: ACTIVITY_ID_MAX_LENGTH, unit: 'characters' };
   }
-  // A key the record lacks is reported by the record's schema, at the key's path.
-  if (issue.type === 'object' && issue.input === undefined && issue.path?.length) {
-    return { kind: 'missingField', field };
+  const record = issue.type === 'object' || issue.type === 'strict_object';
+  // A key the record lacks, or one it should not have, is reported by the record's schema at the
+  // key's path.
+  if (record && issue.path?.length) {
+    if (issue.expected === 'never') return { kind: 'unknownField', field };
+    if (issue.input === undefined) return { kind: 'missingField', field };
   }
   return { kind: 'invalidField', field, expected: issue.message as Expectation };
 }
@@ -204,6 +261,8 @@ async function checkList<T>(
   list: string,
   items: unknown,
   schema: GenericSchema<unknown, T>,
+  /** A field a record that fits the schema still lacks. */
+  missingField: (record: T) => string | undefined = () => undefined,
 ): Promise<{ ok: true; records: T[] } | { ok: false; problem: BackupProblem }> {
   if (!Array.isArray(items)) {
     return { ok: false, problem: { kind: 'invalidField', field: list, expected: 'list' } };
@@ -215,6 +274,13 @@ async function checkList<T>(
     const result = safeParse(schema, items[index], { abortEarly: true });
     if (!result.success) return { ok: false, problem: toProblem(list, index, result.issues[0]) };
     const record = result.output as T & { id: string };
+    const missing = missingField(record);
+    if (missing !== undefined) {
+      return {
+        ok: false,
+        problem: { kind: 'missingField', field: `${list}[${index}].${missing}` },
+      };
+    }
     if (ids.has(record.id)) {
       return {
         ok: false,
@@ -273,15 +339,31 @@ export async function checkBackup(text: string): Promise<CheckResult> {
     };
   }
   if (version > BACKUP_VERSION) return { ok: false, problem: { kind: 'laterVersion', version } };
+  if (version >= 2) {
+    const unknown = Object.keys(parsed).find((key) => !BACKUP_FIELDS.has(key));
+    if (unknown !== undefined) {
+      return { ok: false, problem: { kind: 'unknownField', field: unknown } };
+    }
+  }
   const exportedAt = typeof parsed.exportedAt === 'string' ? parsed.exportedAt : '';
   if (parsed.exportedAt !== undefined && readDateTime(exportedAt) === undefined) {
     return { ok: false, problem: { kind: 'badDate', field: 'exportedAt' } };
   }
 
-  const activities = await checkList('activities', parsed.activities, activitySchema);
+  const v1 = version === 1;
+  const activities = await checkList<BackupActivity>(
+    'activities',
+    parsed.activities,
+    v1 ? activitySchemaV1 : activitySchemaV2,
+    missingGoalField,
+  );
   if (!activities.ok) return activities;
   await yieldToEventLoop();
-  const entries = await checkList('entries', parsed.entries, entrySchema);
+  const entries = await checkList<BackupEntry>(
+    'entries',
+    parsed.entries,
+    v1 ? entrySchemaV1 : entrySchemaV2,
+  );
   if (!entries.ok) return entries;
 
   const activityIds = new Set(activities.records.map((activity) => activity.id));
@@ -304,7 +386,7 @@ export async function checkBackup(text: string): Promise<CheckResult> {
       format: BACKUP_FORMAT,
       version,
       exportedAt,
-      activities: activities.records as BackupActivity[],
+      activities: activities.records,
       entries: entries.records,
     },
   };

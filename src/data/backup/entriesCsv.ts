@@ -3,7 +3,7 @@ import { ActivityType } from '@/data/types';
 import type { AccountData } from './accountData';
 import { yieldToEventLoop } from './yieldToEventLoop';
 
-export const CSV_HEADER = ['date', 'activity', 'type', 'value', 'color'];
+export const CSV_HEADER = ['date', 'activity', 'type', 'value', 'color', 'note'];
 
 const CHUNK = 5000;
 // Spreadsheets run a cell that starts with one of these as a formula.
@@ -50,6 +50,7 @@ export async function entriesCsv(data: AccountData): Promise<string> {
         activity.type,
         String(unitValue(activity.type, entry.value)),
         activity.color,
+        csvText(entry.note ?? ''),
       ].join(','),
     );
   }

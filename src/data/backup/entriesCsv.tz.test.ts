@@ -22,7 +22,7 @@ it.each([
 const at = (y: number, m: number, d: number, h: number, min: number, s = 0) =>
   new Date(y, m - 1, d, h, min, s).toISOString();
 
-it('writes a header and one row per entry, oldest first, in local time', async () => {
+it('writes a header and one row per entry, oldest first, in local time, with its note last', async () => {
   const csv = await entriesCsv({
     activities: [
       {
@@ -46,12 +46,28 @@ it('writes a header and one row per entry, oldest first, in local time', async (
       { id: 'a', activityId: 'run', value: 5400, createdAt: at(2025, 12, 31, 23, 30) },
       { id: 'b', activityId: 'run', value: 90, createdAt: at(2026, 1, 31, 23, 59, 59) },
       { id: 'c', activityId: 'push', value: 12, createdAt: at(2026, 2, 1, 0, 0) },
+      {
+        id: 'd',
+        activityId: 'push',
+        value: 3,
+        createdAt: at(2026, 2, 1, 7, 15),
+        note: 'After run, "easy"',
+      },
+      {
+        id: 'e',
+        activityId: 'run',
+        value: 60,
+        createdAt: at(2026, 2, 2, 7, 0),
+        note: '=HYPERLINK()',
+      },
     ],
   });
   expect(csv).toBe(
-    '\uFEFFdate,activity,type,value,color\r\n' +
-      '2025-12-31T23:30:00,"Run, ""fast""",time,90,#3F8B4E\r\n' +
-      '2026-01-31T23:59:59,"Run, ""fast""",time,1.5,#3F8B4E\r\n' +
-      `2026-02-01T00:00:00,"'=Push-ups",number,12,#f1c40f\r\n`,
+    '\uFEFFdate,activity,type,value,color,note\r\n' +
+      '2025-12-31T23:30:00,"Run, ""fast""",time,90,#3F8B4E,\r\n' +
+      '2026-01-31T23:59:59,"Run, ""fast""",time,1.5,#3F8B4E,\r\n' +
+      `2026-02-01T00:00:00,"'=Push-ups",number,12,#f1c40f,\r\n` +
+      `2026-02-01T07:15:00,"'=Push-ups",number,3,#f1c40f,"After run, ""easy"""\r\n` +
+      `2026-02-02T07:00:00,"Run, ""fast""",time,1,#3F8B4E,"'=HYPERLINK()"\r\n`,
   );
 });

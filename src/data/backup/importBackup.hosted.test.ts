@@ -58,10 +58,10 @@ const entry = (id: string, activityId: string, value: number, index: number) => 
   createdAt: new Date(Date.UTC(2025, 0, 1) + index * 60_000).toISOString(),
 });
 
-const backupText = (activities: object[], entries: object[]) =>
+const backupText = (activities: object[], entries: object[], version = 1) =>
   JSON.stringify({
     format: 'activity-tracker-backup',
-    version: 1,
+    version,
     exportedAt: '2026-03-02T10:00:00.000Z',
     activities,
     entries,
@@ -154,6 +154,35 @@ describeHosted('a file at the limits the check allows', () => {
       entries: 3,
     });
     expect((await cloud.getDocument(`users/${uid}/activities/${longId}`)).data?.name).toBe('Read');
+  }, 30000);
+});
+
+describeHosted('a version 2 file', () => {
+  const project = uniqueProject('import-v2');
+
+  it('is written with its goals and notes, as the rules take them', async () => {
+    const uid = uniqueId('iga');
+    setCloud(await backendFor(project, uid));
+    const text = backupText(
+      [{ ...activity('reading', 0), goalPeriod: 'day', goalValue: 20 }, activity('run', 1)],
+      [{ ...entry('first', 'reading', 3, 0), note: 'n'.repeat(140) }, entry('second', 'run', 1, 1)],
+      2,
+    );
+
+    await runImport((await checked(text)).backup);
+
+    const cloud = backends[0];
+    const { activities, entries } = await readAccountDocuments(cloud, uid);
+    const byId = (docs: { id: string; data: object }[]) =>
+      Object.fromEntries(docs.map((doc) => [doc.id, doc.data]));
+    expect(byId(activities)).toEqual({
+      reading: expect.objectContaining({ goalPeriod: 'day', goalValue: 20, value: 3 }),
+      run: expect.not.objectContaining({ goalPeriod: expect.anything() }),
+    });
+    expect(byId(entries)).toEqual({
+      first: expect.objectContaining({ note: 'n'.repeat(140) }),
+      second: expect.not.objectContaining({ note: expect.anything() }),
+    });
   }, 30000);
 });
 

@@ -161,6 +161,73 @@ describe('export then import into an empty account', () => {
   });
 });
 
+describe('goals and notes', () => {
+  async function seedWithGoalsAndNotes() {
+    await seed(SEEDS);
+    const activities = `users/${uid}/activities`;
+    const sessions = `users/${uid}/sessions`;
+    await backend
+      .batch()
+      .update(`${activities}/reading`, { goalPeriod: 'day', goalValue: 20 })
+      .update(`${activities}/running`, {
+        goalPeriod: 'week',
+        goalValue: 5 * 3600,
+        timerStartedAt: local(2026, 3, 2, 7),
+      })
+      .update(`${sessions}/r1`, { note: '=1+1, "quoted"' })
+      .update(`${sessions}/t2`, { note: 'Intervals 🏃' })
+      .commit();
+  }
+
+  it('are written in a version 2 file without the running timer', async () => {
+    await seedWithGoalsAndNotes();
+    const backup = JSON.parse(await exportedBackup());
+    expect(backup.version).toBe(2);
+    expect(backup.activities).toEqual([
+      expect.objectContaining({ id: 'reading', goalPeriod: 'day', goalValue: 20 }),
+      expect.objectContaining({ id: 'running', goalPeriod: 'week', goalValue: 18000 }),
+      expect.not.objectContaining({ goalPeriod: expect.anything() }),
+    ]);
+    expect(backup.activities[1]).not.toHaveProperty('timerStartedAt');
+    expect(backup.entries.map((entry: { note?: string }) => entry.note)).toEqual([
+      '=1+1, "quoted"',
+      undefined,
+      undefined,
+      undefined,
+      'Intervals 🏃',
+    ]);
+  });
+
+  it('come back whole from an export into an empty account, the timer left out', async () => {
+    await seedWithGoalsAndNotes();
+    const before = await stored();
+    const text = await exportedBackup();
+    await startOverEmpty();
+
+    await runImport(backupOf(await prepareImport(text)));
+    expect(await stored()).toEqual(before);
+    const running = await backend.getDocument(`users/${uid}/activities/running`);
+    expect(running.data).toMatchObject({ goalPeriod: 'week', goalValue: 18000 });
+    expect(running.data).not.toHaveProperty('timerStartedAt');
+    const yoga = await backend.getDocument(`users/${uid}/activities/yoga`);
+    expect(yoga.data).not.toHaveProperty('goalPeriod');
+    expect(yoga.data).not.toHaveProperty('goalValue');
+    const r2 = await backend.getDocument(`users/${uid}/sessions/r2`);
+    expect(r2.data).not.toHaveProperty('note');
+  });
+
+  it('are not in a version 1 file, which still imports whole', async () => {
+    await seed(SEEDS);
+    const before = await stored();
+    const text = JSON.parse(await exportedBackup());
+    await startOverEmpty();
+
+    const prepared = await prepareImport(JSON.stringify({ ...text, version: 1 }));
+    await runImport(backupOf(prepared));
+    expect(await stored()).toEqual(before);
+  });
+});
+
 describe('import into an account that has data', () => {
   it('adds only the missing entries and counts each once in the totals', async () => {
     await seed(SEEDS);

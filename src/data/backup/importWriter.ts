@@ -77,6 +77,8 @@ function writeActivities(cloud: Cloud, uid: string, activities: readonly Planned
         position: activity.position,
         value: activity.value,
         createdAt: new Date(activity.createdAt),
+        goalPeriod: activity.goalPeriod,
+        goalValue: activity.goalValue,
       }),
     );
     if (missing.length > 0) {
@@ -117,6 +119,7 @@ function writeEntries(cloud: Cloud, uid: string, entries: readonly BackupEntry[]
         activityId: entry.activityId,
         value: entry.value,
         createdAt: new Date(entry.createdAt),
+        note: entry.note,
       });
       sums.set(entry.activityId, (sums.get(entry.activityId) ?? 0) + entry.value);
     });

@@ -190,6 +190,64 @@ describeHosted('rules', () => {
           .commit(),
     ],
     ['deletes her user document', (c) => c.batch().delete(a).commit()],
+    ['creates an activity with a daily goal', withActivity({ goalPeriod: 'day', goalValue: 20 })],
+    [
+      'creates an activity with a weekly goal of 168 h',
+      withActivity({ type: 'time', goalPeriod: 'week', goalValue: 604800 }),
+    ],
+    ['sets a goal', (c) => c.updateDocument(a1, { goalPeriod: 'week', goalValue: 5 })],
+    [
+      'clears a goal',
+      (c) =>
+        c
+          .updateDocument(a1, { goalPeriod: 'day', goalValue: 20 })
+          .then(() =>
+            c.updateDocument(a1, { goalPeriod: c.deleteField(), goalValue: c.deleteField() }),
+          ),
+    ],
+    ['starts a timer now', (c) => c.updateDocument(a1, { timerStartedAt: new Date() })],
+    [
+      'starts a timer on a clock 4 minutes ahead',
+      (c) => c.updateDocument(a1, { timerStartedAt: new Date(Date.now() + 4 * 60_000) }),
+    ],
+    [
+      'counts an entry into an activity whose timer runs since yesterday',
+      (c) =>
+        c
+          .updateDocument(a1, { timerStartedAt: new Date(Date.now() - 86_400_000) })
+          .then(() => c.updateDocument(a1, { value: c.increment(3) })),
+    ],
+    [
+      'stops a timer with its entry',
+      (c) =>
+        c.updateDocument(a1, { timerStartedAt: new Date() }).then(() =>
+          c
+            .batch()
+            .set(`${a}/sessions/${uniqueId('s')}`, session)
+            .update(a1, { value: c.increment(3), timerStartedAt: c.deleteField() })
+            .commit(),
+        ),
+    ],
+    ['creates an entry with a note', withSession({ note: 'Before breakfast' })],
+    ['creates an entry with a note of 140 characters', withSession({ note: text(140) })],
+    ['corrects an entry’s value', (c) => c.updateDocument(s1, { value: 4 })],
+    [
+      'moves an entry to another day with its total',
+      (c) =>
+        c.runTransaction(async (transaction) => {
+          await transaction.get(s1);
+          transaction
+            .update(s1, { value: 5, createdAt: new Date(now.getTime() - 86_400_000), note: 'x' })
+            .update(a1, { value: c.increment(2) });
+        }),
+    ],
+    [
+      'removes an entry’s note',
+      (c) =>
+        c
+          .updateDocument(s1, { note: 'x' })
+          .then(() => c.updateDocument(s1, { note: c.deleteField() })),
+    ],
   ])('allows: %s', async (_name, act) => {
     await expect(act(alice)).resolves.not.toThrow();
   });
@@ -236,7 +294,7 @@ describeHosted('rules', () => {
     ['a value that is not a number', withActivity({ value: '0' })],
     ['a total of NaN', (c) => c.updateDocument(a1, { value: NaN })],
     ['createdAt as text', withActivity({ createdAt: now.toISOString() })],
-    ['adds a field to an entry', withSession({ note: 'x' })],
+    ['adds a field to an entry', withSession({ comment: 'x' })],
     ['an entry without its activity', withoutField(session, 'activityId', 'sessions')],
     ['an entry without its time', withoutField(session, 'createdAt', 'sessions')],
     ['an empty activityId', withSession({ activityId: '' })],
@@ -245,7 +303,47 @@ describeHosted('rules', () => {
     ['an entry value of NaN', withSession({ value: NaN })],
     ['an entry value of -Infinity', withSession({ value: -Infinity })],
     ['an entry value as text', withSession({ value: '3' })],
-    ['changes a stored entry', (c) => c.updateDocument(s1, { value: 4 })],
+    ['moves a stored entry to another activity', (c) => c.updateDocument(s1, { activityId: 'a2' })],
+    ['adds a field to a stored entry', (c) => c.updateDocument(s1, { comment: 'x' })],
+    [
+      'removes a stored entry’s activity',
+      (c) => c.updateDocument(s1, { activityId: c.deleteField() }),
+    ],
+    ['removes a stored entry’s value', (c) => c.updateDocument(s1, { value: c.deleteField() })],
+    ['corrects an entry’s value to text', (c) => c.updateDocument(s1, { value: '4' })],
+    ['corrects an entry’s value to NaN', (c) => c.updateDocument(s1, { value: NaN })],
+    ['moves an entry to a day as text', (c) => c.updateDocument(s1, { createdAt: '2026-12-07' })],
+    [
+      'corrects an entry’s note to 141 characters',
+      (c) => c.updateDocument(s1, { note: text(141) }),
+    ],
+    [
+      "corrects another user's entry",
+      (c) => c.updateDocument('users/bob/sessions/s1', { value: 4 }),
+    ],
+    ['an empty note', withSession({ note: '' })],
+    ['a note of 141 characters', withSession({ note: text(141) })],
+    ['a note that is not text', withSession({ note: 7 })],
+    ['a goal period without its value', withActivity({ goalPeriod: 'day' })],
+    ['a goal value without its period', withActivity({ goalValue: 20 })],
+    ['a monthly goal', withActivity({ goalPeriod: 'month', goalValue: 20 })],
+    ['a goal of 0', withActivity({ goalPeriod: 'day', goalValue: 0 })],
+    ['a negative goal', withActivity({ goalPeriod: 'day', goalValue: -5 })],
+    ['a fractional goal', withActivity({ goalPeriod: 'day', goalValue: 2.5 })],
+    ['a goal as text', withActivity({ goalPeriod: 'day', goalValue: '20' })],
+    [
+      'clears half a goal',
+      (c) =>
+        c
+          .updateDocument(a1, { goalPeriod: 'day', goalValue: 20 })
+          .then(() => c.updateDocument(a1, { goalValue: c.deleteField() })),
+    ],
+    [
+      'a timer 6 minutes ahead',
+      (c) => c.updateDocument(a1, { timerStartedAt: new Date(Date.now() + 6 * 60_000) }),
+    ],
+    ['a timer as text', (c) => c.updateDocument(a1, { timerStartedAt: now.toISOString() })],
+    ['a timer as a number', (c) => c.updateDocument(a1, { timerStartedAt: Date.now() })],
   ])('refuses: %s', async (_name, act) => {
     await expect(act(alice)).rejects.toMatchObject({ code: 'permission-denied' });
   });

@@ -41,6 +41,7 @@ export function problemMessage(t: BackupT, problem: BackupProblem): string {
     case 'notFinite':
     case 'badDate':
     case 'missingField':
+    case 'unknownField':
       return t(`problem.${problem.kind}`, { field: problem.field });
     case 'tooLong':
       return t(problem.unit === 'bytes' ? 'problem.tooLongBytes' : 'problem.tooLongCharacters', {
