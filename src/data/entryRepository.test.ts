@@ -161,6 +161,17 @@ describe.each(backends)('entries on the $name', ({ make }) => {
     });
   });
 
+  it.each([
+    ['4 min after the clock', 4, true],
+    ['6 min after the clock', 6, false],
+  ])('takes a timer start %s only within the clocks’ drift', async (_, minutes, taken) => {
+    const activity = await activityWith([], ActivityType.Time);
+    const startedAt = new Date(Date.now() + minutes * 60_000);
+    await startTimer(activity.id, startedAt);
+    const stored = (await activityDoc(activity.id))?.timerStartedAt;
+    expect(stored).toEqual(taken ? startedAt : undefined);
+  });
+
   it('stops a timer stopped on two devices at once into one entry; the other is told', async () => {
     const activity = await activityWith([], ActivityType.Time);
     await startTimer(activity.id);

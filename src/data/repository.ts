@@ -422,11 +422,21 @@ export function updateSession(edit: SessionEdit): Promise<void> {
   });
 }
 
-/** Starts the activity's timer now; the timer lives in the activity, seen on every device. */
-export function startTimer(activityId: string): Promise<void> {
-  return asUser((cloud, uid) =>
-    cloud.updateDocument(activityPath(uid, activityId), { timerStartedAt: new Date() }),
-  );
+/** How far ahead of the clock a timer's start may lie: device clocks drift. */
+const TIMER_START_MAX_AHEAD_MS = 5 * 60_000;
+
+/**
+ * Starts the activity's timer (now, unless told otherwise); the timer lives in the activity, seen
+ * on every device. A start more than five minutes after this device's clock is refused, as the
+ * hosted rules refuse one after the server's.
+ */
+export function startTimer(activityId: string, startedAt = new Date()): Promise<void> {
+  return asUser(async (cloud, uid) => {
+    if (validDate(startedAt).getTime() > Date.now() + TIMER_START_MAX_AHEAD_MS) {
+      throw new Error('A timer cannot start in the future');
+    }
+    await cloud.updateDocument(activityPath(uid, activityId), { timerStartedAt: startedAt });
+  });
 }
 
 /** The entry a stopped timer becomes, for the timer started at `startedAt`. */
