@@ -85,6 +85,9 @@ function prefillFrom(activity: Activity | undefined, session: Session | undefine
 const valueOf = (type: ActivityType, values: WheelValues) =>
   type === ActivityType.Time ? values.hours * 3600 + values.minutes * 60 : values.count;
 
+const sameValues = (a: WheelValues, b: WheelValues) =>
+  a.count === b.count && a.hours === b.hours && a.minutes === b.minutes;
+
 /** Whether the wheels show `value` as it is (an import may hold 150, or seconds). */
 const wheelsHold = (type: ActivityType, value: number) =>
   valueOf(type, wheelValuesOf(type, value)) === value;
@@ -153,8 +156,9 @@ export function SessionModal({ modalVisible, onRequestClose, selectedDate, entry
 
   const isTime = activity.type === ActivityType.Time;
   const kept = purpose.kind === 'edit' ? purpose.entry.value : undefined;
+  // Compared by value: a wheel may report the row it was opened at once it is laid out.
   const keepsStoredValue =
-    kept !== undefined && !wheelsHold(activity.type, kept) && values === opened;
+    kept !== undefined && !wheelsHold(activity.type, kept) && sameValues(values, opened);
 
   const onSavePressed = () => {
     const value = keepsStoredValue ? kept : valueOf(activity.type, values);
