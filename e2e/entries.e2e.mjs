@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
+import { expectNoSeriousViolations } from './a11y.mjs';
 import { closeApp, openApp, reload, shot, waitForFirstScreen } from './harness.mjs';
 import { daysAgo, deviceDatabase, stamp } from './seed.mjs';
 
@@ -378,13 +379,16 @@ for (const width of [360, 414, 1280]) {
           .getByTestId('timer-reading')
           .evaluate((el) => el.scrollWidth <= el.clientWidth + 1);
         assert.equal(fits, true);
+        await expectNoSeriousViolations(page, 'Home with a running timer');
         await shot(page, `${name}-1-home`);
         await openEditorFromHome(page, 'reading', texts['de-DE'].stopTimerOf(LONG_NAME));
         await page.getByText(/gekappt/).waitFor();
+        await expectNoSeriousViolations(page, 'the editor stopping a timer');
         await shot(page, `${name}-2-stop`);
         await page.getByTestId('session-free-area').click();
         await settle(page);
         await openDetails(page, LONG_NAME);
+        await expectNoSeriousViolations(page, 'Details with a running timer');
         await shot(page, `${name}-3-details`);
         const dayCell = page.getByTestId(
           `details-calendar.item_${dayKey(daysAgo(2)).slice(0, 7)}.day_${dayKey(daysAgo(2))}`,
@@ -398,10 +402,12 @@ for (const width of [360, 414, 1280]) {
         await page.getByText(texts['de-DE'].editTitle, { exact: true }).waitFor();
         await page.getByTestId('session-note').fill('Etüden in D-Dur, langsam und mit Metronom');
         await settle(page);
+        await expectNoSeriousViolations(page, 'the editor on a stored entry');
         await shot(page, `${name}-5-edit`);
         await page.getByTestId('session-save').click();
         await settle(page);
         await openDaySheet(page);
+        await expectNoSeriousViolations(page, 'the day’s entries with times and a note');
         await shot(page, `${name}-6-noted`);
         assert.deepEqual(app.errors, []);
       } finally {

@@ -185,7 +185,6 @@ const de: Translations = {
     entryEditor: '{{name}}: Eintrag hinzufügen',
     entryEditorEdit: '{{name}}: Eintrag bearbeiten',
     stopTimerOf: 'Timer von {{name}} stoppen',
-    editEntry: 'Eintrag bearbeiten',
     dayEntries: 'Einträge vom {{date}}',
     activityType: 'Art',
     color: 'Farbe',

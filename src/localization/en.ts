@@ -171,7 +171,6 @@ const en = {
     entryEditor: '{{name}}: add entry',
     entryEditorEdit: '{{name}}: edit entry',
     stopTimerOf: 'Stop timer of {{name}}',
-    editEntry: 'Edit entry',
     dayEntries: 'Entries of {{date}}',
     activityType: 'Type',
     color: 'Color',

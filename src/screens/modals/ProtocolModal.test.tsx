@@ -99,9 +99,8 @@ describe('ProtocolModal', () => {
     expect(screen.getByTestId('protocol-time-s3')).toHaveTextContent('8:00 PM');
     expect(screen.getByTestId('protocol-note-n1')).toHaveTextContent('Park');
     expect(screen.queryByTestId('protocol-note-s3')).toBeNull();
-    expect(
-      screen.getByRole('button', { name: 'Edit entry, 7:15 AM, Reading, 3, Park' }),
-    ).toBeTruthy();
+    // The row's button is named by what it shows.
+    expect(screen.getByTestId('protocol-edit-n1')).toHaveTextContent('7:15 AMReading3Park');
   });
 
   it('the entry selected is the one whose trash was pressed last', () => {

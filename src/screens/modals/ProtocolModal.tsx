@@ -66,7 +66,6 @@ export function ProtocolModal({
       activity={activity}
       session={session}
       deleteLabel={t('deleteSessionTitle')}
-      editLabel={tA11y('editEntry')}
       onTrashPressed={onTrashPressed}
       onRowPressed={onRowPressed}
     />
@@ -107,23 +106,14 @@ type RowProps = {
   activity: Activity;
   session: Session;
   deleteLabel: string;
-  editLabel: string;
   onTrashPressed: (session: Session) => void;
   onRowPressed: (session: Session) => void;
 };
 
-function SessionRow({
-  activity,
-  session,
-  deleteLabel,
-  editLabel,
-  onTrashPressed,
-  onRowPressed,
-}: RowProps) {
+function SessionRow({ activity, session, deleteLabel, onTrashPressed, onRowPressed }: RowProps) {
   const value = displayValue(activity.type, session.value);
   // The locale's short time: 7:15 AM, 07:15.
   const time = format(session.createdAt, 'p');
-  const readOut = [editLabel, time, activity.name, value, session.note].filter(Boolean).join(', ');
   return (
     <SpaceView testID={`protocol-row-${session.id}`}>
       <Row>
@@ -131,7 +121,7 @@ function SessionRow({
           <ColorWrapper
             color={activity.color}
             onPress={() => onRowPressed(session)}
-            accessibilityLabel={readOut}
+            // Named by its texts as they are seen: time, name, value and note.
             testID={`protocol-edit-${session.id}`}
           >
             <Row>
