@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
 
 /**
  * Rules left out on purpose, each id with its reason; none today. Every other violation of impact
@@ -17,7 +21,8 @@ const BLOCKING = new Set(['serious', 'critical']);
  * screen behind it is faded, covered and modal-hidden, and was checked on its own), else the page.
  */
 export async function expectNoSeriousViolations(page, where) {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  // Evaluated, not added as a script element, which the page's policy would block as inline.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const violations = await page.evaluate(async (leftOut) => {
     const dialogs = [...document.querySelectorAll('[role="dialog"][aria-modal="true"]')];
     const context = dialogs.length ? dialogs[dialogs.length - 1] : document;

@@ -102,6 +102,26 @@ export async function openApp({
 
 export const appUrl = (path = '') => new URL(path, baseUrl()).href;
 
+/**
+ * Collects, from every page of the context loaded from now on, each breach of the page's
+ * Content-Security-Policy as "<directive> blocked <what> at <where>".
+ */
+export async function recordPolicyViolations(context) {
+  const violations = [];
+  await context.exposeBinding('reportPolicyViolation', (_, violation) =>
+    violations.push(violation),
+  );
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) =>
+      window.reportPolicyViolation(
+        `${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} at ` +
+          `${event.sourceFile}:${event.lineNumber} ${event.sample}`,
+      ),
+    );
+  });
+  return violations;
+}
+
 export async function reload(page) {
   await page.reload();
   await waitForFirstScreen(page);

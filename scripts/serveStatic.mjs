@@ -3,6 +3,8 @@ import { createServer } from 'node:http';
 import path from 'node:path';
 import { createGzip } from 'node:zlib';
 
+import { hostedSecurityHeaders } from './securityHeaders.cjs';
+
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -29,17 +31,19 @@ const cacheControl = (urlPath) =>
  * Serves a folder on 127.0.0.1 on a free port, gzipped where a host would. As the host does, an
  * unknown path gets index.html (a screen's address), but a missing hashed file gets 404: it is a
  * file of another version. `folder` may be a function, asked at each request, so a test can
- * deploy another export under the same address.
+ * deploy another export under the same address. Every answer carries the security headers of
+ * firebase.json; `connectTo` names the emulators an export built for them calls.
  */
-export function serveStatic(folder) {
+export function serveStatic(folder, { connectTo } = {}) {
   const folderNow = typeof folder === 'function' ? folder : () => folder;
+  const security = hostedSecurityHeaders({ connectTo });
   const server = createServer((request, response) => {
     const rootDir = path.resolve(folderNow());
     let urlPath;
     try {
       urlPath = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
     } catch {
-      response.writeHead(400).end();
+      response.writeHead(400, security).end();
       return;
     }
     let file = path.resolve(rootDir, `.${urlPath}`);
@@ -52,7 +56,7 @@ export function serveStatic(folder) {
       exists = false;
     }
     if (!exists && HASHED.test(urlPath)) {
-      response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+      response.writeHead(404, { ...security, 'Content-Type': 'text/plain; charset=utf-8' });
       response.end('Not found');
       return;
     }
@@ -61,6 +65,7 @@ export function serveStatic(folder) {
     const gzip =
       compressible.has(extension) && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '');
     response.writeHead(200, {
+      ...security,
       'Content-Type': types[extension] ?? 'application/octet-stream',
       'Cache-Control': exists ? cacheControl(urlPath) : 'no-cache',
       ...(gzip ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),

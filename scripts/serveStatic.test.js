@@ -4,6 +4,7 @@ const http = require('node:http');
 const { tmpdir } = require('node:os');
 const path = require('node:path');
 
+const { hostedSecurityHeaders } = require('./securityHeaders.cjs');
 const { HASHED_FOLDERS, serveStatic } = require('./serveStatic.mjs');
 
 const exports = mkdtempSync(path.join(tmpdir(), 'serve-static-'));
@@ -57,6 +58,45 @@ it.each([
   ['a malformed path', '/%E0%A4%A', 400, ''],
 ])('answers %s (%s) with %i', async (_, urlPath, status, body) => {
   expect(await get(urlPath)).toEqual({ status, body });
+});
+
+const headersOf = (urlPath) =>
+  new Promise((resolve, reject) => {
+    http
+      .get(base + urlPath, (response) => {
+        response.resume();
+        resolve(response.headers);
+      })
+      .on('error', reject);
+  });
+
+it.each([
+  ['the page', '/'],
+  ['a screen’s address', '/details'],
+  ['a file of the export', '/_expo/static/js/web/index-aaaa.js'],
+  ['a missing hashed script', '/_expo/static/js/web/Details-cccc.js'],
+  ['a malformed path', '/%E0%A4%A'],
+])('sends the security headers of the hosting configuration with %s', async (_, urlPath) => {
+  const headers = await headersOf(urlPath);
+  const expected = Object.entries(hostedSecurityHeaders());
+  expect(expected.length).toBeGreaterThan(0);
+  for (const [name, value] of expected)
+    expect([name, headers[name.toLowerCase()]]).toEqual([name, value]);
+});
+
+it('lets an export built for the emulators call them', async () => {
+  const emulators = await serveStatic(first, { connectTo: ['http://127.0.0.1:9099'] });
+  try {
+    const response = await new Promise((resolve, reject) =>
+      http.get(`http://127.0.0.1:${emulators.address().port}/`, resolve).on('error', reject),
+    );
+    response.resume();
+    expect(response.headers['content-security-policy']).toMatch(
+      /connect-src 'self' [^;]* http:\/\/127\.0\.0\.1:9099(;|$)/,
+    );
+  } finally {
+    emulators.close();
+  }
 });
 
 it('serves the folder in place at each request, so a deploy removes the old hashed files', async () => {

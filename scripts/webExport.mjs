@@ -17,6 +17,7 @@ import { fileURLToPath } from 'node:url';
 import { generateSW } from 'workbox-build';
 
 import { claimListener, stampBuild } from './exportBuild.mjs';
+import { checkPageHashes } from './securityHeaders.cjs';
 import { linkSharedModules } from './sharedModulesLink.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -77,6 +78,8 @@ export async function exportWeb(outDir, { quiet = false, minify = true } = {}) {
   });
   deferSharedModules(outDir);
   const { count, size } = await writeServiceWorker(outDir, stampBuild(outDir));
+  // The host's policy must let the page as exported run its inline scripts.
+  checkPageHashes(readFileSync(path.join(outDir, 'index.html'), 'utf8'));
   if (!quiet)
     console.log(`Service worker: ${count} files precached, ${(size / 1024).toFixed(0)} KB`);
 }
