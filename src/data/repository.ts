@@ -3,6 +3,7 @@ import { getCloud } from '@/data/cloud/cloud';
 import { isDocumentId } from '@/data/cloud/paths';
 import type { Cloud, CloudDocument, Transaction, Unsubscribe, WriteBatch } from '@/data/cloud/port';
 import { dropDeletionIntent, keepDeletionIntent } from '@/data/deletionIntents';
+import { EntryGoneError, TimerStoppedElsewhereError } from '@/data/entryWriteErrors';
 import {
   GOAL_PERIODS,
   NOTE_MAX_LENGTH,
@@ -376,6 +377,97 @@ export function deleteSession(
       transaction.delete(path);
     });
   });
+}
+
+/** An entry as the editor changes it: its value, its moment and its note (empty clears it). */
+export type SessionEdit = Pick<Session, 'id' | 'activityId' | 'value' | 'createdAt'> & {
+  note: string;
+};
+
+/**
+ * Changes a stored entry and its activity's total by the difference, in one transaction that
+ * reads the entry, so an entry deleted meanwhile is not written again: that rejects with
+ * `EntryGoneError`. Rejects also when the database cannot be reached or no user is signed in.
+ */
+export function updateSession(edit: SessionEdit): Promise<void> {
+  return asUserOrReject(async (cloud, uid) => {
+    const path = sessionPath(uid, edit.id);
+    const activity = activityPath(uid, edit.activityId);
+    const value = finiteNumber(edit.value);
+    const createdAt = validDate(edit.createdAt);
+    const note = noteField(edit.note);
+    await cloud.runTransaction(async (transaction) => {
+      const [stored, activityDoc] = await Promise.all([
+        transaction.get(path),
+        transaction.get(activity),
+      ]);
+      if (!stored.data || stored.data.activityId !== edit.activityId) throw new EntryGoneError();
+      const difference = value - (asNumber(stored.data.value) ?? 0);
+      transaction.update(path, { value, createdAt, note: note ?? cloud.deleteField() });
+      if (activityDoc.data && difference !== 0) {
+        transaction.update(activity, { value: cloud.increment(difference) });
+      }
+    });
+  });
+}
+
+/** How far ahead of the clock a timer's start may lie: device clocks drift. */
+const TIMER_START_MAX_AHEAD_MS = 5 * 60_000;
+
+/**
+ * Starts the activity's timer (now, unless told otherwise); the timer lives in the activity, seen
+ * on every device. A start more than five minutes after this device's clock is refused, as the
+ * hosted rules refuse one after the server's.
+ */
+export function startTimer(activityId: string, startedAt = new Date()): Promise<void> {
+  return asUser(async (cloud, uid) => {
+    if (validDate(startedAt).getTime() > Date.now() + TIMER_START_MAX_AHEAD_MS) {
+      throw new Error('A timer cannot start in the future');
+    }
+    await cloud.updateDocument(activityPath(uid, activityId), { timerStartedAt: startedAt });
+  });
+}
+
+/** The entry a stopped timer becomes, for the timer started at `startedAt`. */
+export type TimerStop = {
+  activityId: string;
+  startedAt: Date;
+  value: number;
+  createdAt: Date;
+  note: string;
+};
+
+/**
+ * Stores the timer's entry and clears the timer in one transaction, only while the activity still
+ * holds the timer that was read: a timer stopped on two devices at once makes one entry, and the
+ * other rejects with `TimerStoppedElsewhereError`. Rejects as `updateSession` does otherwise.
+ */
+export function stopTimer(stop: TimerStop): Promise<void> {
+  return asUserOrReject(async (cloud, uid) => {
+    const activity = activityPath(uid, stop.activityId);
+    const collection = sessionsPath(uid);
+    const path = `${collection}/${cloud.newId(collection)}`;
+    const value = finiteNumber(stop.value);
+    const createdAt = validDate(stop.createdAt);
+    const note = noteField(stop.note);
+    await cloud.runTransaction(async (transaction) => {
+      const activityDoc = await transaction.get(activity);
+      const running = activityDoc.data?.timerStartedAt;
+      if (!(running instanceof Date) || running.getTime() !== stop.startedAt.getTime()) {
+        throw new TimerStoppedElsewhereError();
+      }
+      transaction
+        .set(path, { activityId: stop.activityId, value, createdAt, note })
+        .update(activity, { value: cloud.increment(value), timerStartedAt: cloud.deleteField() });
+    });
+  });
+}
+
+/** Ends the activity's timer without an entry. */
+export function discardTimer(activityId: string): Promise<void> {
+  return asUser((cloud, uid) =>
+    cloud.updateDocument(activityPath(uid, activityId), { timerStartedAt: cloud.deleteField() }),
+  );
 }
 
 // Documents that did not change between reports come back as the same object from the device

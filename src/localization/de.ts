@@ -34,6 +34,16 @@ const de: Translations = {
     hours: 'Stunden',
     minutes: 'Minuten',
     addSession: 'Eintrag hinzufügen',
+    editTitle: 'Eintrag bearbeiten',
+    save: 'Speichern',
+    note: 'Notiz (optional)',
+    storedValue: 'Gespeichert: {{value}}. Drehe ein Rad, um es zu ändern.',
+    startTimer: 'Timer starten',
+    stopTimer: 'Timer stoppen',
+    discardTimer: 'Timer verwerfen',
+    timerRunning: 'Timer läuft',
+    timerCapped:
+      'Der Timer lief länger als 23 h 59 min, mehr fasst ein Eintrag nicht. Er wird dort gekappt.',
   },
   blockerModal: {
     title: 'Diese Version ist leider abgelaufen wie ein Joghurt…',
@@ -53,6 +63,7 @@ const de: Translations = {
     typeLabel: 'Art:',
     typeNotChangeableNote:
       'Um die Art dieser Aktivität zu ändern, musst du zuerst alle Einträge entfernen.',
+    typeTimerNote: 'Um die Art dieser Aktivität zu ändern, stoppe oder verwirf zuerst ihren Timer.',
     colorLabel: 'Farbe:',
     deleteButton: 'Aktivität löschen',
     saveButton: 'Speichern',
@@ -182,6 +193,15 @@ const de: Translations = {
     deletionOfflineHint:
       'Zum Löschen braucht es eine Verbindung zu deinen Daten: Versuche es erneut, sobald du online bist.',
     dismiss: 'Schließen',
+    ok: 'OK',
+    entryNotSavedTitle: 'Nicht gespeichert',
+    entryOfflineMessage:
+      'Einen Eintrag ändern oder einen Timer stoppen geht nur mit Verbindung zu deinen Daten: versuche es erneut, sobald du online bist.',
+    entryGoneMessage:
+      'Dieser Eintrag wurde inzwischen gelöscht, die Änderung wurde nicht gespeichert.',
+    timerStoppedElsewhereMessage:
+      'Dieser Timer wurde anderswo gestoppt, es wurde kein zweiter Eintrag angelegt.',
+    entryFailedMessage: 'Die Änderung konnte nicht gespeichert werden. Bitte versuche es erneut.',
   },
   web: {
     // the browser build: tab titles, install texts
@@ -192,6 +212,7 @@ const de: Translations = {
     // names and states read by assistive technology
     back: 'Zurück',
     clearName: 'Namen löschen',
+    clearNote: 'Notiz löschen',
     addEntryTo: 'Eintrag hinzufügen zu {{name}}',
     moveUp: 'Nach oben verschieben',
     moveDown: 'Nach unten verschieben',
@@ -204,6 +225,8 @@ const de: Translations = {
     nextMonth: 'Nächster Monat',
     count: 'Anzahl',
     entryEditor: '{{name}}: Eintrag hinzufügen',
+    entryEditorEdit: '{{name}}: Eintrag bearbeiten',
+    stopTimerOf: 'Timer von {{name}} stoppen',
     dayEntries: 'Einträge vom {{date}}',
     activityType: 'Art',
     color: 'Farbe',

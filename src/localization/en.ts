@@ -31,6 +31,16 @@ const en = {
     hours: 'Hours',
     minutes: 'Minutes',
     addSession: 'Add Entry',
+    editTitle: 'Edit Entry',
+    save: 'Save',
+    note: 'Note (optional)',
+    storedValue: 'Stored: {{value}}. Turn a wheel to change it.',
+    startTimer: 'Start timer',
+    stopTimer: 'Stop timer',
+    discardTimer: 'Discard timer',
+    timerRunning: 'Timer running',
+    timerCapped:
+      'The timer ran longer than 23 h 59 min, the most an entry holds. It is capped there.',
   },
   blockerModal: {
     title: 'This version has expired – like old yogurt…',
@@ -49,6 +59,7 @@ const en = {
     typeLabel: 'Type:',
     typeNotChangeableNote:
       'To change the type of this activity, you must first delete all entries.',
+    typeTimerNote: 'To change the type of this activity, first stop or discard its timer.',
     colorLabel: 'Color:',
     deleteButton: 'Delete Activity',
     saveButton: 'Save',
@@ -170,6 +181,13 @@ const en = {
     deletionFailedHint: 'Please try again.',
     deletionOfflineHint: 'Deleting needs a connection to your data: try again once you are online.',
     dismiss: 'Close',
+    ok: 'OK',
+    entryNotSavedTitle: 'Not saved',
+    entryOfflineMessage:
+      'Changing an entry or stopping a timer needs a connection to your data: try again once you are online.',
+    entryGoneMessage: 'This entry was deleted meanwhile, so the change was not saved.',
+    timerStoppedElsewhereMessage: 'This timer was stopped elsewhere, so no second entry was added.',
+    entryFailedMessage: 'The change could not be saved. Please try again.',
   },
   web: {
     // the browser build: tab titles, install texts
@@ -180,6 +198,7 @@ const en = {
     // names and states read by assistive technology
     back: 'Back',
     clearName: 'Clear name',
+    clearNote: 'Clear note',
     addEntryTo: 'Add entry to {{name}}',
     moveUp: 'Move up',
     moveDown: 'Move down',
@@ -192,6 +211,8 @@ const en = {
     nextMonth: 'Next month',
     count: 'Count',
     entryEditor: '{{name}}: add entry',
+    entryEditorEdit: '{{name}}: edit entry',
+    stopTimerOf: 'Stop timer of {{name}}',
     dayEntries: 'Entries of {{date}}',
     activityType: 'Type',
     color: 'Color',

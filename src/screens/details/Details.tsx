@@ -5,6 +5,7 @@ import type { DateData } from 'react-native-calendars';
 
 import { useAppNavigation } from '@/navigation/appNavigation';
 import { runDeletion, useFailedDeletionsStore } from '@/data/deletions';
+import { useFailedEntryWriteStore } from '@/data/entryWrites';
 import { useActivitiesStore, useSessionsStore } from '@/data/stores';
 import { dayKeyToDate, toDayKey } from '@/data/dayKey';
 import { useLocalDay } from '@/data/useLocalDay';
@@ -57,6 +58,7 @@ import {
 import { MonthHeader } from './MonthHeader';
 import { indexSessions } from './sessionIndex';
 import { periodTotals } from './periodTotals';
+import { RunningTimerCard } from './RunningTimerCard';
 import { StatisticsBlock } from './StatisticsBlock';
 import { StreakBlock } from './StreakBlock';
 import { useActivityProgress } from './useActivityProgress';
@@ -105,6 +107,7 @@ export function Details() {
   const openLater = useDelayedOpen();
   // Told from Home over this screen, which fades behind it as behind its own dialogs.
   const deletionFailed = useFailedDeletionsStore((state) => state.failed.length > 0);
+  const entryWriteFailed = useFailedEntryWriteStore((state) => state.failed !== undefined);
 
   // Store lists are replaced whole, so reference changes are exactly the data changes.
   const activityId = activity?.id;
@@ -215,10 +218,19 @@ export function Details() {
     [type, sessionIndex, color, colors.accent, creationMonth],
   );
 
+  // The entry the editor changes; none when it adds one (or stops the timer).
+  const [editedEntry, setEditedEntry] = useState<Session>();
+
   const onAddSessionPressed = () => {
     updateSession(sessions?.find((session) => session.activityId === activityId));
+    setEditedEntry(undefined);
     sessionEditor.open();
   };
+
+  const onEditSession = useCallback(() => {
+    setEditedEntry(useSessionsStore.getState().session);
+    openLater(sessionEditor.open);
+  }, [openLater, sessionEditor.open]);
 
   const onDeleteSession = useCallback(
     () => openLater(deleteAlert.open),
@@ -235,12 +247,14 @@ export function Details() {
   const dayIsEmpty = isSelectedDateEmpty(activity, daySessions, selectedDay);
   const dayValue = getSelectedDateValue(activity, daySessions, selectedDay);
   const dayTitle = format(dayKeyToDate(selectedDay), 'd. MMMM yyyy');
+  const timer = activity.timerStartedAt;
   const anySheetOpen =
     activityEditor.isOpen ||
     protocol.isOpen ||
     deleteAlert.isOpen ||
     sessionEditor.isOpen ||
-    deletionFailed;
+    deletionFailed ||
+    entryWriteFailed;
 
   return (
     <AnimatedBackground showModal={anySheetOpen} testID="details">
@@ -299,6 +313,7 @@ export function Details() {
             </Suspense>
           </View>
           <PlaceholderSmall />
+          {timer && <RunningTimerCard color={activity.color} startedAt={timer} />}
           <SpaceRowView>
             <FlexView>
               <ColorWrapper
@@ -322,12 +337,17 @@ export function Details() {
               </ColorWrapper>
             </FlexView>
             <PlaceholderHorizontalSmall />
+            {/* While a timer runs, the editor this opens stops it. */}
             <IconButton
-              name="add-outline"
+              name={timer ? 'stop' : 'add-outline'}
               color={activity.color}
-              opacity={dayIsEmpty ? 0.5 : 1}
+              opacity={dayIsEmpty && !timer ? 0.5 : 1}
               onPress={onAddSessionPressed}
-              accessibilityLabel={tA11y('addEntryTo', { name: activity.name })}
+              accessibilityLabel={
+                timer
+                  ? tA11y('stopTimerOf', { name: activity.name })
+                  : tA11y('addEntryTo', { name: activity.name })
+              }
               testID="details-add"
             />
           </SpaceRowView>
@@ -349,6 +369,7 @@ export function Details() {
           modalVisible
           onRequestClose={sessionEditor.close}
           selectedDate={dayKeyToDate(selectedDay)}
+          entry={editedEntry}
         />
       )}
       {activityEditor.isOpen && (
@@ -364,6 +385,7 @@ export function Details() {
             modalVisible
             onRequestClose={protocol.close}
             onDeleteSession={onDeleteSession}
+            onEditSession={onEditSession}
             selectedSessions={daySessions}
           />
         </ErrorBoundary>

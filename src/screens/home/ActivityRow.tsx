@@ -17,6 +17,7 @@ import type { WebKeyEvent } from '@/ui/primitives/PanelPressable';
 import { Text } from '@/ui/primitives/Text';
 
 import { GoalProgressBar, type RowProgress } from './GoalProgressBar';
+import { RunningTimerLine } from './RunningTimerLine';
 
 type Props = {
   activity: Activity;
@@ -25,6 +26,8 @@ type Props = {
   progress?: RowProgress;
   /** Read-out of the add button, which shows only its glyph. */
   addLabel: string;
+  /** Read-out of the same button while the activity's timer runs, when it stops the timer. */
+  stopLabel: string;
   /** Names of the two reordering actions; an action is left out where the row cannot move. */
   moveUpLabel?: string;
   moveDownLabel?: string;
@@ -46,6 +49,7 @@ export const ActivityRow = memo(function ActivityRow({
   hasEntryToday,
   progress,
   addLabel,
+  stopLabel,
   moveUpLabel,
   moveDownLabel,
   drag,
@@ -54,6 +58,7 @@ export const ActivityRow = memo(function ActivityRow({
   onMovePressed,
 }: Props) {
   const total = displayValue(activity.type, activity.value);
+  const timer = activity.timerStartedAt;
   // The same moves as a drag, for screen readers (as actions) and keyboards (Alt + arrow keys).
   const moveActions = [
     ...(moveUpLabel ? [{ name: 'moveUp', label: moveUpLabel }] : []),
@@ -98,15 +103,17 @@ export const ActivityRow = memo(function ActivityRow({
               </Text>
             </Row>
             {progress && <GoalProgressBar {...progress} testID={`goal-progress-${activity.id}`} />}
+            {timer && <RunningTimerLine startedAt={timer} testID={`timer-${activity.id}`} />}
           </ColorWrapper>
         </FlexView>
         <PlaceholderHorizontalSmall />
+        {/* While a timer runs, the editor this opens stops it. */}
         <IconButton
-          name="add-outline"
-          color={hasEntryToday ? activity.color : undefined}
-          opacity={hasEntryToday ? 1 : 0.1}
+          name={timer ? 'stop' : 'add-outline'}
+          color={timer || hasEntryToday ? activity.color : undefined}
+          opacity={timer || hasEntryToday ? 1 : 0.1}
           onPress={() => onAddSessionPressed(activity)}
-          accessibilityLabel={addLabel}
+          accessibilityLabel={timer ? stopLabel : addLabel}
           testID={`add-session-${activity.id}`}
         />
       </Row>

@@ -3,6 +3,7 @@ import { ImpactFeedbackStyle, impactAsync } from 'expo-haptics';
 import DraggableFlatList from 'react-native-draggable-flatlist';
 import { StyleSheet } from 'react-native';
 
+import { getCloud } from '@/data/cloud/cloud';
 import { deleteActivity, modifyActivity } from '@/data/repository';
 import { useActivitiesStore, useSessionsStore, useUserStore } from '@/data/stores';
 import { ActivityType, type Activity, type Goal } from '@/data/types';
@@ -11,6 +12,7 @@ import { addSession } from '@/test/addSession';
 import { renderApp } from '@/test/render';
 import { resetStoresForTests } from '@/test/resetStoresForTests';
 import { waitForDataToSettle } from '@/test/waitForDataToSettle';
+import { glyphs } from '@/ui/controls/glyphs';
 import { addOpacity } from '@/ui/theme/opacity';
 import { theme } from '@/ui/theme/theme';
 
@@ -194,6 +196,36 @@ describe('Home', () => {
     await addActivity('Reading', { type: ActivityType.Time });
     expect(screen.getByRole('button', { name: 'Add entry to Push-ups' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Add entry to Reading' })).toBeTruthy();
+  });
+
+  it('shows a running timer’s elapsed time going on, and a stop button that opens its entry', async () => {
+    const activity = await addActivity('Reading', { type: ActivityType.Time });
+    const cloud = await getCloud();
+    const startedAt = new Date(Date.now() - (12 * 60 + 5) * 1000);
+    await act(async () => {
+      await cloud.updateDocument(`users/${useUserStore.getState().uid}/activities/${activity.id}`, {
+        timerStartedAt: startedAt,
+      });
+      await waitForDataToSettle();
+    });
+    const elapsed = await screen.findByTestId(`timer-${activity.id}`);
+    expect(elapsed).toHaveTextContent(/^0:12:0\d$/);
+    const first = String(elapsed.props.children);
+    await waitFor(
+      () => expect(screen.getByTestId(`timer-${activity.id}`)).not.toHaveTextContent(first),
+      {
+        timeout: 2500,
+      },
+    );
+    expect(screen.getByText('Timer running')).toBeTruthy();
+    const stop = screen.getByRole('button', { name: 'Stop timer of Reading' });
+    expect(screen.getByTestId(`add-session-${activity.id}-glyph`)).toHaveTextContent(
+      String.fromCodePoint(glyphs.stop),
+    );
+    fireEvent.press(stop);
+    expect(await screen.findByTestId('minutes-wheel')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Discard timer' })).toBeTruthy();
+    expect(screen.getByRole('spinbutton', { name: 'Minutes' }).props['aria-valuenow']).toBe(12);
   });
 });
 

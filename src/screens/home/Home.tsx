@@ -5,6 +5,7 @@ import { useAppNavigation } from '@/navigation/appNavigation';
 import { tellDataEvent } from '@/data/dataEvents';
 import { dayKeyToDate } from '@/data/dayKey';
 import { useFailedDeletionsStore } from '@/data/deletions';
+import { useFailedEntryWriteStore } from '@/data/entryWrites';
 import { updateActivityOrder } from '@/data/repository';
 import { useActivitiesStore, useListsRestored, useSessionsStore } from '@/data/stores';
 import type { Activity } from '@/data/types';
@@ -15,6 +16,7 @@ import { useScreenTranslation } from '@/localization/useScreenTranslation';
 import { BlockerModal } from '@/screens/modals/BlockerModal';
 import { ActivityEditorSheet, SessionEditorSheet } from '@/screens/modals/EditorSheets';
 import { DeletionFailedAlert } from '@/screens/status/DeletionFailedAlert';
+import { EntryWriteFailedAlert } from '@/screens/status/EntryWriteFailedAlert';
 import { ErrorBoundary } from '@/ui/errors/ErrorBoundary';
 import { DefaultButton } from '@/ui/controls/DefaultButton';
 import { lazyPart } from '@/ui/lazy/lazyParts';
@@ -53,6 +55,7 @@ export function Home() {
 
   const blocker = useSingleModal();
   const deletionFailed = useFailedDeletionsStore((state) => state.failed.length > 0);
+  const entryWriteFailed = useFailedEntryWriteStore((state) => state.failed !== undefined);
   const activityEditor = useSingleModal();
   const sessionEditor = useSingleModal();
   const openSessionEditor = sessionEditor.open;
@@ -129,6 +132,7 @@ export function Home() {
           hasEntryToday={todayIds.has(activity.id)}
           progress={progressOf(activity)}
           addLabel={tA11y('addEntryTo', { name: activity.name })}
+          stopLabel={tA11y('stopTimerOf', { name: activity.name })}
           moveUpLabel={index > 0 ? tA11y('moveUp') : undefined}
           moveDownLabel={index >= 0 && index < count - 1 ? tA11y('moveDown') : undefined}
           drag={drag}
@@ -183,12 +187,18 @@ export function Home() {
   };
 
   return (
-    <AnimatedBackground showModal={sessionEditor.isOpen || deletionFailed}>
+    <AnimatedBackground showModal={sessionEditor.isOpen || deletionFailed || entryWriteFailed}>
       {/* Home stays for the whole run, so a deletion that fails after its screen was left is
           still told; the update blocker, when shown, leaves nothing else to do. */}
-      {(blocker.isOpen || deletionFailed) && (
+      {(blocker.isOpen || deletionFailed || entryWriteFailed) && (
         <RootPortal>
-          {blocker.isOpen ? <BlockerModal modalVisible /> : <DeletionFailedAlert />}
+          {blocker.isOpen ? (
+            <BlockerModal modalVisible />
+          ) : deletionFailed ? (
+            <DeletionFailedAlert />
+          ) : (
+            <EntryWriteFailedAlert />
+          )}
         </RootPortal>
       )}
       {activityEditor.isOpen && (

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { startTimer } from '@/data/repository';
 import { useActivitiesStore } from '@/data/stores';
 import { ActivityType, type Activity } from '@/data/types';
 import { addActivity } from '@/test/addActivity';
@@ -173,6 +174,18 @@ describe('activity editor, edit mode', () => {
       expect(freshActivity(created.id)?.type).toBe(ActivityType.Number);
     },
   );
+
+  it('locks the type of an activity without entries while its timer runs', async () => {
+    const created = await addActivity('Reading', { type: ActivityType.Time });
+    await act(() => startTimer(created.id));
+    await waitFor(() => expect(freshActivity(created.id)?.timerStartedAt).toBeInstanceOf(Date));
+    openEditor(freshActivity(created.id));
+    press('Numeric');
+    expect(screen.getByText(/first stop or discard its timer/)).toBeTruthy();
+    press('Save');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(freshActivity(created.id)?.type).toBe(ActivityType.Time);
+  });
 
   it('keeps the activity and the editor open when the final delete is declined', async () => {
     jest.useFakeTimers();

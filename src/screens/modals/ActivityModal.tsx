@@ -111,7 +111,8 @@ export function ActivityModal({ modalVisible, onRequestClose, onDeleteActivity }
   };
 
   const onTypePressed = (pressed: ActivityType) => {
-    if (activity && activity.value !== 0) {
+    // A running timer's entry is counted in the type it started in.
+    if (activity && (activity.value !== 0 || activity.timerStartedAt)) {
       setShowTypeNote(true);
       return;
     }
@@ -184,7 +185,7 @@ export function ActivityModal({ modalVisible, onRequestClose, onDeleteActivity }
             {isEditing && showTypeNote && (
               <SpaceView>
                 <Text font={TextFont.Regular} color={TextColor.Secondary}>
-                  {t('typeNotChangeableNote')}
+                  {activity?.value === 0 ? t('typeTimerNote') : t('typeNotChangeableNote')}
                 </Text>
               </SpaceView>
             )}

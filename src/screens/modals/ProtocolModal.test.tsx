@@ -36,11 +36,15 @@ function renderSheet(selectedSessions: Session[], type = ActivityType.Number) {
   const onDeleteSession = jest.fn(() =>
     calls.push(`delete ${useSessionsStore.getState().session?.id}`),
   );
+  const onEditSession = jest.fn(() =>
+    calls.push(`edit ${useSessionsStore.getState().session?.id}`),
+  );
   renderWithTheme(
     <ProtocolModal
       modalVisible
       onRequestClose={onRequestClose}
       onDeleteSession={onDeleteSession}
+      onEditSession={onEditSession}
       selectedSessions={selectedSessions}
     />,
   );
@@ -74,6 +78,29 @@ describe('ProtocolModal', () => {
     fireEvent.press(screen.getByTestId('protocol-trash-s2'));
     expect(calls).toEqual(['delete s2', 'close']);
     expect(useSessionsStore.getState().session).toEqual(sessions[1]);
+  });
+
+  it('a press on a row (not its trash) selects that entry, asks to edit it, then closes', () => {
+    const calls = renderSheet(sessions);
+    fireEvent.press(screen.getByTestId('protocol-edit-s2'));
+    expect(calls).toEqual(['edit s2', 'close']);
+    expect(useSessionsStore.getState().session).toEqual(sessions[1]);
+  });
+
+  it('shows each entry’s time of day and, below, its note, newest first in any order given', () => {
+    const noted = { ...session('n1', 3, 7), createdAt: new Date(2026, 2, 7, 7, 15), note: 'Park' };
+    renderSheet([sessions[2], noted, sessions[0]]);
+    expect(rowTexts().map(([id]) => id)).toEqual([
+      'protocol-row-s3',
+      'protocol-row-s1',
+      'protocol-row-n1',
+    ]);
+    expect(screen.getByTestId('protocol-time-n1')).toHaveTextContent('7:15 AM');
+    expect(screen.getByTestId('protocol-time-s3')).toHaveTextContent('8:00 PM');
+    expect(screen.getByTestId('protocol-note-n1')).toHaveTextContent('Park');
+    expect(screen.queryByTestId('protocol-note-s3')).toBeNull();
+    // The row's button is named by what it shows.
+    expect(screen.getByTestId('protocol-edit-n1')).toHaveTextContent('7:15 AMReading3Park');
   });
 
   it('the entry selected is the one whose trash was pressed last', () => {
@@ -121,6 +148,7 @@ describe('ProtocolModal', () => {
         modalVisible
         onRequestClose={jest.fn()}
         onDeleteSession={jest.fn()}
+        onEditSession={jest.fn()}
         selectedSessions={sessions}
       />,
     );

@@ -1,5 +1,5 @@
 import { format } from 'date-fns/format';
-import { ScrollView } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { useActivitiesStore, useSessionsStore } from '@/data/stores';
 import type { Activity, Session } from '@/data/types';
@@ -10,7 +10,7 @@ import { DefaultHeader } from '@/ui/controls/DefaultHeader';
 import { DefaultWrapper } from '@/ui/controls/DefaultWrapper';
 import { DialogModal } from '@/ui/modals/DialogModal';
 import { IconButton } from '@/ui/controls/IconButton';
-import { TextColor, TextFont, WrapperColor } from '@/ui/primitives/enums';
+import { TextColor, TextFont, TextSize, WrapperColor } from '@/ui/primitives/enums';
 import { FlexView } from '@/ui/primitives/FlexView';
 import { FlexViewPressable } from '@/ui/primitives/FlexViewPressable';
 import {
@@ -27,13 +27,18 @@ type Props = {
   modalVisible: boolean;
   onRequestClose: () => void;
   onDeleteSession: () => void;
+  /** The row's entry is the selected session when this is called. */
+  onEditSession: () => void;
   selectedSessions: readonly Session[];
 };
+
+const newestFirst = (a: Session, b: Session) => b.createdAt.getTime() - a.createdAt.getTime();
 
 export function ProtocolModal({
   modalVisible,
   onRequestClose,
   onDeleteSession,
+  onEditSession,
   selectedSessions,
 }: Props) {
   const { t } = useScreenTranslation('details');
@@ -49,6 +54,12 @@ export function ProtocolModal({
     onRequestClose();
   };
 
+  const onRowPressed = (session: Session) => {
+    updateSession(session);
+    onEditSession();
+    onRequestClose();
+  };
+
   const renderSession = (session: Session) => (
     <SessionRow
       key={session.id}
@@ -56,6 +67,7 @@ export function ProtocolModal({
       session={session}
       deleteLabel={t('deleteSessionTitle')}
       onTrashPressed={onTrashPressed}
+      onRowPressed={onRowPressed}
     />
   );
 
@@ -82,7 +94,7 @@ export function ProtocolModal({
           <PlaceholderMedium />
           <DefaultHeader title={dayTitle} onBackPress={onRequestClose} testID="protocol-header" />
           <PlaceholderMini />
-          {selectedSessions.map(renderSession)}
+          {[...selectedSessions].sort(newestFirst).map(renderSession)}
           <PlaceholderMedium />
         </DefaultWrapper>
       </ScrollView>
@@ -95,16 +107,33 @@ type RowProps = {
   session: Session;
   deleteLabel: string;
   onTrashPressed: (session: Session) => void;
+  onRowPressed: (session: Session) => void;
 };
 
-function SessionRow({ activity, session, deleteLabel, onTrashPressed }: RowProps) {
+function SessionRow({ activity, session, deleteLabel, onTrashPressed, onRowPressed }: RowProps) {
   const value = displayValue(activity.type, session.value);
+  // The locale's short time: 7:15 AM, 07:15.
+  const time = format(session.createdAt, 'p');
   return (
     <SpaceView testID={`protocol-row-${session.id}`}>
       <Row>
         <FlexView>
-          <ColorWrapper color={activity.color}>
+          <ColorWrapper
+            color={activity.color}
+            onPress={() => onRowPressed(session)}
+            // Named by its texts as they are seen: time, name, value and note.
+            testID={`protocol-edit-${session.id}`}
+          >
             <Row>
+              <Text
+                font={TextFont.Regular}
+                color={TextColor.Highlighted}
+                style={styles.time}
+                testID={`protocol-time-${session.id}`}
+              >
+                {time}
+              </Text>
+              <PlaceholderHorizontalSmall />
               <FlexView>
                 <Text color={TextColor.Highlighted} numberOfLines={1}>
                   {activity.name}
@@ -115,6 +144,19 @@ function SessionRow({ activity, session, deleteLabel, onTrashPressed }: RowProps
                 {value}
               </Text>
             </Row>
+            {session.note ? (
+              <>
+                <PlaceholderMini />
+                <Text
+                  font={TextFont.Regular}
+                  color={TextColor.Highlighted}
+                  size={TextSize.Small}
+                  testID={`protocol-note-${session.id}`}
+                >
+                  {session.note}
+                </Text>
+              </>
+            ) : null}
           </ColorWrapper>
         </FlexView>
         <PlaceholderHorizontalSmall />
@@ -129,3 +171,5 @@ function SessionRow({ activity, session, deleteLabel, onTrashPressed }: RowProps
     </SpaceView>
   );
 }
+
+const styles = StyleSheet.create({ time: { fontVariant: ['tabular-nums'] } });

@@ -10,6 +10,7 @@ export const glyphs = {
   close: 0xf24a,
   'create-outline': 0xf293,
   'settings-outline': 0xf56c,
+  stop: 0xf59e,
   'trash-outline': 0xf5f6,
 } as const;
 

@@ -16,7 +16,8 @@ type Props = {
   title: string;
   message: string;
   acceptText: string;
-  declineText: string;
+  /** Without it the dialog has its one button, which closes it. */
+  declineText?: string;
   onAccept?: () => void;
   testID?: string;
 };
@@ -74,13 +75,15 @@ export function AlertModal({
             testID={testID ? `${testID}-accept` : undefined}
           />
         </SpaceView>
-        <SpaceView>
-          <DefaultButton
-            label={declineText}
-            onPress={onRequestClose}
-            testID={testID ? `${testID}-decline` : undefined}
-          />
-        </SpaceView>
+        {declineText !== undefined && (
+          <SpaceView>
+            <DefaultButton
+              label={declineText}
+              onPress={onRequestClose}
+              testID={testID ? `${testID}-decline` : undefined}
+            />
+          </SpaceView>
+        )}
         <PlaceholderMedium />
       </DefaultWrapper>
     </DialogModal>
