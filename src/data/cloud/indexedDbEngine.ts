@@ -7,6 +7,7 @@ import { timers } from '@/data/timers';
 import {
   changedKeys,
   DATABASE_NAME,
+  prefixEnd,
   RefusedWrite,
   StorageUnavailable,
   type ChangeChannel,
@@ -173,9 +174,29 @@ export async function createIndexedDbEngine(
       const text: unknown = await db.get(TEXTS, key);
       return typeof text === 'string' ? text : undefined;
     },
-    async textKeys() {
+    async textKeys(prefix = '') {
       const db = await connected();
-      return (await db.getAllKeys(TEXTS)).filter((key): key is string => typeof key === 'string');
+      const keys = await db.getAllKeys(TEXTS, IDBKeyRange.bound(prefix, prefixEnd(prefix)));
+      return keys.filter((key): key is string => typeof key === 'string');
+    },
+    async readTexts(prefix, after, limit) {
+      const db = await connected();
+      const range =
+        after !== undefined && after >= prefix
+          ? IDBKeyRange.bound(after, prefixEnd(prefix), true)
+          : IDBKeyRange.bound(prefix, prefixEnd(prefix));
+      const tx = db.transaction(TEXTS, 'readonly');
+      const [keys, values] = await Promise.all([
+        tx.store.getAllKeys(range, limit),
+        tx.store.getAll(range, limit),
+      ]);
+      await tx.done;
+      const texts: [string, string][] = [];
+      keys.forEach((key, index) => {
+        const text: unknown = values[index];
+        if (typeof key === 'string' && typeof text === 'string') texts.push([key, text]);
+      });
+      return texts;
     },
     async transact(paths, keys, decide) {
       const db = await connected();
