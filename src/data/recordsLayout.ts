@@ -22,8 +22,10 @@ type Row = { key: string; record?: Listed };
 /**
  * A store whose `list` is kept one row per record, next to a small text of its other fields under
  * the store's own key: a change writes the records that changed, not the whole list. Rows are
- * keyed by their point in time, newest first, so they are read in the list's order, in parts.
- * The list as one text in the envelope of `earlierVersion` is read once and then written so.
+ * keyed by their point in time, newest first, so they are read in the list's order, in parts: the
+ * first part is restored at once, the whole list handed to `onRest` once read (a first frame needs
+ * only the newest records). The list as one text in the envelope of `earlierVersion` is read once
+ * and then written so.
  */
 export function recordsLayout<S>(options: {
   list: string;
@@ -31,40 +33,66 @@ export function recordsLayout<S>(options: {
   restore: (state: unknown) => S | undefined;
   version: number;
   earlierVersion: number;
+  /** The whole list, once read, in place of `shown`, the first part. */
+  onRest: (list: Listed[], shown: readonly Listed[]) => void;
 }): StoredLayout<S> {
-  const { list: listField, readRecord, restore, version, earlierVersion } = options;
+  const { list: listField, readRecord, restore, version, earlierVersion, onRest } = options;
   // What is stored as far as this run knows: the rows by record id, and the envelope's text.
   const rows = new Map<string, Row>();
   let writtenList: readonly Listed[] | undefined;
   let writtenEnvelope: string | undefined;
   let outdated = false;
+  // The rows after the first part, until they have been read; a write waits for them.
+  let rest:
+    | { name: string; records: Listed[]; shown: Listed[]; after: string; reading?: Promise<void> }
+    | undefined;
+  // The first part as restored: the store holds it, never changed, until the whole list comes.
+  let shown: readonly Listed[] | undefined;
 
-  async function readRows(name: string): Promise<Listed[]> {
-    const records: Listed[] = [];
-    let after: string | undefined;
-    for (;;) {
-      const part = await readTexts(rowPrefix(name), after, ROWS_PER_READ);
-      for (const [key, text] of part) {
-        let record: Listed | undefined;
-        try {
-          record = readRecord(JSON.parse(text));
-        } catch {
-          record = undefined;
-        }
-        // A row that cannot be read is left where it is, and out of the list.
-        if (!record) continue;
-        rows.set(record.id, { key, record });
-        records.push(record);
+  /** Reads up to ROWS_PER_READ rows after `after` into `records`; the last key read, if more follow. */
+  async function readPart(name: string, after: string | undefined, records: Listed[]) {
+    const part = await readTexts(rowPrefix(name), after, ROWS_PER_READ);
+    for (const [key, text] of part) {
+      let record: Listed | undefined;
+      try {
+        record = readRecord(JSON.parse(text));
+      } catch {
+        record = undefined;
       }
-      if (part.length < ROWS_PER_READ) return records;
-      after = part[part.length - 1][0];
-      await timers.wait();
+      // A row that cannot be read is left where it is, and out of the list.
+      if (!record) continue;
+      rows.set(record.id, { key, record });
+      records.push(record);
     }
+    return part.length < ROWS_PER_READ ? undefined : part[part.length - 1][0];
+  }
+
+  /** Reads the rest of the rows; a failed read is tried again by the next call. */
+  function readRest(): Promise<void> {
+    if (!rest) return Promise.resolve();
+    const reading = rest;
+    reading.reading ??= (async () => {
+      let after: string | undefined = reading.after;
+      while (after !== undefined) {
+        await timers.wait();
+        after = await readPart(reading.name, after, reading.records);
+        reading.after = after ?? '';
+      }
+      rest = undefined;
+      writtenList = reading.records;
+      onRest(reading.records, reading.shown);
+    })().catch((error: unknown) => {
+      reading.reading = undefined;
+      throw error;
+    });
+    return reading.reading;
   }
 
   return {
     async read(name) {
       rows.clear();
+      rest = undefined;
+      shown = undefined;
       writtenList = undefined;
       writtenEnvelope = undefined;
       outdated = false;
@@ -90,21 +118,34 @@ export function recordsLayout<S>(options: {
         stored = undefined;
       }
       if (stored === true) {
-        const records = await readRows(name);
+        const records: Listed[] = [];
+        const after = await readPart(name, undefined, records);
         state[listField] = records;
-        writtenList = records;
+        if (after === undefined) writtenList = records;
+        else {
+          const first = [...records];
+          state[listField] = shown = first;
+          rest = { name, records, shown: first, after };
+          readRest().catch(() => undefined);
+        }
       } else {
         delete state[listField];
       }
       return { state: state as S, version };
     },
     async write(name, value) {
+      try {
+        await readRest();
+      } catch {
+        // Which rows are stored is not known yet: nothing is written over them.
+        return false;
+      }
       const state = value.state as Fields;
       const list = state[listField] as readonly Listed[] | undefined;
       const texts = new Map<string, string | undefined>();
       const put: Row[] = [];
       const removed: string[] = [];
-      if (list && list !== writtenList) {
+      if (list && list !== writtenList && list !== shown) {
         let kept = 0;
         for (const record of list) {
           const row = rows.get(record.id);

@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { useActivitiesStore } from '@/data/stores';
 import { ActivityType, type Activity, type Session } from '@/data/types';
+import { eventually } from '@/test/eventually';
 import { clearSqliteDatabases, openDatabaseSync, sqliteFaults } from '@/test/sqliteMock';
 
 type Stores = typeof import('@/data/stores');
@@ -328,10 +329,11 @@ describe('the sessions copy, one row per session', () => {
     expect(storedText(SESSIONS_KEY)).not.toContain('"sessions":[');
   });
 
-  it('reads the rows back newest first, in parts, also past a row it cannot read', async () => {
-    const many = Array.from({ length: 4500 }, (_, i) => at(`s${i}`, 1, 'a1', i + 1)).map(
-      (session, i) => ({ ...session, createdAt: new Date(Date.UTC(2025, 0, 1) + i * 60_000) }),
-    );
+  it('shows the newest rows at once and then all, newest first, past a row it cannot read', async () => {
+    const many = Array.from({ length: 4500 }, (_, i) => ({
+      ...at(`s${i}`, 1, 'a1', i + 1),
+      createdAt: new Date(Date.UTC(2025, 0, 1) + i * 60_000),
+    }));
     stores.useSessionsStore.getState().updateSessions([...many].reverse());
     await stores.flushStores();
     const [, broken] = rowKeys();
@@ -343,7 +345,24 @@ describe('the sessions copy, one row per session', () => {
     await restart();
     const expected = [...many].reverse();
     expected.splice(1, 1);
+    const first = stores.useSessionsStore.getState().sessions!;
+    expect(first.length).toBeLessThan(expected.length);
+    expect(first).toEqual(expected.slice(0, first.length));
+    await eventually(() =>
+      expect(stores.useSessionsStore.getState().sessions).toHaveLength(expected.length),
+    );
     expect(stores.useSessionsStore.getState().sessions).toEqual(expected);
+
+    // A selection made while the rest is read writes its own text only; no stored row is lost.
+    const before = writtenRows();
+    await restart();
+    stores.useSessionsStore.getState().updateSession(expected[5]);
+    await stores.flushStores();
+    expect(writtenRows() - before).toBe(1);
+    await restart();
+    await eventually(() =>
+      expect(stores.useSessionsStore.getState().sessions).toHaveLength(expected.length),
+    );
   });
 
   it.each<[string, Record<string, unknown>, Session[] | undefined]>([

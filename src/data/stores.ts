@@ -156,6 +156,12 @@ export const useSessionsStore = createPersistedStore<SessionsState>(
         restore,
         version: SESSIONS_STORAGE_VERSION,
         earlierVersion: STORAGE_VERSION,
+        // Unless a report has replaced the first part meanwhile.
+        onRest: (sessions, shown) => {
+          if (useSessionsStore.getState().sessions === shown) {
+            useSessionsStore.setState({ sessions: sessions as Session[] });
+          }
+        },
       }),
   },
 );
