@@ -44,13 +44,6 @@ export const activitySchema = looseObject({
   createdAt: pointInTime,
 });
 
-export const sessionSchema = looseObject({
-  id: string(),
-  activityId: string(),
-  value: finiteNumber,
-  createdAt: pointInTime,
-});
-
 // A settings field of another type is dropped on its own; the others still apply.
 const optionalText = fallback(optional(string()), undefined);
 
@@ -70,7 +63,26 @@ function reader<T>(schema: GenericSchema<unknown, unknown>) {
 }
 
 export const readActivity = reader<Activity>(activitySchema);
-export const readSession = reader<Session>(sessionSchema);
+/**
+ * A session with the fields of `activitySchema`'s kind: texts for the ids, a finite value and a
+ * point in time (a date, or an ISO text, which becomes a date), others kept. Sessions come in by
+ * the hundred thousand, so they are checked here by hand, at a small part of a schema's cost; a
+ * date that comes in is kept as it is, not copied.
+ */
+export function readSession(value: unknown): Session | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const { id, activityId, value: amount, createdAt } = value as Record<string, unknown>;
+  if (typeof id !== 'string' || typeof activityId !== 'string') return undefined;
+  if (typeof amount !== 'number' || !Number.isFinite(amount)) return undefined;
+  const date =
+    createdAt instanceof Date
+      ? createdAt
+      : typeof createdAt === 'string'
+        ? new Date(createdAt)
+        : undefined;
+  if (!date || Number.isNaN(date.getTime())) return undefined;
+  return { id, ...value, createdAt: date } as Session;
+}
 
 export function readRemoteSettings(value: unknown): RemoteSettings | undefined {
   const settings = reader<RemoteSettings>(remoteSettingsSchema)(value);

@@ -1,4 +1,10 @@
-import { compareStored, storedEqual, toStoredValue } from './deviceValues';
+import {
+  compareSortKeys,
+  sortKeyOf,
+  storedEqual,
+  toStoredValue,
+  type SortKey,
+} from './deviceValues';
 import type { Doc } from './documentMirror';
 import { checkPath } from './paths';
 import type { QuerySpec } from './port';
@@ -7,6 +13,8 @@ export type CompiledQuery = {
   collection: string;
   matches: (doc: Doc) => boolean;
   compare: (a: Doc, b: Doc) => number;
+  /** Sorts `docs` in place, each document's order worked out once. */
+  sort: (docs: Doc[]) => Doc[];
 };
 
 export function compileQuery(query: QuerySpec): CompiledQuery {
@@ -20,18 +28,26 @@ export function compileQuery(query: QuerySpec): CompiledQuery {
     sign: direction === 'desc' ? -1 : 1,
   }));
   const idSign = order.length > 0 ? order[order.length - 1].sign : 1;
+  const keysOf = (doc: Doc) => order.map(({ field }) => sortKeyOf(doc.stored[field]));
+  const compareKeyed = (a: Doc, keysA: SortKey[], b: Doc, keysB: SortKey[]) => {
+    for (let i = 0; i < order.length; i++) {
+      const result = compareSortKeys(keysA[i], keysB[i]);
+      if (result !== 0) return result * order[i].sign;
+    }
+    return (a.id < b.id ? -1 : a.id > b.id ? 1 : 0) * idSign;
+  };
   return {
     collection,
     // Like the hosted database, a query ordered by a field leaves out documents without it.
     matches: (doc) =>
       filters.every(({ field, value }) => storedEqual(doc.stored[field], value)) &&
       order.every(({ field }) => field in doc.stored),
-    compare: (a, b) => {
-      for (const { field, sign } of order) {
-        const result = compareStored(a.stored[field], b.stored[field]);
-        if (result !== 0) return result * sign;
-      }
-      return (a.id < b.id ? -1 : a.id > b.id ? 1 : 0) * idSign;
+    compare: (a, b) => compareKeyed(a, keysOf(a), b, keysOf(b)),
+    sort(docs) {
+      const keyed = docs.map((doc) => ({ doc, keys: keysOf(doc) }));
+      keyed.sort((a, b) => compareKeyed(a.doc, a.keys, b.doc, b.keys));
+      for (let i = 0; i < keyed.length; i++) docs[i] = keyed[i].doc;
+      return docs;
     },
   };
 }
@@ -45,7 +61,7 @@ export function queryResult(
   members?.forEach((doc) => {
     if (query.matches(doc)) result.push(doc);
   });
-  return result.sort(query.compare);
+  return query.sort(result);
 }
 
 /**
@@ -70,19 +86,40 @@ export function updatedResult(
     if (doc && query.matches(doc)) added.push(doc);
   });
   if (!removed && added.length === 0) return undefined;
-  return mergeSorted(kept, added.sort(query.compare), query.compare);
+  return insertSorted(kept, query.sort(added), query.compare);
 }
 
-function mergeSorted(left: Doc[], right: Doc[], compare: (a: Doc, b: Doc) => number): Doc[] {
-  if (right.length === 0) return left;
-  const merged: Doc[] = new Array(left.length + right.length);
-  let i = 0;
-  let j = 0;
-  let k = 0;
-  while (i < left.length && j < right.length) {
-    merged[k++] = compare(left[i], right[j]) <= 0 ? left[i++] : right[j++];
+/** The index of the first of `sorted`, from `low` on, that comes after `doc`. */
+function placeOf(
+  sorted: readonly Doc[],
+  doc: Doc,
+  low: number,
+  compare: (a: Doc, b: Doc) => number,
+): number {
+  let high = sorted.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (compare(sorted[middle], doc) <= 0) low = middle + 1;
+    else high = middle;
   }
-  while (i < left.length) merged[k++] = left[i++];
-  while (j < right.length) merged[k++] = right[j++];
+  return low;
+}
+
+/** `sorted` with the few `added` (sorted too) put in their places, found by halving. */
+function insertSorted(
+  sorted: Doc[],
+  added: readonly Doc[],
+  compare: (a: Doc, b: Doc) => number,
+): Doc[] {
+  if (added.length === 0) return sorted;
+  const merged: Doc[] = [];
+  let from = 0;
+  for (const doc of added) {
+    const at = placeOf(sorted, doc, from, compare);
+    for (let i = from; i < at; i++) merged.push(sorted[i]);
+    merged.push(doc);
+    from = at;
+  }
+  for (let i = from; i < sorted.length; i++) merged.push(sorted[i]);
   return merged;
 }
