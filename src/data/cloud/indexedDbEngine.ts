@@ -21,6 +21,7 @@ import {
 const DOCUMENTS = 'documents';
 const TEXTS = 'texts';
 const SCHEMA_VERSION = 1;
+const DOCUMENTS_PER_READ = 5000;
 // How long a newer version of the app in another tab waits for this tab to write what it holds.
 const SUPERSEDED_WAIT_MS = 3000;
 
@@ -148,13 +149,22 @@ export async function createIndexedDbEngine(
     async readAllDocuments() {
       const db = await connected();
       const tx = db.transaction(DOCUMENTS, 'readonly');
-      const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
-      await tx.done;
       const documents = new Map<string, StoredFields>();
-      keys.forEach((key, index) => {
-        const fields: unknown = values[index];
-        if (typeof key === 'string' && isFields(fields)) documents.set(key, fields);
-      });
+      // In parts, each handed over in a task of its own, so no frame waits for all of them.
+      let range: IDBKeyRange | undefined;
+      for (;;) {
+        const [keys, values] = await Promise.all([
+          tx.store.getAllKeys(range, DOCUMENTS_PER_READ),
+          tx.store.getAll(range, DOCUMENTS_PER_READ),
+        ]);
+        keys.forEach((key, index) => {
+          const fields: unknown = values[index];
+          if (typeof key === 'string' && isFields(fields)) documents.set(key, fields);
+        });
+        if (keys.length < DOCUMENTS_PER_READ) break;
+        range = IDBKeyRange.lowerBound(keys[keys.length - 1], true);
+      }
+      await tx.done;
       return documents;
     },
     async readDocuments(paths) {
