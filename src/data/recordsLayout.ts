@@ -5,8 +5,10 @@ import { timers } from '@/data/timers';
 type Listed = { id: string; createdAt: Date };
 type Fields = Record<string, unknown>;
 
-// Rows read per part; each part is one short task, so a long list never holds up a frame.
+// Rows read or written per part; each part is one short task, so a long list never holds up a
+// frame.
 const ROWS_PER_READ = 2000;
+const ROWS_PER_WRITE = 2000;
 // Later than every point in time a Date can hold, so the rows' keys sort newest first.
 const LATEST_TIME = 8.64e15;
 
@@ -15,9 +17,6 @@ const rowPrefix = (name: string) => `${name}/`;
 /** Newest first by key: the point in time counted back from LATEST_TIME, then the id. */
 const rowKey = (name: string, record: Listed) =>
   `${rowPrefix(name)}${String(LATEST_TIME - record.createdAt.getTime()).padStart(17, '0')}/${record.id}`;
-
-// `record` is unknown for a row left by an earlier run, which is written anew.
-type Row = { key: string; record?: Listed };
 
 /**
  * A store whose `list` is kept one row per record, next to a small text of its other fields under
@@ -37,8 +36,10 @@ export function recordsLayout<S>(options: {
   onRest: (list: Listed[], shown: readonly Listed[]) => void;
 }): StoredLayout<S> {
   const { list: listField, readRecord, restore, version, earlierVersion, onRest } = options;
-  // What is stored as far as this run knows: the rows by record id, and the envelope's text.
-  const rows = new Map<string, Row>();
+  // What is stored as far as this run knows: the record of each row by id (its key follows from
+  // it), the keys of rows an earlier run left whose records were not read, and the envelope.
+  const stored = new Map<string, Listed>();
+  const left = new Map<string, string>();
   let writtenList: readonly Listed[] | undefined;
   let writtenEnvelope: string | undefined;
   let outdated = false;
@@ -61,7 +62,8 @@ export function recordsLayout<S>(options: {
       }
       // A row that cannot be read is left where it is, and out of the list.
       if (!record) continue;
-      rows.set(record.id, { key, record });
+      if (key === rowKey(name, record)) stored.set(record.id, record);
+      else left.set(record.id, key);
       records.push(record);
     }
     return part.length < ROWS_PER_READ ? undefined : part[part.length - 1][0];
@@ -90,7 +92,8 @@ export function recordsLayout<S>(options: {
 
   return {
     async read(name) {
-      rows.clear();
+      stored.clear();
+      left.clear();
       rest = undefined;
       shown = undefined;
       writtenList = undefined;
@@ -102,7 +105,7 @@ export function recordsLayout<S>(options: {
       if (earlier) {
         // Rows an earlier run of this layout left stay until the list is written over them.
         for (const key of await readTextKeys(rowPrefix(name))) {
-          rows.set(key.slice(key.lastIndexOf('/') + 1), { key });
+          left.set(key.slice(key.lastIndexOf('/') + 1), key);
         }
         outdated = true;
         return { state: earlier.state, version };
@@ -111,13 +114,13 @@ export function recordsLayout<S>(options: {
       if (!current) return null;
       writtenEnvelope = text;
       const state = current.state as Fields;
-      let stored: unknown;
+      let listed: unknown;
       try {
-        stored = (JSON.parse(text) as { state: Fields }).state[listField];
+        listed = (JSON.parse(text) as { state: Fields }).state[listField];
       } catch {
-        stored = undefined;
+        listed = undefined;
       }
-      if (stored === true) {
+      if (listed === true) {
         const records: Listed[] = [];
         const after = await readPart(name, undefined, records);
         state[listField] = records;
@@ -142,37 +145,49 @@ export function recordsLayout<S>(options: {
       }
       const state = value.state as Fields;
       const list = state[listField] as readonly Listed[] | undefined;
-      const texts = new Map<string, string | undefined>();
-      const put: Row[] = [];
-      const removed: string[] = [];
+      // By id: the record to store, or undefined for a row to remove.
+      const changes: [string, Listed | undefined][] = [];
       if (list && list !== writtenList && list !== shown) {
         let kept = 0;
         for (const record of list) {
-          const row = rows.get(record.id);
-          if (row) kept++;
-          if (row?.record === record) continue;
-          const key = rowKey(name, record);
-          if (row && row.key !== key) texts.set(row.key, undefined);
-          texts.set(key, JSON.stringify(record));
-          put.push({ key, record });
+          const known = stored.get(record.id);
+          if (known !== undefined || left.has(record.id)) kept++;
+          if (known !== record) changes.push([record.id, record]);
         }
-        if (kept < rows.size) {
+        if (kept < stored.size + left.size) {
           const ids = new Set(list.map((record) => record.id));
-          rows.forEach((row, id) => {
-            if (ids.has(id)) return;
-            texts.set(row.key, undefined);
-            removed.push(id);
-          });
+          for (const id of [...stored.keys(), ...left.keys()]) {
+            if (!ids.has(id)) changes.push([id, undefined]);
+          }
         }
       }
       const envelope = JSON.stringify({
         state: { ...state, [listField]: list ? true : undefined },
         version: value.version,
       });
-      if (envelope !== writtenEnvelope) texts.set(name, envelope);
-      if (texts.size > 0 && !(await writeTexts(texts))) return false;
-      removed.forEach((id) => rows.delete(id));
-      put.forEach((row) => rows.set(row.record!.id, row));
+      // In parts of their own, each remembered once stored, so a retry goes on from there; the
+      // envelope comes with the last.
+      for (let from = 0; ; from += ROWS_PER_WRITE) {
+        const part = changes.slice(from, from + ROWS_PER_WRITE);
+        const last = from + ROWS_PER_WRITE >= changes.length;
+        const texts = new Map<string, string | undefined>();
+        for (const [id, record] of part) {
+          const known = stored.get(id);
+          const oldKey = known ? rowKey(name, known) : left.get(id);
+          const key = record && rowKey(name, record);
+          if (oldKey !== undefined && oldKey !== key) texts.set(oldKey, undefined);
+          if (key) texts.set(key, JSON.stringify(record));
+        }
+        if (last && envelope !== writtenEnvelope) texts.set(name, envelope);
+        if (texts.size > 0 && !(await writeTexts(texts))) return false;
+        for (const [id, record] of part) {
+          left.delete(id);
+          if (record) stored.set(id, record);
+          else stored.delete(id);
+        }
+        if (last) break;
+        await timers.wait();
+      }
       if (list) writtenList = list;
       writtenEnvelope = envelope;
       outdated = false;
