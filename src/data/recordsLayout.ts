@@ -1,5 +1,6 @@
 import { readText, readTexts, readTextKeys, writeTexts } from '@/data/keyValueStorage';
 import { readEnvelope, type StoredLayout } from '@/data/persistStorage';
+import { sameRecord } from '@/data/sameRecord';
 import { timers } from '@/data/timers';
 
 type Listed = { id: string; createdAt: Date };
@@ -152,7 +153,11 @@ export function recordsLayout<S>(options: {
         for (const record of list) {
           const known = stored.get(record.id);
           if (known !== undefined || left.has(record.id)) kept++;
-          if (known !== record) changes.push([record.id, record]);
+          if (known === record) continue;
+          // A record built anew for the same stored fields (the database's first report after
+          // a start) is taken as the one stored.
+          if (known && sameRecord(known, record)) stored.set(record.id, record);
+          else changes.push([record.id, record]);
         }
         if (kept < stored.size + left.size) {
           const ids = new Set(list.map((record) => record.id));

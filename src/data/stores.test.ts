@@ -312,6 +312,12 @@ describe('the sessions copy, one row per session', () => {
     ],
     ['a deleted session', (list) => [list[0], list[2]], undefined, 1],
     ['the same records in a new list', (list) => [...list], undefined, 0],
+    [
+      'the same sessions built anew',
+      (list) => list.map((s) => ({ ...s, createdAt: new Date(s.createdAt) })),
+      undefined,
+      0,
+    ],
     ['another selected session', () => undefined, listed[2], 1],
   ])('writes only what %s changes, and restores it', async (_, change, selected, rows) => {
     await seeded();

@@ -10,23 +10,10 @@ import {
   useSettingsStore,
   useUserStore,
 } from '@/data/stores';
+import { sameRecord } from '@/data/sameRecord';
 import type { Activity } from '@/data/types';
 
 const resumedFor = new Set<string>();
-
-function sameActivity(a: Activity, b: Activity): boolean {
-  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
-  for (const key of keys) {
-    const left = (a as Record<string, unknown>)[key];
-    const right = (b as Record<string, unknown>)[key];
-    if (left instanceof Date && right instanceof Date) {
-      if (left.getTime() !== right.getTime()) return false;
-    } else if (left !== right) {
-      return false;
-    }
-  }
-  return true;
-}
 
 /**
  * The account and live data of the whole app, owned by Home: signs in while no user id is known
@@ -58,7 +45,7 @@ export function useLiveData(): void {
   useEffect(() => {
     if (!activity) return;
     const fresh = activities.find((candidate) => candidate.id === activity.id);
-    if (fresh && !sameActivity(fresh, activity)) {
+    if (fresh && !sameRecord(fresh, activity)) {
       useActivitiesStore.getState().updateActivity(fresh);
     }
   }, [activities, activity]);

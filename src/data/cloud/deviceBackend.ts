@@ -1,4 +1,5 @@
 import { createRetry, listedDelays } from '@/data/retry';
+import { timers } from '@/data/timers';
 
 import { accountTexts, claimAccount, parseAccount, removeAccount } from './deviceAccount';
 import { createDeviceListeners } from './deviceListeners';
@@ -59,6 +60,7 @@ const isConflict = (error: unknown) =>
 
 // Another commit between a transaction's reads and its writes runs it again, at most this often.
 const TRANSACTION_ATTEMPTS = 5;
+const DOCUMENTS_PER_SLICE = 5000;
 // After the quick tries of a load have failed, it goes on being tried at this pace.
 const SLOW_LOAD_RETRY_MS = 10000;
 
@@ -140,13 +142,13 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
         opened.readAllDocuments(),
         opened.readText(DEVICE_AUTH_KEY),
       ]);
-      documents.forEach((fields, path) => {
-        try {
-          mirror.put(checkPath(path, 'document'), fields);
-        } catch {
-          // A row under a path this app never writes is left where it is.
-        }
-      });
+      // In slices, so no frame waits for all of them.
+      let count = 0;
+      for (const [path, fields] of documents) {
+        const checked = checkPathOrUndefined(path);
+        if (checked) mirror.put(checked, fields);
+        if (++count % DOCUMENTS_PER_SLICE === 0) await timers.wait();
+      }
       uid = parseAccount(authText) ?? undefined;
       engine = opened;
       loaded = true;
