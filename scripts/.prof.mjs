@@ -31,6 +31,17 @@ const { profile } = await cdp.send('Profiler.stop');
 console.log('reload long tasks', JSON.stringify(await page.evaluate(() => window.__lt)), 'home-drawn', await page.evaluate(() => performance.getEntriesByName('home-drawn')[0]?.startTime));
 await cdp.send('HeapProfiler.collectGarbage');
 console.log('heap MB', (await cdp.send('Runtime.getHeapUsage')).usedSize / 2**20);
+{
+  const byId2 = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map(); profile.nodes.forEach((n) => (n.children ?? []).forEach((c) => parent.set(c, n.id)));
+  let best = [], cur = [];
+  profile.samples.forEach((id, i) => { const n = byId2.get(id); if (n.callFrame.functionName === '(idle)') { if (cur.length > best.length) best = cur; cur = []; } else cur.push(i); });
+  if (cur.length > best.length) best = cur;
+  const incl = new Map(); let total = 0;
+  for (const i of best) { const d = (profile.timeDeltas[i] ?? 0) / 1000; total += d; const seen = new Set(); let id = profile.samples[i]; while (id) { const n = byId2.get(id); const k = `${n.callFrame.functionName || '(anon)'}:${n.callFrame.lineNumber}:${n.callFrame.columnNumber}`; if (!seen.has(k)) { seen.add(k); incl.set(k, (incl.get(k) ?? 0) + d); } id = parent.get(id); } }
+  console.log('longest busy run ms', total.toFixed(0));
+  console.log([...incl].sort((a, b) => b[1] - a[1]).slice(0, 45).map(([k, v]) => `${v.toFixed(0)} ${k}`).join('\n'));
+}
 const self = new Map(); const byId = new Map(profile.nodes.map((n) => [n.id, n]));
 const dt = profile.timeDeltas; 
 profile.samples.forEach((id, i) => { const n = byId.get(id); const k = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}:${n.callFrame.columnNumber}`; self.set(k, (self.get(k) ?? 0) + (dt[i] ?? 0) / 1000); });

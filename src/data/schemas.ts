@@ -63,11 +63,16 @@ function reader<T>(schema: GenericSchema<unknown, unknown>) {
 }
 
 export const readActivity = reader<Activity>(activitySchema);
+function firstKey(value: object): string | undefined {
+  for (const key in value) return key;
+  return undefined;
+}
+
 /**
  * A session with the fields of `activitySchema`'s kind: texts for the ids, a finite value and a
  * point in time (a date, or an ISO text, which becomes a date), others kept. Sessions come in by
- * the hundred thousand, so they are checked here by hand, at a small part of a schema's cost; a
- * date that comes in is kept as it is, not copied.
+ * the hundred thousand, so they are checked here by hand, at a small part of a schema's cost:
+ * `value` itself is the record when it needs no change (its point in time a date, `id` first).
  */
 export function readSession(value: unknown): Session | undefined {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
@@ -81,6 +86,7 @@ export function readSession(value: unknown): Session | undefined {
         ? new Date(createdAt)
         : undefined;
   if (!date || Number.isNaN(date.getTime())) return undefined;
+  if (date === createdAt && firstKey(value) === 'id') return value as Session;
   return { id, ...value, createdAt: date } as Session;
 }
 

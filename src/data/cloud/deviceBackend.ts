@@ -142,11 +142,12 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
         opened.readAllDocuments(),
         opened.readText(DEVICE_AUTH_KEY),
       ]);
-      // In slices, so no frame waits for all of them.
+      // In slices, so no frame waits for all of them; each document's view is built here too,
+      // rather than all in the first reports.
       let count = 0;
       for (const [path, fields] of documents) {
         const checked = checkPathOrUndefined(path);
-        if (checked) mirror.put(checked, fields);
+        if (checked) viewOf(mirror.put(checked, fields)!);
         if (++count % DOCUMENTS_PER_SLICE === 0) await timers.wait();
       }
       uid = parseAccount(authText) ?? undefined;
