@@ -15,7 +15,15 @@ export type CompiledQuery = {
   compare: (a: Doc, b: Doc) => number;
   /** Sorts `docs` in place, each document's order worked out once. */
   sort: (docs: Doc[]) => Doc[];
+  keyed: (doc: Doc) => Keyed;
+  compareKeyed: (a: Keyed, b: Keyed) => number;
 };
+
+/** A document with its place in a query's order, worked out once. */
+type Keyed = { doc: Doc; keys: SortKey[] };
+
+// Documents sorted per slice by `sortInSlices`; a slice and a merge of two are each a short task.
+const SORTED_PER_SLICE = 4096;
 
 export function compileQuery(query: QuerySpec): CompiledQuery {
   const collection = checkPath(query.collection, 'collection');
@@ -29,12 +37,13 @@ export function compileQuery(query: QuerySpec): CompiledQuery {
   }));
   const idSign = order.length > 0 ? order[order.length - 1].sign : 1;
   const keysOf = (doc: Doc) => order.map(({ field }) => sortKeyOf(doc.stored[field]));
-  const compareKeyed = (a: Doc, keysA: SortKey[], b: Doc, keysB: SortKey[]) => {
+  const keyed = (doc: Doc): Keyed => ({ doc, keys: keysOf(doc) });
+  const compareKeyed = (a: Keyed, b: Keyed) => {
     for (let i = 0; i < order.length; i++) {
-      const result = compareSortKeys(keysA[i], keysB[i]);
+      const result = compareSortKeys(a.keys[i], b.keys[i]);
       if (result !== 0) return result * order[i].sign;
     }
-    return (a.id < b.id ? -1 : a.id > b.id ? 1 : 0) * idSign;
+    return (a.doc.id < b.doc.id ? -1 : a.doc.id > b.doc.id ? 1 : 0) * idSign;
   };
   return {
     collection,
@@ -42,18 +51,19 @@ export function compileQuery(query: QuerySpec): CompiledQuery {
     matches: (doc) =>
       filters.every(({ field, value }) => storedEqual(doc.stored[field], value)) &&
       order.every(({ field }) => field in doc.stored),
-    compare: (a, b) => compareKeyed(a, keysOf(a), b, keysOf(b)),
+    compare: (a, b) => compareKeyed(keyed(a), keyed(b)),
     sort(docs) {
-      const keyed = docs.map((doc) => ({ doc, keys: keysOf(doc) }));
-      keyed.sort((a, b) => compareKeyed(a.doc, a.keys, b.doc, b.keys));
-      for (let i = 0; i < keyed.length; i++) docs[i] = keyed[i].doc;
+      const sorted = docs.map(keyed).sort(compareKeyed);
+      for (let i = 0; i < sorted.length; i++) docs[i] = sorted[i].doc;
       return docs;
     },
+    keyed,
+    compareKeyed,
   };
 }
 
-/** The query's result among `members`, the documents of its collection. */
-export function queryResult(
+/** The documents among `members`, the documents of its collection, that the query holds. */
+export function matchingDocs(
   query: CompiledQuery,
   members: ReadonlyMap<string, Doc> | undefined,
 ): Doc[] {
@@ -61,7 +71,59 @@ export function queryResult(
   members?.forEach((doc) => {
     if (query.matches(doc)) result.push(doc);
   });
-  return query.sort(result);
+  return result;
+}
+
+/** The query's result among `members`, the documents of its collection. */
+export const queryResult = (query: CompiledQuery, members: ReadonlyMap<string, Doc> | undefined) =>
+  query.sort(matchingDocs(query, members));
+
+/** Whether `docs` are so many that `sortInSlices` should sort them. */
+export const sortsInSlices = (docs: readonly Doc[]) => docs.length > SORTED_PER_SLICE;
+
+/**
+ * `docs` in the query's order, sorted slice by slice and merged pair by pair, with `pause`
+ * between the steps, so a long result never holds up a frame.
+ */
+export async function sortInSlices(
+  query: CompiledQuery,
+  docs: readonly Doc[],
+  pause: () => Promise<void>,
+): Promise<Doc[]> {
+  let runs: Keyed[][] = [];
+  for (let from = 0; from < docs.length; from += SORTED_PER_SLICE) {
+    runs.push(
+      docs
+        .slice(from, from + SORTED_PER_SLICE)
+        .map(query.keyed)
+        .sort(query.compareKeyed),
+    );
+    await pause();
+  }
+  while (runs.length > 1) {
+    const merged: Keyed[][] = [];
+    for (let i = 0; i < runs.length; i += 2) {
+      merged.push(
+        i + 1 < runs.length ? mergeRuns(runs[i], runs[i + 1], query.compareKeyed) : runs[i],
+      );
+      await pause();
+    }
+    runs = merged;
+  }
+  return (runs[0] ?? []).map((entry) => entry.doc);
+}
+
+function mergeRuns(left: Keyed[], right: Keyed[], compare: (a: Keyed, b: Keyed) => number) {
+  const merged: Keyed[] = new Array(left.length + right.length);
+  let i = 0;
+  let j = 0;
+  let k = 0;
+  while (i < left.length && j < right.length) {
+    merged[k++] = compare(left[i], right[j]) <= 0 ? left[i++] : right[j++];
+  }
+  while (i < left.length) merged[k++] = left[i++];
+  while (j < right.length) merged[k++] = right[j++];
+  return merged;
 }
 
 /**
