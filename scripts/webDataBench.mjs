@@ -96,28 +96,26 @@ const countSessions = (page) =>
     UID,
   );
 
-/** The rows of the sessions store's copy, one per entry, once the app has written them. */
-const countCopyRows = (page) =>
+/** Whether the sessions store has written its copy (its own key comes with the last part). */
+const copyStored = (page) =>
   page.evaluate(
     () =>
       new Promise((resolve) => {
         const request = indexedDB.open('activity-tracker');
         request.onsuccess = () => {
           const db = request.result;
-          const prefix = 'sessions-data-storage/';
-          const range = IDBKeyRange.bound(prefix, `${prefix}\uffff`);
-          const count = db.transaction('texts').objectStore('texts').count(range);
-          count.onsuccess = () => {
+          const read = db.transaction('texts').objectStore('texts').count('sessions-data-storage');
+          read.onsuccess = () => {
             db.close();
-            resolve(count.result);
+            resolve(read.result > 0);
           };
         };
       }),
   );
 
-async function copyWritten(page, size) {
+async function copyWritten(page) {
   for (let tries = 0; tries < 600; tries++) {
-    if ((await countCopyRows(page)) >= size) return;
+    if (await copyStored(page)) return;
     await page.waitForTimeout(500);
   }
   throw new Error('The sessions store never wrote its copy');
@@ -166,7 +164,7 @@ async function measure(browser, url, size) {
   // The first start finds the database only and writes the stores' copies; the start measured is
   // the next one, as every later start is.
   await start(page, () => page.goto(url), totalOf(0, size));
-  await copyWritten(page, size);
+  await copyWritten(page);
   const started = await start(page, () => page.reload(), totalOf(0, size));
   const heap = await heapAfterCollection(page);
 
