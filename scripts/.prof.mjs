@@ -23,10 +23,24 @@ console.log('first start long tasks', JSON.stringify(await page.evaluate(() => w
 const cdp = await context.newCDPSession(page);
 await cdp.send('Profiler.enable');
 await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+if (process.env.ADD) {
+  await page.reload();
+  await page.getByRole('button', { name: new RegExp(`^Activity 0 ${N/100}$`) }).waitFor({ timeout: 180000 });
+  await page.waitForTimeout(6000);
+  await page.getByTestId('add-session-activity0').click();
+  await page.getByTestId('count-wheel').waitFor();
+  await page.waitForTimeout(1500);
+  await page.evaluate(() => (window.__lt = []));
+  await cdp.send('Profiler.start');
+  await page.getByRole('button', { name: 'Add Entry', exact: true }).click();
+  await page.getByRole('button', { name: new RegExp(`^Activity 0 ${N/100 + 1}$`) }).waitFor({ timeout: 60000 });
+  await page.waitForTimeout(3000);
+} else {
 await cdp.send('Profiler.start');
 await page.reload();
 await page.getByRole('button', { name: new RegExp(`^Activity 0 ${N/100}$`) }).waitFor({ timeout: 180000 });
 await page.waitForTimeout(5000);
+}
 const { profile } = await cdp.send('Profiler.stop');
 console.log('reload long tasks', JSON.stringify(await page.evaluate(() => window.__lt)), 'home-drawn', await page.evaluate(() => performance.getEntriesByName('home-drawn')[0]?.startTime));
 await cdp.send('HeapProfiler.collectGarbage');

@@ -1,7 +1,6 @@
 import { readText, readTexts, readTextKeys, writeTexts } from '@/data/keyValueStorage';
 import { readEnvelope, type StoredLayout } from '@/data/persistStorage';
 import { sameRecord } from '@/data/sameRecord';
-import { timers } from '@/data/timers';
 
 type Listed = { id: string; createdAt: Date };
 type Fields = Record<string, unknown>;
@@ -9,7 +8,7 @@ type Fields = Record<string, unknown>;
 // Rows read or written per part; each part is one short task, so a long list never holds up a
 // frame.
 const ROWS_PER_READ = 2000;
-const ROWS_PER_WRITE = 2000;
+const ROWS_PER_WRITE = 500;
 // Later than every point in time a Date can hold, so the rows' keys sort newest first.
 const LATEST_TIME = 8.64e15;
 
@@ -76,8 +75,8 @@ export function recordsLayout<S>(options: {
     const reading = rest;
     reading.reading ??= (async () => {
       let after: string | undefined = reading.after;
+      // Each part comes in a task of its own, as the database answers.
       while (after !== undefined) {
-        await timers.wait();
         after = await readPart(reading.name, after, reading.records);
         reading.after = after ?? '';
       }
@@ -191,7 +190,6 @@ export function recordsLayout<S>(options: {
           else stored.delete(id);
         }
         if (last) break;
-        await timers.wait();
       }
       if (list) writtenList = list;
       writtenEnvelope = envelope;

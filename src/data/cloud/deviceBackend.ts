@@ -1,5 +1,5 @@
 import { createRetry, listedDelays } from '@/data/retry';
-import { timers } from '@/data/timers';
+import { workBudget } from '@/data/timers';
 
 import { accountTexts, claimAccount, parseAccount, removeAccount } from './deviceAccount';
 import { createDeviceListeners } from './deviceListeners';
@@ -60,7 +60,8 @@ const isConflict = (error: unknown) =>
 
 // Another commit between a transaction's reads and its writes runs it again, at most this often.
 const TRANSACTION_ATTEMPTS = 5;
-const DOCUMENTS_PER_SLICE = 5000;
+// Documents put into the mirror between looks at the clock.
+const BUDGET_CHECKED_EVERY = 250;
 // After the quick tries of a load have failed, it goes on being tried at this pace.
 const SLOW_LOAD_RETRY_MS = 10000;
 
@@ -144,11 +145,12 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
       ]);
       // In slices, so no frame waits for all of them; each document's view is built here too,
       // rather than all in the first reports.
+      const budget = workBudget();
       let count = 0;
       for (const [path, fields] of documents) {
         const checked = checkPathOrUndefined(path);
         if (checked) viewOf(mirror.put(checked, fields)!);
-        if (++count % DOCUMENTS_PER_SLICE === 0) await timers.wait();
+        if (++count % BUDGET_CHECKED_EVERY === 0 && budget.spent()) await budget.pause();
       }
       uid = parseAccount(authText) ?? undefined;
       engine = opened;

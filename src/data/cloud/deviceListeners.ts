@@ -1,4 +1,4 @@
-import { timers } from '@/data/timers';
+import { timers, workBudget } from '@/data/timers';
 
 import {
   compileQuery,
@@ -106,7 +106,9 @@ export function createDeviceListeners(mirror: DocumentMirror, ready: Promise<voi
   /** Sorts `found` in slices, then reports it with what changed meanwhile. */
   function sortFirstResult(listener: QueryListener, found: Doc[]) {
     listener.sorting = true;
-    void sortInSlices(listener.query, found, () => timers.wait()).then((sorted) => {
+    const budget = workBudget();
+    const pause = () => (budget.spent() ? budget.pause() : Promise.resolve());
+    void sortInSlices(listener.query, found, pause).then((sorted) => {
       listener.sorting = false;
       if (!listeners.has(listener) || closed) return;
       const changed = listener.changed;
