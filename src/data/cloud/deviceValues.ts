@@ -137,6 +137,3 @@ export function compareSortKeys(a: SortKey, b: SortKey): number {
   const keyB = b.key as number | string;
   return keyA < keyB ? -1 : keyA > keyB ? 1 : 0;
 }
-
-export const compareStored = (a: Stored, b: Stored): number =>
-  compareSortKeys(sortKeyOf(a), sortKeyOf(b));
