@@ -71,7 +71,16 @@ export function useLiveData(): void {
     if (!uid) return;
     let listed: Activity[] | undefined;
     const show = () => {
-      if (listed) useActivitiesStore.getState().updateActivities(activitiesToShow(listed));
+      if (!listed) return;
+      // An activity whose fields are as shown stays the same record, so its row is not drawn
+      // anew (the database's first report after the stored copy).
+      const { activities: shown, updateActivities } = useActivitiesStore.getState();
+      const byId = new Map(shown.map((activity) => [activity.id, activity]));
+      const kept = activitiesToShow(listed).map((activity) => {
+        const before = byId.get(activity.id);
+        return before && sameRecord(before, activity) ? before : activity;
+      });
+      updateActivities(kept);
     };
     const closeActivities = streamActivities(uid, (activities) => {
       listed = activities;
