@@ -1,12 +1,14 @@
 // The web export with 1,000, 10,000 and 100,000 entries in its device database (IndexedDB), in
-// Debian's Chromium: time until Home has drawn the stored lists with their totals, the longest task
-// meanwhile and the JS heap then; a new entry's time from the press of the editor's confirm button
-// until its transaction has committed and until Home shows the new total, with the longest task
-// meanwhile; and the same data in the earlier layout (localStorage), imported at the first start.
-// Prints figures, asserts data only.
+// Debian's Chromium, as the figures of the data at scale are told: Home drawn with the stored
+// lists at a start (its `home-drawn` mark) and the longest task of that start, the JS heap after
+// it, the frame showing a new entry's total from the press of the editor's confirm button and the
+// longest task meanwhile, and the import of the same data as a backup, from "Import" until it is
+// told finished. Prints figures, asserts data only.
 //   WEB_BENCH_SIZES=1000,10000  other numbers of entries
+//   WEB_BENCH_RUNS=5            runs per size, of which the median is told (1 by default)
 //   E2E_DIST=<folder>           an export of these sources to use instead of exporting one
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -19,6 +21,10 @@ import { serveStatic } from './serveStatic.mjs';
 import { exportWeb } from './webExport.mjs';
 
 const SIZES = (process.env.WEB_BENCH_SIZES ?? '1000,10000,100000').split(',').map(Number);
+const RUNS = Number(process.env.WEB_BENCH_RUNS ?? 1);
+// The start goes on after Home is drawn (the database's first report); its longest task is read
+// once the page has been quiet this long.
+const SETTLE_MS = 3000;
 const ACTIVITIES = 100;
 const UID = 'benchUser';
 
@@ -90,6 +96,31 @@ const countSessions = (page) =>
     UID,
   );
 
+/** Whether the sessions store has written its copy (its own key comes with the last part). */
+const copyStored = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const request = indexedDB.open('activity-tracker');
+        request.onsuccess = () => {
+          const db = request.result;
+          const read = db.transaction('texts').objectStore('texts').count('sessions-data-storage');
+          read.onsuccess = () => {
+            db.close();
+            resolve(read.result > 0);
+          };
+        };
+      }),
+  );
+
+async function copyWritten(page) {
+  for (let tries = 0; tries < 600; tries++) {
+    if (await copyStored(page)) return;
+    await page.waitForTimeout(500);
+  }
+  throw new Error('The sessions store never wrote its copy');
+}
+
 // A row is named by what it shows: the name, then the total.
 const row = (page, name, total) =>
   page.getByRole('button', { name: new RegExp(`^${name} ${total}$`) });
@@ -102,6 +133,7 @@ async function start(page, load, total) {
   await load();
   await row(page, 'Activity 0', total).waitFor({ timeout: 180000 });
   await page.waitForFunction(() => performance.getEntriesByName('home-drawn').length > 0);
+  await page.waitForTimeout(SETTLE_MS);
   return page.evaluate(() => ({
     drawn: performance.getEntriesByName('home-drawn')[0]?.startTime ?? NaN,
     shown: performance.now(),
@@ -129,8 +161,11 @@ async function measure(browser, url, size) {
   const context = await newContext(browser);
   await writeDeviceDatabase(context, url, deviceDatabase(UID, documents));
   const page = await context.newPage();
-  const started = await start(page, () => page.goto(url), totalOf(0, size));
-  await page.waitForTimeout(1000);
+  // The first start finds the database only and writes the stores' copies; the start measured is
+  // the next one, as every later start is.
+  await start(page, () => page.goto(url), totalOf(0, size));
+  await copyWritten(page);
+  const started = await start(page, () => page.reload(), totalOf(0, size));
   const heap = await heapAfterCollection(page);
 
   // One entry of 1 on the first activity; its times run from the press of the confirm button.
@@ -146,7 +181,8 @@ async function measure(browser, url, size) {
     new MutationObserver((_, observer) => {
       const row = root.querySelector('[data-testid=activity-row-activity0]');
       if (!window.__bench.pressedAt || row?.textContent !== shows) return;
-      window.__bench.totalShownAt = performance.now();
+      // The frame that shows it.
+      requestAnimationFrame(() => (window.__bench.totalShownAt = performance.now()));
       observer.disconnect();
     }).observe(root, { subtree: true, childList: true, characterData: true });
   }, `Activity 0${total}`);
@@ -156,57 +192,73 @@ async function measure(browser, url, size) {
     timeout: 60000,
   });
   await page.getByTestId('count-wheel').waitFor({ state: 'detached' });
-  await page.waitForTimeout(500);
+  await page.waitForTimeout(SETTLE_MS);
   const entry = await page.evaluate(() => ({
     stored: window.__bench.commits[0] - window.__bench.pressedAt,
     shown: window.__bench.totalShownAt - window.__bench.pressedAt,
     longest: window.__bench.longest,
   }));
 
-  // The next start finds the stores as the app has kept them, and the last Home's snapshot.
-  const restarted = await start(page, () => page.reload(), total);
+  await start(page, () => page.reload(), total);
   assert.equal(await countSessions(page), size + 1, 'every entry is kept after a reload');
   await context.close();
-  return {
-    started,
-    heap,
-    entry,
-    restarted,
-    imported: await measureImport(browser, url, size, documents),
-  };
+  return { started, heap, entry, imported: await measureImport(browser, url, size, documents) };
 }
 
-/** The same device as an earlier version kept it, in localStorage: the first start imports it. */
+/** The same data as a backup file, imported into a device without data: ms from "Import". */
 async function measureImport(browser, url, size, documents) {
+  const activities = [];
+  const entries = [];
+  for (const [path, fields] of Object.entries(documents)) {
+    const [, , collection, id] = path.split('/');
+    const createdAt = fields.createdAt?.__timestamp;
+    if (collection === 'activities') {
+      const { name, type, color, position } = fields;
+      activities.push({ id, name, type, color, position, createdAt });
+    } else if (collection === 'sessions') {
+      entries.push({ id, activityId: fields.activityId, value: fields.value, createdAt });
+    }
+  }
+  const file = {
+    name: 'backup.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(
+      JSON.stringify({
+        format: 'activity-tracker-backup',
+        version: 1,
+        exportedAt: new Date().toISOString(),
+        activities,
+        entries,
+      }),
+    ),
+  };
   const context = await newContext(browser);
-  const text = JSON.stringify({ version: 1, documents });
+  await writeDeviceDatabase(context, url, deviceDatabase(UID));
   const page = await context.newPage();
   try {
-    await page.route(new URL('bench-seed', url).href, (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
-    );
-    await page.goto(new URL('bench-seed', url).href);
-    const refused = await page.evaluate(
-      ({ text, auth }) => {
-        try {
-          localStorage.setItem('device-cloud-auth', auth);
-          localStorage.setItem('device-cloud-database', text);
-          return undefined;
-        } catch (error) {
-          localStorage.clear();
-          return String(error.name);
-        }
-      },
-      { text, auth: JSON.stringify({ version: 1, uid: UID }) },
-    );
-    if (refused) return { refused, chars: text.length };
-    const started = await start(page, () => page.goto(url), totalOf(0, size));
+    await page.goto(url);
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByRole('button', { name: 'Import backup', exact: true }).click(),
+    ]);
+    await chooser.setFiles(file);
+    const confirm = page.getByRole('button', { name: 'Import', exact: true });
+    await confirm.waitFor({ timeout: 120000 });
+    await page.evaluate(() => (window.__bench.longest = 0));
+    const pressed = Date.now();
+    await confirm.click();
+    await page.getByText(/^Import finished: /).waitFor({ timeout: 600000 });
+    const seconds = (Date.now() - pressed) / 1000;
+    const longest = await page.evaluate(() => window.__bench.longest);
     assert.equal(await countSessions(page), size, 'the import keeps every entry');
-    return { started, chars: text.length };
+    return { seconds, longest };
   } finally {
     await context.close();
   }
 }
+
+const median = (values) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
 const dist = process.env.E2E_DIST ?? mkdtempSync(path.join(tmpdir(), 'web-data-bench-'));
 if (!process.env.E2E_DIST) await exportWeb(dist, { quiet: true });
@@ -217,10 +269,23 @@ const browser = await chromium.launch({
   headless: true,
   args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
 });
-const rows = [];
+const results = [];
 try {
   for (const size of SIZES) {
-    rows.push({ size, ...(await measure(browser, url, size)) });
+    const runs = [];
+    for (let run = 0; run < RUNS; run++) runs.push(await measure(browser, url, size));
+    const of = (pick) => median(runs.map(pick));
+    results.push({
+      size,
+      drawn: of((r) => r.started.drawn),
+      startLongest: of((r) => r.started.longest),
+      shown: of((r) => r.entry.shown),
+      addLongest: of((r) => r.entry.longest),
+      heap: of((r) => r.heap),
+      importSeconds: of((r) => r.imported.seconds),
+      importLongest: of((r) => r.imported.longest),
+      stored: of((r) => r.entry.stored),
+    });
     console.log(`  ${size} entries measured`);
   }
 } finally {
@@ -228,23 +293,27 @@ try {
   server.close();
 }
 
-const ms = (value) => (Number.isFinite(value) ? value.toFixed(0) : '—');
+const ms = (value) =>
+  Number.isFinite(value) ? `${Math.round(value).toLocaleString('en')} ms` : '—';
+const rowsOfTable = [
+  ['Home drawn with the stored lists (`home-drawn`)', (r) => r.drawn, ms],
+  ['longest main-thread task during the start', (r) => r.startLongest, ms],
+  ["frame showing a new entry's total, from the press", (r) => r.shown, ms],
+  ['longest task during that add', (r) => r.addLongest, ms],
+  ['JS heap after the start', (r) => r.heap, (v) => `${v.toFixed(1)} MB`],
+  ['importing the backup, after "Import"', (r) => r.importSeconds, (v) => `${v.toFixed(2)} s`],
+  ['longest task during the import', (r) => r.importLongest, ms],
+  ["the new entry's commit, from the press", (r) => r.stored, ms],
+];
+const first = results[0];
+const last = results[results.length - 1];
 console.log(
-  `\nWeb export on IndexedDB, ${ACTIVITIES} activities, Chromium at 414 × 896, ms since the ` +
-    'navigation (entry: since the press of the confirm button), heap after a collection',
+  `\nWeb export on IndexedDB, ${ACTIVITIES} activities, Chromium at 414 × 896, ` +
+    `median of ${RUNS}; ratio: ${last.size.toLocaleString('en')} ÷ ${first.size.toLocaleString('en')}`,
 );
-console.log(
-  '| entries | first start: totals | longest task | heap MB | entry stored | total shown | ' +
-    'longest task | restart: Home drawn | longest task | import: totals | longest task |',
-);
-console.log('|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|');
-for (const { size, started, heap, entry, restarted, imported } of rows) {
-  const importCells = imported.refused
-    ? `refused (${imported.refused}, ${(imported.chars / 1e6).toFixed(1)} M chars) | —`
-    : `${ms(imported.started.shown)} | ${ms(imported.started.longest)}`;
-  console.log(
-    `| ${size.toLocaleString('en')} | ${ms(started.shown)} | ${ms(started.longest)} | ` +
-      `${heap.toFixed(1)} | ${entry.stored.toFixed(1)} | ${entry.shown.toFixed(1)} | ` +
-      `${ms(entry.longest)} | ${ms(restarted.drawn)} | ${ms(restarted.longest)} | ${importCells} |`,
-  );
+console.log(`| | ${results.map((r) => r.size.toLocaleString('en')).join(' | ')} | ratio |`);
+console.log(`|---|${results.map(() => '---:|').join('')}---:|`);
+for (const [label, pick, format] of rowsOfTable) {
+  const ratio = pick(first) > 0 ? (pick(last) / pick(first)).toFixed(1) : '–';
+  console.log(`| ${label} | ${results.map((r) => format(pick(r))).join(' | ')} | ${ratio} |`);
 }

@@ -21,8 +21,7 @@ export type DeletionIntent = { uid: string; activityId: string };
 /** Every unfinished activity deletion on this device, of any account. */
 export async function readDeletionIntents(): Promise<DeletionIntent[]> {
   const intents: DeletionIntent[] = [];
-  for (const key of await readTextKeys()) {
-    if (!key.startsWith(PREFIX)) continue;
+  for (const key of await readTextKeys(PREFIX)) {
     const [uid, activityId, ...rest] = key.slice(PREFIX.length).split('/');
     if (uid && activityId && rest.length === 0) intents.push({ uid, activityId });
   }

@@ -9,18 +9,28 @@ export async function readText(key: string): Promise<string | null> {
   return text ?? null;
 }
 
-/** The keys of every stored text; rejects when the storage cannot be read. */
-export async function readTextKeys(): Promise<string[]> {
-  return (await deviceDatabase()).textKeys();
+/** The keys of the stored texts that start with `prefix`; rejects when the storage cannot be read. */
+export async function readTextKeys(prefix?: string): Promise<string[]> {
+  return (await deviceDatabase()).textKeys(prefix);
 }
 
-async function put(key: string, text: string | undefined): Promise<boolean> {
+/** Up to `limit` texts under `prefix` in key order, after the key `after`; rejects as above. */
+export async function readTexts(
+  prefix: string,
+  after: string | undefined,
+  limit: number,
+): Promise<[string, string][]> {
+  return (await deviceDatabase()).readTexts(prefix, after, limit);
+}
+
+/**
+ * Stores and removes (`undefined`) texts in one transaction; resolves to false when they could
+ * not be stored (a full disk, a storage quota), and then none is.
+ */
+export async function writeTexts(texts: ReadonlyMap<string, string | undefined>): Promise<boolean> {
   try {
     const database = await deviceDatabase();
-    await database.transact([], [], () => ({
-      changes: { texts: new Map([[key, text]]) },
-      result: undefined,
-    }));
+    await database.transact([], [], () => ({ changes: { texts }, result: undefined }));
     return true;
   } catch {
     return false;
@@ -28,6 +38,8 @@ async function put(key: string, text: string | undefined): Promise<boolean> {
 }
 
 /** Resolves to false when the text could not be stored (a full disk, a storage quota). */
-export const writeText = (key: string, text: string): Promise<boolean> => put(key, text);
+export const writeText = (key: string, text: string): Promise<boolean> =>
+  writeTexts(new Map([[key, text]]));
 
-export const removeText = (key: string): Promise<boolean> => put(key, undefined);
+export const removeText = (key: string): Promise<boolean> =>
+  writeTexts(new Map([[key, undefined]]));

@@ -10,7 +10,58 @@ export type SafePersistStorage<S> = PersistStorage<S> & {
   markRestored(name: string): void;
   /** Resolves when every write handed over so far has been tried. */
   flush(): Promise<void>;
+  /** Whether what was restored is kept in an earlier layout, to be written in the current one. */
+  outdated(): boolean;
 };
+
+/** How a store's state is kept in the device database. */
+export type StoredLayout<S> = {
+  /** Resolves to null when nothing readable is stored; rejects when the storage cannot be read. */
+  read(name: string): Promise<StorageValue<S> | null>;
+  /** Resolves to false when the state could not be stored. */
+  write(name: string, value: StorageValue<S>): Promise<boolean>;
+  outdated?(): boolean;
+};
+
+/** The envelope zustand writes, `{ state, version }`, restored through `restore`. */
+export function readEnvelope<S>(
+  text: string,
+  restore: (state: unknown) => S | undefined,
+  version: number,
+): StorageValue<S> | null {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (typeof parsed !== 'object' || parsed === null) return null;
+    const envelope = parsed as { state?: unknown; version?: unknown };
+    if (envelope.version !== version) return null;
+    const state = restore(envelope.state);
+    return state === undefined ? null : { state, version };
+  } catch {
+    return null;
+  }
+}
+
+/** The whole state as one JSON text under the store's key. */
+export function singleTextLayout<S>(
+  restore: (state: unknown) => S | undefined,
+  version: number,
+): StoredLayout<S> {
+  return {
+    async read(name) {
+      const text = await readText(name);
+      return text === null ? null : readEnvelope(text, restore, version);
+    },
+    async write(name, value) {
+      let text: string | undefined;
+      try {
+        text = JSON.stringify(value);
+      } catch {
+        return true;
+      }
+      return writeText(name, text);
+    },
+  };
+}
 
 const readRetryDelay = listedDelays([100, 500]);
 const writeRetryDelay = () => 2000;
@@ -25,6 +76,7 @@ const writeRetryDelay = () => 2000;
 export function createSafePersistStorage<S>(
   restore: (state: unknown) => S | undefined,
   version: number,
+  layout: StoredLayout<S> = singleTextLayout(restore, version),
 ): SafePersistStorage<S> {
   const pending = new Map<string, StorageValue<S>>();
   const busy = new Set<string>();
@@ -45,16 +97,7 @@ export function createSafePersistStorage<S>(
   const write = async (name: string) => {
     const value = pending.get(name);
     pending.delete(name);
-    let stored = true;
-    if (value) {
-      let text: string | undefined;
-      try {
-        text = JSON.stringify(value);
-      } catch {
-        text = undefined;
-      }
-      if (text !== undefined) stored = await writeText(name, text);
-    }
+    const stored = value ? await layout.write(name, value) : true;
     busy.delete(name);
     if (value) reportStoreSave(name, !stored);
     if (!stored && value && !pending.has(name)) {
@@ -85,22 +128,10 @@ export function createSafePersistStorage<S>(
 
   return {
     async getItem(name) {
-      let text: string | null;
       try {
-        text = await withRetries(() => readText(name), readRetryDelay);
+        return await withRetries(() => layout.read(name), readRetryDelay);
       } catch {
         unreadable.add(name);
-        return null;
-      }
-      if (text === null) return null;
-      try {
-        const parsed: unknown = JSON.parse(text);
-        if (typeof parsed !== 'object' || parsed === null) return null;
-        const envelope = parsed as { state?: unknown; version?: unknown };
-        if (envelope.version !== version) return null;
-        const state = restore(envelope.state);
-        return state === undefined ? null : { state, version };
-      } catch {
         return null;
       }
     },
@@ -117,6 +148,7 @@ export function createSafePersistStorage<S>(
       if (!unreadable.has(name)) restored.add(name);
       settle();
     },
+    outdated: () => layout.outdated?.() ?? false,
     flush() {
       return new Promise<void>((resolve) => {
         idle.add(resolve);

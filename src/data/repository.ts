@@ -481,7 +481,7 @@ export function toRecord<T extends object>(
 ) {
   let record = records.get(doc);
   if (record === undefined) {
-    record = read({ ...doc.data, id: doc.id }) ?? null;
+    record = read({ id: doc.id, ...doc.data }) ?? null;
     records.set(doc, record);
   }
   return record as T | null;

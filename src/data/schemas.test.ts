@@ -53,3 +53,41 @@ describe('an entry', () => {
     expect(readSession({ ...session, ...fields })).toStrictEqual({ ...session, ...read });
   });
 });
+
+const stored = {
+  id: 's1',
+  activityId: 'a1',
+  value: 60,
+  createdAt: new Date(Date.UTC(2025, 5, 6, 7, 8, 9, 10)),
+};
+
+describe('a session as it comes in', () => {
+  it.each<[string, unknown, boolean]>([
+    ['a session as the datastored reports it', stored, true],
+    [
+      'its point in time as an ISO text',
+      { ...stored, createdAt: '2025-06-06T07:08:09.010Z' },
+      true,
+    ],
+    ['a field the app does not know', { ...stored, mood: 'kept' }, true],
+    ['a value of 0.5', { ...stored, value: 0.5 }, true],
+    ['no id', { ...stored, id: undefined }, false],
+    ['an activity id that is a number', { ...stored, activityId: 7 }, false],
+    ['a value that is a text', { ...stored, value: '60' }, false],
+    ['an endless value', { ...stored, value: Infinity }, false],
+    ['no value', { ...stored, value: NaN }, false],
+    ['a point in time that is no date', { ...stored, createdAt: 'yesterday' }, false],
+    ['an invalid date', { ...stored, createdAt: new Date(NaN) }, false],
+    ['a point in time as a number', { ...stored, createdAt: 1749193689010 }, false],
+    ['a list', [stored], false],
+    ['null', null, false],
+  ])('%s, readable: %s', (_, value, readable) => {
+    const session = readSession(value);
+    if (!readable) {
+      expect(session).toBeUndefined();
+      return;
+    }
+    expect(session).toEqual({ ...(value as object), createdAt: stored.createdAt });
+    expect(session!.createdAt).toBeInstanceOf(Date);
+  });
+});

@@ -80,20 +80,6 @@ export const activitySchema = pipe(
   }),
 );
 
-export const sessionSchema = pipe(
-  looseObject({
-    id: string(),
-    activityId: string(),
-    value: finiteNumber,
-    createdAt: pointInTime,
-    note: optionalText,
-  }),
-  transform((session) => {
-    if (session.note === undefined) delete session.note;
-    return session;
-  }),
-);
-
 export const remoteSettingsSchema = looseObject({
   allowedVersion: optionalText,
   blockerTitleDe: optionalText,
@@ -110,7 +96,39 @@ function reader<T>(schema: GenericSchema<unknown, unknown>) {
 }
 
 export const readActivity = reader<Activity>(activitySchema);
-export const readSession = reader<Session>(sessionSchema);
+
+function firstKey(value: object): string | undefined {
+  for (const key in value) return key;
+  return undefined;
+}
+
+/**
+ * A session with the fields of `activitySchema`'s kind: texts for the ids, a finite value and a
+ * point in time (a date, or an ISO text, which becomes a date), others kept. Sessions come in by
+ * the hundred thousand, so they are checked here by hand, at a small part of a schema's cost:
+ * `value` itself is the record when it needs no change (its point in time a date, `id` first).
+ */
+export function readSession(value: unknown): Session | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const { id, activityId, value: amount, createdAt } = value as Record<string, unknown>;
+  if (typeof id !== 'string' || typeof activityId !== 'string') return undefined;
+  if (typeof amount !== 'number' || !Number.isFinite(amount)) return undefined;
+  const date =
+    createdAt instanceof Date
+      ? createdAt
+      : typeof createdAt === 'string'
+        ? new Date(createdAt)
+        : undefined;
+  if (!date || Number.isNaN(date.getTime())) return undefined;
+  const { note } = value as { note?: unknown };
+  if (note !== undefined && typeof note !== 'string') {
+    // A note of another shape is dropped on its own; the session still applies.
+    const { note: _dropped, ...rest } = value as Record<string, unknown>;
+    return { ...rest, id, createdAt: date } as Session;
+  }
+  if (date === createdAt && firstKey(value) === 'id') return value as Session;
+  return { id, ...value, createdAt: date } as Session;
+}
 
 export function readRemoteSettings(value: unknown): RemoteSettings | undefined {
   const settings = reader<RemoteSettings>(remoteSettingsSchema)(value);

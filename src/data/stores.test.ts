@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { useActivitiesStore } from '@/data/stores';
 import { ActivityType, type Activity, type Session } from '@/data/types';
+import { eventually } from '@/test/eventually';
 import { clearSqliteDatabases, openDatabaseSync, sqliteFaults } from '@/test/sqliteMock';
 
 type Stores = typeof import('@/data/stores');
@@ -31,6 +32,8 @@ function load() {
  * database imports first.
  */
 async function start(texts: Record<string, string> = {}): Promise<Stores> {
+  // What the last start still writes (an earlier layout written anew) lands before the wipe.
+  await stores?.flushStores();
   clearSqliteDatabases();
   const storage: Storage = require('@react-native-async-storage/async-storage');
   const mockStorage = storage.__INTERNAL_MOCK_STORAGE__;
@@ -268,4 +271,142 @@ it('never writes over a stored text it could not read', async () => {
 
   await load();
   expect(stores.useActivitiesStore.getState().activities.map((a) => a.id)).toEqual(['kept']);
+});
+
+describe('the sessions copy, one row per session', () => {
+  const SESSIONS_KEY = 'sessions-data-storage';
+  const sql = <T>(source: string, params: (string | number)[] = []) =>
+    openDatabaseSync('activity-tracker.db').getAllSync<T>(source, params);
+  const rowKeys = () =>
+    sql<{ key: string }>('SELECT key FROM texts WHERE key > ? AND key < ? ORDER BY key', [
+      `${SESSIONS_KEY}/`,
+      `${SESSIONS_KEY}/\uffff`,
+    ]).map((row) => row.key);
+  // Rows the device database wrote, deleted or replaced since the connection was opened.
+  const writtenRows = () => sql<{ n: number }>('SELECT total_changes() AS n')[0].n;
+
+  const at = (id: string, day: number, activityId = 'a1', value = 60): Session => ({
+    id,
+    activityId,
+    value,
+    createdAt: new Date(Date.UTC(2025, 5, day, 12)),
+  });
+  const listed = [at('s3', 9), at('s2', 8, 'a2'), at('s1', 7)];
+
+  async function seeded() {
+    const sessions = stores.useSessionsStore.getState();
+    sessions.updateSessions(listed);
+    sessions.updateSession(listed[0]);
+    await stores.flushStores();
+  }
+
+  it.each<[string, (list: Session[]) => Session[] | undefined, Session | undefined, number]>([
+    ['a new session', (list) => [at('s4', 10), ...list], undefined, 1],
+    ['a changed value', (list) => [{ ...list[0], value: 90 }, ...list.slice(1)], undefined, 1],
+    // The row's key holds the point in time, so the old row goes and a new one comes.
+    [
+      'a moved point in time',
+      (list) => [list[1], list[2], { ...list[0], createdAt: new Date(Date.UTC(2025, 5, 1)) }],
+      undefined,
+      2,
+    ],
+    ['a deleted session', (list) => [list[0], list[2]], undefined, 1],
+    ['the same records in a new list', (list) => [...list], undefined, 0],
+    [
+      'the same sessions built anew',
+      (list) => list.map((s) => ({ ...s, createdAt: new Date(s.createdAt) })),
+      undefined,
+      0,
+    ],
+    ['another selected session', () => undefined, listed[2], 1],
+  ])('writes only what %s changes, and restores it', async (_, change, selected, rows) => {
+    await seeded();
+    const next = change(listed);
+    const before = writtenRows();
+    if (next) stores.useSessionsStore.getState().updateSessions(next);
+    if (selected) stores.useSessionsStore.getState().updateSession(selected);
+    await stores.flushStores();
+    expect(writtenRows() - before).toBe(rows);
+
+    await restart();
+    expect(stores.useSessionsStore.getState().sessions).toEqual(next ?? listed);
+    expect(stores.useSessionsStore.getState().session).toEqual(selected ?? listed[0]);
+    expect(rowKeys()).toHaveLength((next ?? listed).length);
+    expect(storedText(SESSIONS_KEY)).not.toContain('"sessions":[');
+  });
+
+  it('shows the newest rows at once and then all, newest first, past a row it cannot read', async () => {
+    const many = Array.from({ length: 4500 }, (_, i) => ({
+      ...at(`s${i}`, 1, 'a1', i + 1),
+      createdAt: new Date(Date.UTC(2025, 0, 1) + i * 60_000),
+    }));
+    stores.useSessionsStore.getState().updateSessions([...many].reverse());
+    await stores.flushStores();
+    const [, broken] = rowKeys();
+    openDatabaseSync('activity-tracker.db').runSync('UPDATE texts SET text = ? WHERE key = ?', [
+      '{"id":',
+      broken,
+    ]);
+
+    await restart();
+    const expected = [...many].reverse();
+    expected.splice(1, 1);
+    const first = stores.useSessionsStore.getState().sessions!;
+    expect(first.length).toBeLessThan(expected.length);
+    expect(first).toEqual(expected.slice(0, first.length));
+    await eventually(() =>
+      expect(stores.useSessionsStore.getState().sessions).toHaveLength(expected.length),
+    );
+    expect(stores.useSessionsStore.getState().sessions).toEqual(expected);
+
+    // A selection made while the rest is read writes its own text only; no stored row is lost.
+    const before = writtenRows();
+    await restart();
+    stores.useSessionsStore.getState().updateSession(expected[5]);
+    await stores.flushStores();
+    expect(writtenRows() - before).toBe(1);
+    await restart();
+    await eventually(() =>
+      expect(stores.useSessionsStore.getState().sessions).toHaveLength(expected.length),
+    );
+  });
+
+  it.each<[string, Record<string, unknown>, Session[] | undefined]>([
+    ['a list and a selection', { sessions: listed, session: listed[1] }, listed],
+    ['an empty list', { sessions: [] }, []],
+    ['a selection only', { session: listed[1] }, undefined],
+    [
+      'a record that cannot be read',
+      { sessions: [listed[0], { ...listed[1], value: 'x' }] },
+      [listed[0]],
+    ],
+  ])('imports the earlier single text with %s once', async (_, state, expected) => {
+    await start({ [SESSIONS_KEY]: JSON.stringify({ state, version: 0 }) });
+    expect(stores.useSessionsStore.getState().sessions).toEqual(expected);
+    await stores.flushStores();
+    expect(JSON.parse(storedText(SESSIONS_KEY)!)).toMatchObject({ version: 1 });
+    expect(storedText(SESSIONS_KEY)).not.toContain('"sessions":[');
+    expect(rowKeys()).toHaveLength(expected?.length ?? 0);
+
+    const before = writtenRows();
+    await restart();
+    expect(writtenRows() - before).toBe(0);
+    expect(stores.useSessionsStore.getState().sessions).toEqual(expected);
+    expect(stores.useSessionsStore.getState().session).toEqual(state.session);
+  });
+
+  it('takes the earlier text an older build wrote over rows of an earlier run', async () => {
+    await seeded();
+    // An older build in another tab knows only the single text.
+    openDatabaseSync('activity-tracker.db').runSync('UPDATE texts SET text = ? WHERE key = ?', [
+      JSON.stringify({ state: { sessions: [listed[1]] }, version: 0 }),
+      SESSIONS_KEY,
+    ]);
+
+    await restart();
+    expect(stores.useSessionsStore.getState().sessions).toEqual([listed[1]]);
+    await restart();
+    expect(stores.useSessionsStore.getState().sessions).toEqual([listed[1]]);
+    expect(rowKeys()).toHaveLength(1);
+  });
 });

@@ -3,7 +3,8 @@ import { create, type StateCreator } from 'zustand';
 import { persist } from 'zustand/middleware';
 
 import { isPlainObject } from '@/data/isPlainObject';
-import { createSafePersistStorage } from '@/data/persistStorage';
+import { createSafePersistStorage, type StoredLayout } from '@/data/persistStorage';
+import { recordsLayout } from '@/data/recordsLayout';
 import { readActivity, readList, readRemoteSettings, readSession } from '@/data/schemas';
 import { ActivityType, type Activity, type RemoteSettings, type Session } from '@/data/types';
 
@@ -40,6 +41,8 @@ export const STORAGE_KEYS = {
 } as const;
 
 const STORAGE_VERSION = 0;
+// The sessions store keeps one row per session since this version; before, one text held all.
+const SESSIONS_STORAGE_VERSION = 1;
 
 type Fields = Record<string, unknown>;
 
@@ -67,10 +70,16 @@ function createPersistedStore<T extends object>(
   name: string,
   restorers: Record<string, (value: unknown) => unknown>,
   initializer: (assign: Assign<T>) => T,
+  stored: {
+    version: number;
+    layout?: (restore: (state: unknown) => Fields | undefined) => StoredLayout<Fields>;
+  } = { version: STORAGE_VERSION },
 ) {
+  const restore = (state: unknown) => restoreFields(state, restorers);
   const storage = createSafePersistStorage<Fields>(
-    (state) => restoreFields(state, restorers),
-    STORAGE_VERSION,
+    restore,
+    stored.version,
+    stored.layout?.(restore),
   );
   const dataFields = Object.keys(restorers);
   const setBeforeRestore = new Set<string>();
@@ -86,7 +95,7 @@ function createPersistedStore<T extends object>(
     persist<T, [], [], Fields>(creator, {
       name,
       storage,
-      version: STORAGE_VERSION,
+      version: stored.version,
       partialize: (state) => {
         const data: Fields = {};
         for (const field of dataFields) data[field] = (state as Fields)[field];
@@ -104,7 +113,8 @@ function createPersistedStore<T extends object>(
       onRehydrateStorage: () => () => {
         restored = true;
         storage.markRestored(name);
-        if (setBeforeRestore.size > 0) {
+        // An earlier layout is written in the current one once, not at the next change.
+        if (setBeforeRestore.size > 0 || storage.outdated()) {
           setBeforeRestore.clear();
           store.setState({});
         }
@@ -137,6 +147,23 @@ export const useSessionsStore = createPersistedStore<SessionsState>(
     updateSessions: (sessions) => assign({ sessions }),
     updateSession: (session) => assign({ session }),
   }),
+  {
+    version: SESSIONS_STORAGE_VERSION,
+    layout: (restore) =>
+      recordsLayout({
+        list: 'sessions',
+        readRecord: readSession,
+        restore,
+        version: SESSIONS_STORAGE_VERSION,
+        earlierVersion: STORAGE_VERSION,
+        // Unless a report has replaced the first part meanwhile.
+        onRest: (sessions, shown) => {
+          if (useSessionsStore.getState().sessions === shown) {
+            useSessionsStore.setState({ sessions: sessions as Session[] });
+          }
+        },
+      }),
+  },
 );
 
 export const useSettingsStore = createPersistedStore<SettingsState>(

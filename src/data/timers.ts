@@ -52,3 +52,19 @@ export const timers: Timers = {
 export function followGlobalTimers(follow = true): void {
   current = follow ? globalTimers : loadedTimers;
 }
+
+/**
+ * Long work in slices: `spent` tells when it has run for `budgetMs` since the last pause, and
+ * `pause` lets the event thread draw and handle input before it goes on. Pausing only then spares
+ * the waits a browser adds to timers set one from another.
+ */
+export function workBudget(budgetMs = 8) {
+  let since = Date.now();
+  return {
+    spent: () => Date.now() - since >= budgetMs,
+    async pause() {
+      await timers.wait();
+      since = Date.now();
+    },
+  };
+}

@@ -11,23 +11,10 @@ import {
   useSettingsStore,
   useUserStore,
 } from '@/data/stores';
+import { sameRecord } from '@/data/sameRecord';
 import type { Activity } from '@/data/types';
 
 const resumedFor = new Set<string>();
-
-function sameActivity(a: Activity, b: Activity): boolean {
-  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
-  for (const key of keys) {
-    const left = (a as Record<string, unknown>)[key];
-    const right = (b as Record<string, unknown>)[key];
-    if (left instanceof Date && right instanceof Date) {
-      if (left.getTime() !== right.getTime()) return false;
-    } else if (left !== right) {
-      return false;
-    }
-  }
-  return true;
-}
 
 /**
  * The account and live data of the whole app, owned by Home: signs in while no user id is known
@@ -59,7 +46,7 @@ export function useLiveData(): void {
   useEffect(() => {
     if (!activity) return;
     const fresh = activities.find((candidate) => candidate.id === activity.id);
-    if (fresh && !sameActivity(fresh, activity)) {
+    if (fresh && !sameRecord(fresh, activity)) {
       useActivitiesStore.getState().updateActivity(fresh);
     }
   }, [activities, activity]);
@@ -106,7 +93,16 @@ export function useLiveData(): void {
     if (!uid) return;
     let listed: Activity[] | undefined;
     const show = () => {
-      if (listed) useActivitiesStore.getState().updateActivities(activitiesToShow(listed));
+      if (!listed) return;
+      // An activity whose fields are as shown stays the same record, so its row is not drawn
+      // anew (the database's first report after the stored copy).
+      const { activities: shown, updateActivities } = useActivitiesStore.getState();
+      const byId = new Map(shown.map((activity) => [activity.id, activity]));
+      const kept = activitiesToShow(listed).map((activity) => {
+        const before = byId.get(activity.id);
+        return before && sameRecord(before, activity) ? before : activity;
+      });
+      updateActivities(kept);
     };
     const closeActivities = streamActivities(uid, (activities) => {
       listed = activities;

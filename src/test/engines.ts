@@ -88,6 +88,7 @@ function indexedDbDatabase(): TestDatabase {
       readAllDocuments: guard('reads', engine.readAllDocuments),
       readDocuments: guard('reads', engine.readDocuments),
       readText: guard('reads', engine.readText),
+      readTexts: guard('reads', engine.readTexts),
       transact: guard('writes', engine.transact) as StorageEngine['transact'],
     };
   };

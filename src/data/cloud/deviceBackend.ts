@@ -1,4 +1,5 @@
 import { createRetry, listedDelays } from '@/data/retry';
+import { workBudget } from '@/data/timers';
 
 import { accountTexts, claimAccount, parseAccount, removeAccount } from './deviceAccount';
 import { createDeviceListeners } from './deviceListeners';
@@ -66,6 +67,8 @@ const isConflict = (error: unknown) =>
 
 // Another commit between a transaction's reads and its writes runs it again, at most this often.
 const TRANSACTION_ATTEMPTS = 5;
+// Documents put into the mirror between looks at the clock.
+const BUDGET_CHECKED_EVERY = 250;
 // After the quick tries of a load have failed, it goes on being tried at this pace.
 const SLOW_LOAD_RETRY_MS = 10000;
 
@@ -148,13 +151,15 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
         opened.readAllDocuments(),
         opened.readText(DEVICE_AUTH_KEY),
       ]);
-      documents.forEach((fields, path) => {
-        try {
-          mirror.put(checkPath(path, 'document'), fields);
-        } catch {
-          // A row under a path this app never writes is left where it is.
-        }
-      });
+      // In slices, so no frame waits for all of them; each document's view is built here too,
+      // rather than all in the first reports.
+      const budget = workBudget();
+      let count = 0;
+      for (const [path, fields] of documents) {
+        const checked = checkPathOrUndefined(path);
+        if (checked) viewOf(mirror.put(checked, fields)!);
+        if (++count % BUDGET_CHECKED_EVERY === 0 && budget.spent()) await budget.pause();
+      }
       uid = parseAccount(authText) ?? undefined;
       engine = opened;
       loaded = true;

@@ -1,6 +1,13 @@
-import { timers } from '@/data/timers';
+import { timers, workBudget } from '@/data/timers';
 
-import { compileQuery, queryResult, updatedResult, type CompiledQuery } from './deviceQueries';
+import {
+  compileQuery,
+  matchingDocs,
+  sortInSlices,
+  sortsInSlices,
+  updatedResult,
+  type CompiledQuery,
+} from './deviceQueries';
 import { snapshotOf, viewOf, type Doc, type DocumentMirror } from './documentMirror';
 import { checkPath, parentOf } from './paths';
 import type { CloudDocument, DocumentSnapshot, QuerySpec, Unsubscribe } from './port';
@@ -9,6 +16,8 @@ type QueryListener = {
   kind: 'query';
   query: CompiledQuery;
   result?: Doc[];
+  // A first result of many documents while it is sorted in slices.
+  sorting?: boolean;
   changed: Set<string>;
   onNext: (documents: CloudDocument[]) => void;
 };
@@ -75,8 +84,14 @@ export function createDeviceListeners(mirror: DocumentMirror, ready: Promise<voi
     const { query } = listener;
     const members = mirror.members(query.collection);
     if (listener.result === undefined) {
+      if (listener.sorting) return;
       listener.changed.clear();
-      listener.result = queryResult(query, members);
+      const found = matchingDocs(query, members);
+      if (sortsInSlices(found)) {
+        sortFirstResult(listener, found);
+        return;
+      }
+      listener.result = query.sort(found);
     } else {
       if (listener.changed.size === 0) return;
       const changed = listener.changed;
@@ -86,6 +101,26 @@ export function createDeviceListeners(mirror: DocumentMirror, ready: Promise<voi
       listener.result = result;
     }
     listener.onNext(listener.result.map(viewOf));
+  }
+
+  /** Sorts `found` in slices, then reports it with what changed meanwhile. */
+  function sortFirstResult(listener: QueryListener, found: Doc[]) {
+    listener.sorting = true;
+    const budget = workBudget();
+    const pause = () => (budget.spent() ? budget.pause() : Promise.resolve());
+    void sortInSlices(listener.query, found, pause).then((sorted) => {
+      listener.sorting = false;
+      if (!listeners.has(listener) || closed) return;
+      const changed = listener.changed;
+      listener.changed = new Set();
+      const members = mirror.members(listener.query.collection);
+      listener.result = updatedResult(listener.query, sorted, changed, members) ?? sorted;
+      try {
+        listener.onNext(listener.result.map(viewOf));
+      } catch {
+        // A failing receiver must not keep the others from their report.
+      }
+    });
   }
 
   function reportDocument(listener: DocumentListener) {

@@ -1,4 +1,10 @@
-import { compareStored, storedEqual, toStoredValue } from './deviceValues';
+import {
+  compareSortKeys,
+  sortKeyOf,
+  storedEqual,
+  toStoredValue,
+  type SortKey,
+} from './deviceValues';
 import type { Doc } from './documentMirror';
 import { checkPath } from './paths';
 import type { QuerySpec } from './port';
@@ -7,7 +13,17 @@ export type CompiledQuery = {
   collection: string;
   matches: (doc: Doc) => boolean;
   compare: (a: Doc, b: Doc) => number;
+  /** Sorts `docs` in place, each document's order worked out once. */
+  sort: (docs: Doc[]) => Doc[];
+  keyed: (doc: Doc) => Keyed;
+  compareKeyed: (a: Keyed, b: Keyed) => number;
 };
+
+/** A document with its place in a query's order, worked out once. */
+type Keyed = { doc: Doc; keys: SortKey[] };
+
+// Documents sorted per slice by `sortInSlices`; a slice and a merge of two are each a short task.
+const SORTED_PER_SLICE = 4096;
 
 export function compileQuery(query: QuerySpec): CompiledQuery {
   const collection = checkPath(query.collection, 'collection');
@@ -20,24 +36,34 @@ export function compileQuery(query: QuerySpec): CompiledQuery {
     sign: direction === 'desc' ? -1 : 1,
   }));
   const idSign = order.length > 0 ? order[order.length - 1].sign : 1;
+  const keysOf = (doc: Doc) => order.map(({ field }) => sortKeyOf(doc.stored[field]));
+  const keyed = (doc: Doc): Keyed => ({ doc, keys: keysOf(doc) });
+  const compareKeyed = (a: Keyed, b: Keyed) => {
+    for (let i = 0; i < order.length; i++) {
+      const result = compareSortKeys(a.keys[i], b.keys[i]);
+      if (result !== 0) return result * order[i].sign;
+    }
+    return (a.doc.id < b.doc.id ? -1 : a.doc.id > b.doc.id ? 1 : 0) * idSign;
+  };
   return {
     collection,
     // Like the hosted database, a query ordered by a field leaves out documents without it.
     matches: (doc) =>
       filters.every(({ field, value }) => storedEqual(doc.stored[field], value)) &&
       order.every(({ field }) => field in doc.stored),
-    compare: (a, b) => {
-      for (const { field, sign } of order) {
-        const result = compareStored(a.stored[field], b.stored[field]);
-        if (result !== 0) return result * sign;
-      }
-      return (a.id < b.id ? -1 : a.id > b.id ? 1 : 0) * idSign;
+    compare: (a, b) => compareKeyed(keyed(a), keyed(b)),
+    sort(docs) {
+      const sorted = docs.map(keyed).sort(compareKeyed);
+      for (let i = 0; i < sorted.length; i++) docs[i] = sorted[i].doc;
+      return docs;
     },
+    keyed,
+    compareKeyed,
   };
 }
 
-/** The query's result among `members`, the documents of its collection. */
-export function queryResult(
+/** The documents among `members`, the documents of its collection, that the query holds. */
+export function matchingDocs(
   query: CompiledQuery,
   members: ReadonlyMap<string, Doc> | undefined,
 ): Doc[] {
@@ -45,7 +71,59 @@ export function queryResult(
   members?.forEach((doc) => {
     if (query.matches(doc)) result.push(doc);
   });
-  return result.sort(query.compare);
+  return result;
+}
+
+/** The query's result among `members`, the documents of its collection. */
+export const queryResult = (query: CompiledQuery, members: ReadonlyMap<string, Doc> | undefined) =>
+  query.sort(matchingDocs(query, members));
+
+/** Whether `docs` are so many that `sortInSlices` should sort them. */
+export const sortsInSlices = (docs: readonly Doc[]) => docs.length > SORTED_PER_SLICE;
+
+/**
+ * `docs` in the query's order, sorted slice by slice and merged pair by pair, with `pause`
+ * between the steps, so a long result never holds up a frame.
+ */
+export async function sortInSlices(
+  query: CompiledQuery,
+  docs: readonly Doc[],
+  pause: () => Promise<void>,
+): Promise<Doc[]> {
+  let runs: Keyed[][] = [];
+  for (let from = 0; from < docs.length; from += SORTED_PER_SLICE) {
+    runs.push(
+      docs
+        .slice(from, from + SORTED_PER_SLICE)
+        .map(query.keyed)
+        .sort(query.compareKeyed),
+    );
+    await pause();
+  }
+  while (runs.length > 1) {
+    const merged: Keyed[][] = [];
+    for (let i = 0; i < runs.length; i += 2) {
+      merged.push(
+        i + 1 < runs.length ? mergeRuns(runs[i], runs[i + 1], query.compareKeyed) : runs[i],
+      );
+      await pause();
+    }
+    runs = merged;
+  }
+  return (runs[0] ?? []).map((entry) => entry.doc);
+}
+
+function mergeRuns(left: Keyed[], right: Keyed[], compare: (a: Keyed, b: Keyed) => number) {
+  const merged: Keyed[] = new Array(left.length + right.length);
+  let i = 0;
+  let j = 0;
+  let k = 0;
+  while (i < left.length && j < right.length) {
+    merged[k++] = compare(left[i], right[j]) <= 0 ? left[i++] : right[j++];
+  }
+  while (i < left.length) merged[k++] = left[i++];
+  while (j < right.length) merged[k++] = right[j++];
+  return merged;
 }
 
 /**
@@ -70,19 +148,40 @@ export function updatedResult(
     if (doc && query.matches(doc)) added.push(doc);
   });
   if (!removed && added.length === 0) return undefined;
-  return mergeSorted(kept, added.sort(query.compare), query.compare);
+  return insertSorted(kept, query.sort(added), query.compare);
 }
 
-function mergeSorted(left: Doc[], right: Doc[], compare: (a: Doc, b: Doc) => number): Doc[] {
-  if (right.length === 0) return left;
-  const merged: Doc[] = new Array(left.length + right.length);
-  let i = 0;
-  let j = 0;
-  let k = 0;
-  while (i < left.length && j < right.length) {
-    merged[k++] = compare(left[i], right[j]) <= 0 ? left[i++] : right[j++];
+/** The index of the first of `sorted`, from `low` on, that comes after `doc`. */
+function placeOf(
+  sorted: readonly Doc[],
+  doc: Doc,
+  low: number,
+  compare: (a: Doc, b: Doc) => number,
+): number {
+  let high = sorted.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (compare(sorted[middle], doc) <= 0) low = middle + 1;
+    else high = middle;
   }
-  while (i < left.length) merged[k++] = left[i++];
-  while (j < right.length) merged[k++] = right[j++];
+  return low;
+}
+
+/** `sorted` with the few `added` (sorted too) put in their places, found by halving. */
+function insertSorted(
+  sorted: Doc[],
+  added: readonly Doc[],
+  compare: (a: Doc, b: Doc) => number,
+): Doc[] {
+  if (added.length === 0) return sorted;
+  const merged: Doc[] = [];
+  let from = 0;
+  for (const doc of added) {
+    const at = placeOf(sorted, doc, from, compare);
+    for (let i = from; i < at; i++) merged.push(sorted[i]);
+    merged.push(doc);
+    from = at;
+  }
+  for (let i = from; i < sorted.length; i++) merged.push(sorted[i]);
   return merged;
 }

@@ -12,8 +12,13 @@ const TIMESTAMP = '__timestamp';
 
 type StoredTimestamp = { [TIMESTAMP]: string };
 
-const isStoredTimestamp = (value: unknown): value is StoredTimestamp =>
-  isPlainObject(value) && typeof value[TIMESTAMP] === 'string' && Object.keys(value).length === 1;
+function isStoredTimestamp(value: unknown): value is StoredTimestamp {
+  if (!isPlainObject(value) || typeof value[TIMESTAMP] !== 'string') return false;
+  // Counted without building a list of keys: this runs for every comparison of a sort.
+  let fields = 0;
+  for (const field in value) if (Object.hasOwn(value, field) && ++fields > 1) return false;
+  return true;
+}
 
 /** The stored form of `value`, an increment added to `current`; throws for what cannot be stored. */
 export function toStoredValue(
@@ -125,26 +130,28 @@ function rankOf(value: Stored): number {
   return 6;
 }
 
-export function compareStored(a: Stored, b: Stored): number {
-  const rankA = rankOf(a);
-  const rankB = rankOf(b);
-  if (rankA !== rankB) return rankA - rankB;
-  switch (rankA) {
+/** A value's place in the hosted database's order, worked out once for a sort of many. */
+export type SortKey = { rank: number; key: boolean | number | string | null };
+
+export function sortKeyOf(value: Stored): SortKey {
+  const rank = rankOf(value);
+  switch (rank) {
+    case 0:
     case 1:
     case 2:
-      return (a as number) < (b as number) ? -1 : (a as number) > (b as number) ? 1 : 0;
-    case 3: {
-      // ISO texts of one form sort as the points in time they name.
-      const isoA = (a as StoredTimestamp)[TIMESTAMP];
-      const isoB = (b as StoredTimestamp)[TIMESTAMP];
-      return isoA < isoB ? -1 : isoA > isoB ? 1 : 0;
-    }
     case 4:
-      return (a as string) < (b as string) ? -1 : (a as string) > (b as string) ? 1 : 0;
-    default: {
-      const textA = JSON.stringify(a);
-      const textB = JSON.stringify(b);
-      return textA < textB ? -1 : textA > textB ? 1 : 0;
-    }
+      return { rank, key: value as boolean | number | string | null };
+    case 3:
+      // ISO texts of one form sort as the points in time they name.
+      return { rank, key: (value as StoredTimestamp)[TIMESTAMP] };
+    default:
+      return { rank, key: JSON.stringify(value) };
   }
+}
+
+export function compareSortKeys(a: SortKey, b: SortKey): number {
+  if (a.rank !== b.rank) return a.rank - b.rank;
+  const keyA = a.key as number | string;
+  const keyB = b.key as number | string;
+  return keyA < keyB ? -1 : keyA > keyB ? 1 : 0;
 }

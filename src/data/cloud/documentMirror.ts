@@ -33,8 +33,8 @@ export function createDocumentMirror() {
     paths: (): string[] => [...docs.keys()],
     members: (collection: string): ReadonlyMap<string, Doc> | undefined =>
       collections.get(collection),
-    /** Puts the document at `path`, already checked; `undefined` removes it. */
-    put(path: string, stored: StoredFields | undefined) {
+    /** Puts the document at `path`, already checked, and returns it; `undefined` removes it. */
+    put(path: string, stored: StoredFields | undefined): Doc | undefined {
       const { collection, id } = parentOf(path);
       let members = collections.get(collection);
       if (stored) {
@@ -42,10 +42,11 @@ export function createDocumentMirror() {
         docs.set(path, doc);
         if (!members) collections.set(collection, (members = new Map()));
         members.set(id, doc);
-      } else {
-        docs.delete(path);
-        members?.delete(id);
+        return doc;
       }
+      docs.delete(path);
+      members?.delete(id);
+      return undefined;
     },
   };
 }

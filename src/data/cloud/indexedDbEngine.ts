@@ -7,6 +7,7 @@ import { timers } from '@/data/timers';
 import {
   changedKeys,
   DATABASE_NAME,
+  prefixEnd,
   RefusedWrite,
   StorageUnavailable,
   type ChangeChannel,
@@ -20,6 +21,7 @@ import {
 const DOCUMENTS = 'documents';
 const TEXTS = 'texts';
 const SCHEMA_VERSION = 1;
+const DOCUMENTS_PER_READ = 5000;
 // How long a newer version of the app in another tab waits for this tab to write what it holds.
 const SUPERSEDED_WAIT_MS = 3000;
 
@@ -147,13 +149,22 @@ export async function createIndexedDbEngine(
     async readAllDocuments() {
       const db = await connected();
       const tx = db.transaction(DOCUMENTS, 'readonly');
-      const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
-      await tx.done;
       const documents = new Map<string, StoredFields>();
-      keys.forEach((key, index) => {
-        const fields: unknown = values[index];
-        if (typeof key === 'string' && isFields(fields)) documents.set(key, fields);
-      });
+      // In parts, each handed over in a task of its own, so no frame waits for all of them.
+      let range: IDBKeyRange | undefined;
+      for (;;) {
+        const [keys, values] = await Promise.all([
+          tx.store.getAllKeys(range, DOCUMENTS_PER_READ),
+          tx.store.getAll(range, DOCUMENTS_PER_READ),
+        ]);
+        keys.forEach((key, index) => {
+          const fields: unknown = values[index];
+          if (typeof key === 'string' && isFields(fields)) documents.set(key, fields);
+        });
+        if (keys.length < DOCUMENTS_PER_READ) break;
+        range = IDBKeyRange.lowerBound(keys[keys.length - 1], true);
+      }
+      await tx.done;
       return documents;
     },
     async readDocuments(paths) {
@@ -173,9 +184,29 @@ export async function createIndexedDbEngine(
       const text: unknown = await db.get(TEXTS, key);
       return typeof text === 'string' ? text : undefined;
     },
-    async textKeys() {
+    async textKeys(prefix = '') {
       const db = await connected();
-      return (await db.getAllKeys(TEXTS)).filter((key): key is string => typeof key === 'string');
+      const keys = await db.getAllKeys(TEXTS, IDBKeyRange.bound(prefix, prefixEnd(prefix)));
+      return keys.filter((key): key is string => typeof key === 'string');
+    },
+    async readTexts(prefix, after, limit) {
+      const db = await connected();
+      const range =
+        after !== undefined && after >= prefix
+          ? IDBKeyRange.bound(after, prefixEnd(prefix), true)
+          : IDBKeyRange.bound(prefix, prefixEnd(prefix));
+      const tx = db.transaction(TEXTS, 'readonly');
+      const [keys, values] = await Promise.all([
+        tx.store.getAllKeys(range, limit),
+        tx.store.getAll(range, limit),
+      ]);
+      await tx.done;
+      const texts: [string, string][] = [];
+      keys.forEach((key, index) => {
+        const text: unknown = values[index];
+        if (typeof key === 'string' && typeof text === 'string') texts.push([key, text]);
+      });
+      return texts;
     },
     async transact(paths, keys, decide) {
       const db = await connected();

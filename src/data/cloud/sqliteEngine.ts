@@ -2,6 +2,7 @@ import { isPlainObject } from '@/data/isPlainObject';
 
 import {
   changedKeys,
+  prefixEnd,
   RefusedWrite,
   type ChangeChannel,
   type EngineChanges,
@@ -125,8 +126,20 @@ export function createSqliteEngine(db: SqlDatabase, channel?: ChangeChannel): St
     async readText(key) {
       return selectTexts([key]).get(key);
     },
-    async textKeys() {
-      return db.getAllSync<{ key: string }>('SELECT key FROM texts', []).map((row) => row.key);
+    async textKeys(prefix = '') {
+      return db
+        .getAllSync<{ key: string }>('SELECT key FROM texts WHERE key >= ? AND key < ?', [
+          prefix,
+          prefixEnd(prefix),
+        ])
+        .map((row) => row.key);
+    },
+    async readTexts(prefix, after, limit) {
+      const rows = db.getAllSync<{ key: string; text: string }>(
+        'SELECT key, text FROM texts WHERE key > ? AND key >= ? AND key < ? ORDER BY key LIMIT ?',
+        [after ?? '', prefix, prefixEnd(prefix), limit],
+      );
+      return rows.map((row): [string, string] => [row.key, row.text]);
     },
     async transact(paths, keys, decide) {
       let changes: EngineChanges = {};

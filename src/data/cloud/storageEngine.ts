@@ -15,6 +15,9 @@ export type EngineRead = {
   texts: ReadonlyMap<string, string | undefined>;
 };
 
+/** The last key that starts with `prefix`, as long as keys hold no character above U+FFFE. */
+export const prefixEnd = (prefix: string) => `${prefix}\uffff`;
+
 /** What another tab committed to the same database. */
 export type RemoteChange = { paths: readonly string[]; keys: readonly string[] };
 
@@ -38,8 +41,13 @@ export type StorageEngine = {
   readAllDocuments(): Promise<Map<string, StoredFields>>;
   readDocuments(paths: readonly string[]): Promise<Map<string, StoredFields | undefined>>;
   readText(key: string): Promise<string | undefined>;
-  /** The keys of every stored text (a few: the stores, the account, what waits to be finished). */
-  textKeys(): Promise<string[]>;
+  /** The keys of the stored texts that start with `prefix` (every key without one). */
+  textKeys(prefix?: string): Promise<string[]>;
+  /**
+   * The texts whose keys start with `prefix`, in key order, from the first key after `after`,
+   * at most `limit`: a long run of them is read in parts.
+   */
+  readTexts(prefix: string, after: string | undefined, limit: number): Promise<[string, string][]>;
   /**
    * One transaction: reads `paths` and `keys`, hands them to `decide` (synchronous; throwing
    * aborts without writing) and writes the changes it returns. Other tabs are told afterwards.

@@ -36,7 +36,7 @@ import type { ActivityListProps } from './activityListProps';
 import { ActivityRow, activityRowTestId } from './ActivityRow';
 import { moveActivity } from './moveActivity';
 import { StaticActivityList } from './StaticActivityList';
-import { todayActivityIds } from './todayActivityIds';
+import { useTodayActivityIds } from './todayActivityIds';
 import { useRowProgress } from './useRowProgress';
 import { useVersionCheck } from './useVersionCheck';
 
@@ -73,10 +73,8 @@ export function Home() {
   // Worked out once for all rows, and again after midnight or in a new time zone, so the rows
   // never go on highlighting yesterday's entries.
   const localDay = useLocalDay();
-  const todayIds = useMemo(
-    () => todayActivityIds(sessions, dayKeyToDate(localDay.today)),
-    [sessions, localDay],
-  );
+  const today = useMemo(() => dayKeyToDate(localDay.today), [localDay]);
+  const todayIds = useTodayActivityIds(sessions, today);
   const progressOf = useRowProgress(sessions, localDay);
 
   const onDetailsPressed = useCallback(

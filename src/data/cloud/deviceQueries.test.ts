@@ -1,0 +1,62 @@
+import { compileQuery, queryResult, sortInSlices, updatedResult } from './deviceQueries';
+import { createDocumentMirror } from './documentMirror';
+import type { QuerySpec } from './port';
+import type { Stored } from './storageEngine';
+
+const COLLECTION = 'users/u/sessions';
+
+// Ties, missing fields and values of several types, as a sort has to order them.
+function mirrorOf(count: number) {
+  const mirror = createDocumentMirror();
+  for (let i = 0; i < count; i++) {
+    const kind = i % 7;
+    const at: Stored =
+      kind === 6
+        ? `text ${i % 13}`
+        : { __timestamp: new Date(Date.UTC(2025, 0, 1) + (i % 997) * 60_000).toISOString() };
+    mirror.put(`${COLLECTION}/s${(i * 7919) % count}`, {
+      ...(kind !== 5 && { createdAt: at }),
+      value: i % 11,
+    });
+  }
+  return mirror;
+}
+
+describe.each<[string, QuerySpec]>([
+  [
+    'newest first',
+    { collection: COLLECTION, orderBy: [{ field: 'createdAt', direction: 'desc' }] },
+  ],
+  [
+    'by two fields',
+    { collection: COLLECTION, orderBy: [{ field: 'value' }, { field: 'createdAt' }] },
+  ],
+  ['by id alone', { collection: COLLECTION }],
+])('a result ordered %s', (_, spec) => {
+  const query = compileQuery(spec);
+  const mirror = mirrorOf(10_000);
+  const members = mirror.members(COLLECTION);
+  const ids = (docs: { id: string }[]) => docs.map((doc) => doc.id);
+
+  it('sorted in slices is the result sorted at once', async () => {
+    const found = [...members!.values()].filter(query.matches);
+    let pauses = 0;
+    const sorted = await sortInSlices(query, found, async () => void pauses++);
+    expect(ids(sorted)).toEqual(ids(queryResult(query, members)));
+    expect(pauses).toBeGreaterThan(2);
+  });
+
+  it('with changed documents put in their places is the result sorted anew', () => {
+    const previous = queryResult(query, members);
+    const changed = new Set(['s1', 's500', 's9999', 's4242']);
+    mirror.put(`${COLLECTION}/s1`, {
+      createdAt: { __timestamp: '2024-05-05T00:00:00.000Z' },
+      value: 3,
+    });
+    mirror.put(`${COLLECTION}/s500`, undefined);
+    mirror.put(`${COLLECTION}/s9999`, { value: 4 });
+    mirror.put(`${COLLECTION}/s4242`, { createdAt: 'text 5', value: 0 });
+    const updated = updatedResult(query, previous, changed, members);
+    expect(ids(updated ?? previous)).toEqual(ids(queryResult(query, members)));
+  });
+});
