@@ -35,6 +35,7 @@ import { ActivityRow, activityRowTestId } from './ActivityRow';
 import { moveActivity } from './moveActivity';
 import { StaticActivityList } from './StaticActivityList';
 import { todayActivityIds } from './todayActivityIds';
+import { useDragListStart } from './useDragListStart';
 import { useVersionCheck } from './useVersionCheck';
 
 // Takes over from the static rows on arrival.
@@ -171,12 +172,15 @@ export function Home() {
     </>
   ) : null;
 
+  const dragList = useDragListStart();
   const listProps: ActivityListProps = {
     activities: activities ?? [],
     renderActivity,
     extraData: todayIds,
     header,
     footer,
+    startDragKey: dragList.startDragKey,
+    onDragWanted: dragList.onDragWanted,
   };
 
   return (
@@ -198,7 +202,11 @@ export function Home() {
         {/* Without the drag list's file the list still shows, only not reorderable. */}
         <ErrorBoundary fallback={<StaticActivityList {...listProps} />}>
           <Suspense fallback={<StaticActivityList {...listProps} />}>
-            <LazyActivityList {...listProps} />
+            {dragList.shown ? (
+              <LazyActivityList {...listProps} />
+            ) : (
+              <StaticActivityList {...listProps} />
+            )}
           </Suspense>
         </ErrorBoundary>
       </SafeWrapper>

@@ -9,21 +9,27 @@ const noDrag = () => {};
 export const activityKey = (activity: Activity) => activity.id;
 
 /**
- * The same rows without dragging, drawn while the drag list (and the gesture and animation
- * engines it needs) is still being fetched, so Home's first frame does not wait for them. A plain
- * mapped list: it is shown for moments, and the virtualized list would weigh on the start file.
+ * The same rows without dragging, drawn until the drag list (and the gesture and animation
+ * engines it needs) is wanted and fetched, so Home's start does not wait for them; a long press
+ * asks for it. A plain mapped list: the virtualized one would weigh on the start file.
  */
 export function StaticActivityList({
   activities,
   renderActivity,
   header,
   footer,
+  onDragWanted,
 }: ActivityListProps) {
   return (
     <ScrollView showsVerticalScrollIndicator={false} style={styles.list}>
       {header}
       {activities.map((activity) => (
-        <Fragment key={activityKey(activity)}>{renderActivity(activity, noDrag)}</Fragment>
+        <Fragment key={activityKey(activity)}>
+          {renderActivity(
+            activity,
+            onDragWanted ? () => onDragWanted(activityKey(activity)) : noDrag,
+          )}
+        </Fragment>
       ))}
       {footer}
     </ScrollView>
