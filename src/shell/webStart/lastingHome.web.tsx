@@ -18,6 +18,7 @@ function homeNode(): HTMLDivElement {
   if (!node) {
     node = document.createElement('div');
     keepFocusIn(node);
+    markTextTiming(node);
     // As a View lays out: it fills whatever holds it.
     Object.assign(node.style, {
       display: 'flex',
@@ -49,6 +50,28 @@ function keepFocusIn(root: HTMLElement) {
     // The focus went on elsewhere already, e.g. into a sheet.
     if (document.activeElement && document.activeElement !== document.body) return;
     controlsOfKey(root, key)[index]?.focus({ preventScroll: true });
+  }).observe(root, { childList: true, subtree: true });
+}
+
+/**
+ * Marks Home's title and its first row's name for the browser's Element Timing before their first
+ * paint, so the frames that first show Home's own text, and its lists, are on the page's timeline
+ * (scripts/startupBench.mjs reads them). The snapshot's copy lies in a shadow root, which Element
+ * Timing leaves out.
+ */
+function markTextTiming(root: HTMLElement) {
+  const marks: [string, string][] = [
+    ['home-title', 'h1'],
+    ['home-row', '[data-testid^="activity-row-"] [dir="auto"]'],
+  ];
+  new MutationObserver((_, observer) => {
+    for (const [name, selector] of marks) {
+      const element = root.querySelector(selector);
+      if (element && !element.hasAttribute('elementtiming')) {
+        element.setAttribute('elementtiming', name);
+      }
+    }
+    if (root.querySelectorAll('[elementtiming]').length === marks.length) observer.disconnect();
   }).observe(root, { childList: true, subtree: true });
 }
 
