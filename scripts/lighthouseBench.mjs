@@ -4,6 +4,8 @@
 // medians of LIGHTHOUSE_RUNS (3). Part of `npm run bench`.
 //   node scripts/lighthouseBench.mjs
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -18,24 +20,27 @@ const categories = ['performance', 'accessibility', 'best-practices', 'seo'];
 
 /** One Lighthouse run as a child process; its report's figures. */
 function audit(url) {
+  const dir = mkdtempSync(path.join(tmpdir(), 'lighthouse-'));
+  const output = path.join(dir, 'report.json');
   const result = spawnSync(
     path.join(root, 'node_modules', '.bin', 'lighthouse'),
     [
       url,
       '--output=json',
-      '--output-path=stdout',
+      `--output-path=${output}`,
       '--quiet',
       `--only-categories=${categories.join(',')}`,
       '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
     ],
     {
       encoding: 'utf8',
-      maxBuffer: 64 * 1024 * 1024,
+      timeout: 180000,
       env: { ...process.env, CHROME_PATH: findChromium() },
     },
   );
   if (result.status !== 0) throw new Error(`lighthouse ${url} failed:\n${result.stderr}`);
-  const report = JSON.parse(result.stdout);
+  const report = JSON.parse(readFileSync(output, 'utf8'));
+  rmSync(dir, { recursive: true, force: true });
   if (report.runtimeError) throw new Error(`lighthouse ${url}: ${report.runtimeError.message}`);
   const audits = report.audits;
   return {
