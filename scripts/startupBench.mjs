@@ -12,7 +12,8 @@
 //     snapshot's copy;
 //   - interactive: a press on Home's first row, made through the protocol as soon as the app's own
 //     row is there and no snapshot is over it, until the page has handled it (the protocol's
-//     answer to the release), counted once the press has gone on to open Details.
+//     answer to the release), counted once the press has gone on to open Details; and when Details
+//     showed (its file, and the navigator's, are fetched at that press).
 // Both apps are exported from the same node_modules and served gzipped with the cache headers of
 // the hosting configuration.
 //   STARTUP_RUNS=9 node scripts/startupBench.mjs
@@ -124,6 +125,9 @@ const FIRST_ROW_CENTRE = `(() => {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 })()`;
 
+const DETAILS_SHOWN = `location.pathname === '/details' &&
+  !!document.querySelector('[data-testid="details"]')?.innerText.trim()`;
+
 async function press(cdp, { x, y }) {
   const base = { x, y, button: 'left', clickCount: 1, pointerType: 'mouse' };
   await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
@@ -134,7 +138,8 @@ async function press(cdp, { x, y }) {
 
 /**
  * Presses the app's first row as soon as it is there: when the page had handled the press that
- * opened Details, on its own clock, and how many presses it took.
+ * opened Details and when Details showed (as seen from here), on the page's clock, and how many
+ * presses it took.
  */
 async function interactive(cdp) {
   const origin = await evaluate(cdp, 'performance.timeOrigin');
@@ -143,7 +148,9 @@ async function interactive(cdp) {
     await press(cdp, centre);
     const handled = Date.now() - origin;
     for (let waited = 0; waited < 5000; waited += 20) {
-      if ((await evaluate(cdp, 'location.pathname')) === '/details') return { handled, presses };
+      if (await evaluate(cdp, DETAILS_SHOWN)) {
+        return { handled, details: Date.now() - origin, presses };
+      }
       await sleep(20);
     }
   }
@@ -179,7 +186,7 @@ async function visit(context, url, profile, { app, snapshot }) {
     await page.close();
     return { paint, text: paint, lists: paint, bytes };
   }
-  const { handled, presses } = await interactive(cdp);
+  const { handled, details, presses } = await interactive(cdp);
   const text = await poll(cdp, homeText('home-title'), "Home's own title");
   const lists = await poll(cdp, homeText('home-row'), "Home's own first row");
   const drawn = await timelineEntry(cdp, 'home-drawn');
@@ -196,7 +203,7 @@ async function visit(context, url, profile, { app, snapshot }) {
     awaitPromise: true,
   });
   await page.close();
-  return { paint, text, lists, interactive: handled, presses, drawn, bytes };
+  return { paint, text, lists, interactive: handled, details, presses, drawn, bytes };
 }
 
 async function measure(browser, url, profile, options) {
@@ -278,6 +285,8 @@ for (const profile of profiles) {
     listsRepeat: of(app, 'repeat', (v) => v.lists),
     interactiveCold: of(app, 'cold', (v) => v.interactive),
     interactiveRepeat: of(app, 'repeat', (v) => v.interactive),
+    detailsCold: of(app, 'cold', (v) => v.details),
+    detailsRepeat: of(app, 'repeat', (v) => v.details),
     plainInteractiveRepeat: of('plain', 'repeat', (v) => v.interactive),
     drawnCold: of(app, 'cold', (v) => v.drawn),
     drawnRepeat: of(app, 'repeat', (v) => v.drawn),
@@ -321,15 +330,15 @@ console.log(
     "ratios to the blank app's cold first paint",
 );
 console.log(
-  '| profile | blank cold | Home title | ratio | Home first row | ratio | interactive | ratio |',
+  '| profile | blank cold | Home title | ratio | Home first row | ratio | interactive | ratio | Details shown |',
 );
-console.log('|---|---:|---:|---:|---:|---:|---:|---:|');
+console.log('|---|---:|---:|---:|---:|---:|---:|---:|---:|');
 for (const row of rows) {
   console.log(
     `| ${row.profile} | ${ms(row.blankCold)} | ${ms(row.textCold)} | ` +
       `${ratio(row.textCold, row.blankCold)} | ${ms(row.listsCold)} | ` +
       `${ratio(row.listsCold, row.blankCold)} | ${ms(row.interactiveCold)} | ` +
-      `${ratio(row.interactiveCold, row.blankCold)} |`,
+      `${ratio(row.interactiveCold, row.blankCold)} | ${ms(row.detailsCold)} |`,
   );
 }
 console.log(
@@ -337,14 +346,15 @@ console.log(
     "the app's own Home; interactive ÷ the blank app's cold first paint",
 );
 console.log(
-  '| profile | blank cold | Home title | Home first row | interactive | ratio |' +
+  '| profile | blank cold | Home title | Home first row | interactive | ratio | Details shown |' +
     (plain ? ' without snapshot: interactive | ratio |' : ''),
 );
-console.log(`|---|---:|---:|---:|---:|---:|${plain ? '---:|---:|' : ''}`);
+console.log(`|---|---:|---:|---:|---:|---:|---:|${plain ? '---:|---:|' : ''}`);
 for (const row of rows) {
   console.log(
     `| ${row.profile} | ${ms(row.blankCold)} | ${ms(row.textRepeat)} | ${ms(row.listsRepeat)} | ` +
-      `${ms(row.interactiveRepeat)} | ${ratio(row.interactiveRepeat, row.blankCold)} |` +
+      `${ms(row.interactiveRepeat)} | ${ratio(row.interactiveRepeat, row.blankCold)} | ` +
+      `${ms(row.detailsRepeat)} |` +
       (plain
         ? ` ${ms(row.plainInteractiveRepeat)} | ${ratio(row.plainInteractiveRepeat, row.blankCold)} |`
         : ''),
