@@ -3,7 +3,7 @@
 // hosting's cache headers; each audited in a fresh profile of Debian's Chromium, alternating,
 // medians of LIGHTHOUSE_RUNS (3). Part of `npm run bench`.
 //   node scripts/lighthouseBench.mjs
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -18,11 +18,30 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const categories = ['performance', 'accessibility', 'best-practices', 'seo'];
 
-/** One Lighthouse run as a child process; its report's figures. */
-function audit(url) {
+/** Runs a command, resolving its stderr once it has ended well. */
+function run(command, args, options) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { ...options, stdio: ['ignore', 'ignore', 'pipe'] });
+    let stderr = '';
+    child.stderr.on('data', (chunk) => (stderr += chunk));
+    const timer = setTimeout(() => child.kill(), 180000);
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      if (code === 0) resolve(stderr);
+      else reject(new Error(`${path.basename(command)} ${args[0]} failed (${code}):\n${stderr}`));
+    });
+  });
+}
+
+/**
+ * One Lighthouse run as a child process, which the servers in this process answer (so never
+ * one that blocks it); its report's figures.
+ */
+async function audit(url) {
   const dir = mkdtempSync(path.join(tmpdir(), 'lighthouse-'));
   const output = path.join(dir, 'report.json');
-  const result = spawnSync(
+  await run(
     path.join(root, 'node_modules', '.bin', 'lighthouse'),
     [
       url,
@@ -32,13 +51,8 @@ function audit(url) {
       `--only-categories=${categories.join(',')}`,
       '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
     ],
-    {
-      encoding: 'utf8',
-      timeout: 180000,
-      env: { ...process.env, CHROME_PATH: findChromium() },
-    },
+    { env: { ...process.env, CHROME_PATH: findChromium() } },
   );
-  if (result.status !== 0) throw new Error(`lighthouse ${url} failed:\n${result.stderr}`);
   const report = JSON.parse(readFileSync(output, 'utf8'));
   rmSync(dir, { recursive: true, force: true });
   if (report.runtimeError) throw new Error(`lighthouse ${url}: ${report.runtimeError.message}`);
@@ -76,7 +90,7 @@ const samples = Object.fromEntries(apps.map(({ name }) => [name, []]));
 try {
   for (let run = 0; run < runs; run += 1) {
     for (const { name, url } of run % 2 ? [...apps].reverse() : apps) {
-      samples[name].push(audit(url));
+      samples[name].push(await audit(url));
     }
   }
 } finally {
