@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { Fragment, useMemo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { Activity } from '@/data/types';
@@ -20,15 +20,23 @@ export function StaticActivityList({
   footer,
   onDragWanted,
 }: ActivityListProps) {
+  // One callback per row while the list stays, so the memoized rows are not drawn again for it.
+  const drags = useMemo(
+    () =>
+      new Map(
+        activities.map((activity) => {
+          const key = activityKey(activity);
+          return [key, onDragWanted ? () => onDragWanted(key) : noDrag];
+        }),
+      ),
+    [activities, onDragWanted],
+  );
   return (
     <ScrollView showsVerticalScrollIndicator={false} style={styles.list}>
       {header}
       {activities.map((activity) => (
         <Fragment key={activityKey(activity)}>
-          {renderActivity(
-            activity,
-            onDragWanted ? () => onDragWanted(activityKey(activity)) : noDrag,
-          )}
+          {renderActivity(activity, drags.get(activityKey(activity)) ?? noDrag)}
         </Fragment>
       ))}
       {footer}
