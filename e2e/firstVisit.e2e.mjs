@@ -8,7 +8,8 @@ import { appUrl } from './harness.mjs';
 import { runningWithOneEntry, writeDeviceDatabase } from './seed.mjs';
 
 // A first visit (no service worker yet) on a phone's CPU: Home shows before the navigator's file
-// has arrived, and what is pressed or focused on it then must not be lost.
+// has arrived (it is fetched at the first press or key), and what is pressed or focused on it then
+// must not be lost.
 
 const UID = 'first-visit-user';
 const seeded = runningWithOneEntry(UID);
@@ -39,8 +40,10 @@ async function firstVisit() {
   return { browser, page };
 }
 
-/** Whether the navigator had taken over (it titles the tab "<screen> · <app>"). */
-const navigatorThere = (page) => page.evaluate(() => document.title.includes(' · '));
+/** Whether the navigator had taken over: it keeps an id in each history entry it writes. */
+const navigatorThere = (page) => page.evaluate(() => history.state?.id !== undefined);
+const navigatorArrived = (page) =>
+  page.waitForFunction(() => history.state?.id !== undefined, undefined, { timeout: 30000 });
 
 /** Clicks the middle of what the locator finds, as soon as it is on screen, as a finger would. */
 async function pressAtOnce(page, locator) {
@@ -88,7 +91,7 @@ test.describe('a first visit at a quarter of the CPU', () => {
       await page.keyboard.press('Enter');
       assert.equal(await navigatorThere(page), false, 'pressed after the navigator arrived');
       await dialog(page).waitFor({ timeout: 10000 });
-      await page.waitForFunction(() => document.title.includes(' · '));
+      await navigatorArrived(page);
       await page.waitForTimeout(500);
       assert.ok(await focusIsIn(dialog(page)), 'the focus left the sheet');
     } finally {
@@ -102,7 +105,9 @@ test.describe('a first visit at a quarter of the CPU', () => {
       const add = page.getByRole('button', { name: 'Add Activity', exact: true });
       await add.focus();
       assert.equal(await navigatorThere(page), false, 'focused after the navigator arrived');
-      await page.waitForFunction(() => document.title.includes(' · '));
+      // A key that moves nothing is a sign that the navigator may be needed: it is fetched.
+      await page.keyboard.press('Shift');
+      await navigatorArrived(page);
       await page.waitForTimeout(500);
       assert.ok(await focusIsIn(add), 'the focus left "Add Activity"');
       await page.keyboard.press('Enter');

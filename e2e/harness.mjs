@@ -24,8 +24,8 @@ const launchFlags = [
 ];
 
 export async function waitForFirstScreen(page) {
-  // Home's first frame is drawn before the navigator has loaded; the navigator, once it has taken
-  // over, titles the tab "<screen> · <app>".
+  // Home's first frame is drawn before the navigator has loaded (it is fetched at the first press,
+  // key or move); the app titles the tab "<screen> · <app>" once it runs.
   await page.waitForFunction(
     () =>
       document.fonts.status === 'loaded' &&

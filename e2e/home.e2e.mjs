@@ -125,6 +125,11 @@ async function dragAbove(page, name, target) {
   await page.mouse.move(x, startY);
   await page.mouse.down();
   await page.waitForTimeout(900);
+  // The first long press fetches the drag list; the held press goes on as the drag once it is there.
+  await page.waitForFunction(() =>
+    performance.getEntriesByType('resource').some((entry) => /\/ActivityList-/.test(entry.name)),
+  );
+  await page.waitForTimeout(300);
   const steps = 20;
   for (let step = 1; step <= steps; step += 1) {
     await page.mouse.move(x, startY - (distance * step) / steps);

@@ -16,6 +16,7 @@ const types = {
   '.woff2': 'font/woff2',
   '.webmanifest': 'application/manifest+json',
   '.svg': 'image/svg+xml',
+  '.txt': 'text/plain; charset=utf-8',
 };
 const compressible = new Set(['.html', '.js', '.json', '.css', '.webmanifest', '.svg', '.ttf']);
 

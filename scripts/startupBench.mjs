@@ -1,32 +1,39 @@
-// Start-up of our web export against a blank Expo web app, in Debian's Chromium, under four
+// Start-up of our web export against the blank Expo web app, in Debian's Chromium, under four
 // profiles set through the DevTools protocol: this machine, the CPU four times slower, a slow
 // mobile network, and both together (a mid-range phone on a mobile network). Each run opens both
-// apps in turn in fresh profiles, cold (empty cache, no service worker) and on a repeat visit
-// (the same profile a second time: our service worker, the blank app's HTTP cache). The figure is
-// the first contentful paint, read from the page's performance timeline through the protocol once
-// the page has painted; nothing is injected into the page. Both apps are exported from the same
-// node_modules and served gzipped with the cache headers of the hosting configuration.
+// apps in turn in fresh profiles, cold (empty cache, no service worker; our app's device database
+// holds three activities, written from a blank page of the origin first) and on a repeat visit (the
+// same profile a second time: our service worker and the last Home's snapshot, the blank app's
+// HTTP cache). Nothing is injected into the pages; everything is read through the protocol:
+//   - first paint: the page's first contentful paint (ours: the app's name while it loads, or the
+//     last Home's snapshot on a repeat visit; the blank app's: its text);
+//   - Home's own text: the frame that first showed the title Home itself drew in the app's root
+//     (Element Timing `home-title`, set by src/shell/webStart/lastingHome.web.tsx), never the
+//     snapshot's copy;
+//   - interactive: a press on Home's first row, made through the protocol as soon as the app's own
+//     row is there and no snapshot is over it, until the page has handled it (the protocol's
+//     answer to the release), counted once the press has gone on to open Details; and when Details
+//     showed (its file, and the navigator's, are fetched at that press).
+// Both apps are exported from the same node_modules and served gzipped with the cache headers of
+// the hosting configuration.
 //   STARTUP_RUNS=9 node scripts/startupBench.mjs
-// STARTUP_SNAPSHOT=0 makes the repeat visit start without the last Home's snapshot (it is
-// forgotten before the page's script runs), to see what showing it costs the app's own Home;
-// STARTUP_SNAPSHOT=both measures the app's repeat visit both ways in every run, alternating.
-// STARTUP_PROFILES=0,2 runs only those profiles (their places in the list below).
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// STARTUP_SNAPSHOT=both measures the app's repeat visit also without the last Home's snapshot (the
+// first visit then ends on Details, where none is kept), alternating; STARTUP_SNAPSHOT=0 only
+// without. STARTUP_PROFILES=0,2 runs only those profiles (their places in the list below).
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/chromium.mjs';
+import { deviceDatabase, daysAgo, stamp, writeDeviceDatabase } from '../e2e/seed.mjs';
+import { exportBlankApp } from './blankExport.mjs';
 import { serveStatic } from './serveStatic.mjs';
 import { exportWebUnlessCurrent } from './webExport.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // Fewer runs (STARTUP_RUNS) only for a quick look; the figures we report are medians of nine or more.
 const runs = Number(process.env.STARTUP_RUNS ?? 9);
-const detail = process.env.STARTUP_MARKS === '1';
 const snapshotModes = { 0: [false], both: [true, false] }[process.env.STARTUP_SNAPSHOT] ?? [true];
 
 const slowNetwork = {
@@ -46,77 +53,115 @@ const profiles = process.env.STARTUP_PROFILES
   : allProfiles;
 if (profiles.some((profile) => !profile)) throw new Error('STARTUP_PROFILES: places 0 to 3');
 
-function makeBlankApp() {
-  const dir = mkdtempSync(path.join(tmpdir(), 'blank-expo-'));
-  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
-  writeFileSync(
-    path.join(dir, 'package.json'),
-    JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js' }),
-  );
-  writeFileSync(
-    path.join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro' } } }),
-  );
-  // The blank template's App, as its index registers it.
-  writeFileSync(
-    path.join(dir, 'index.js'),
-    [
-      "import { registerRootComponent } from 'expo';",
-      "import { StatusBar } from 'react-native';",
-      "import { StyleSheet, Text, View } from 'react-native';",
-      'const App = () => (',
-      '  <View style={styles.container}>',
-      '    <Text>Open up App.tsx to start working on your app!</Text>',
-      '    <StatusBar style="auto" />',
-      '  </View>',
-      ');',
-      'const styles = StyleSheet.create({',
-      "  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },",
-      '});',
-      'registerRootComponent(App);',
-    ].join('\n'),
-  );
-  return dir;
-}
-
-function exportBlank(dir, outDir) {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: dir,
-    stdio: 'ignore',
-    env: { ...process.env, CI: '1' },
+const UID = 'bench-user';
+const FIRST_ROW = 'activity-row-run';
+const activity = (id, name, position, value) => ({
+  [`users/${UID}/activities/${id}`]: {
+    name,
+    type: 'number',
+    color: '#3F8B4E',
+    position,
+    value,
+    createdAt: stamp(daysAgo(30)),
+  },
+});
+const entry = (id, activityId, value, days) => ({
+  [`users/${UID}/sessions/${id}`]: { activityId, value, createdAt: stamp(daysAgo(days)) },
+});
+const database = () =>
+  deviceDatabase(UID, {
+    ...activity('run', 'Running', 0, 5),
+    ...activity('read', 'Reading', 1, 2),
+    ...activity('swim', 'Swimming', 2, 1),
+    ...entry('s1', 'run', 3, 2),
+    ...entry('s2', 'run', 2, 0),
+    ...entry('s3', 'read', 2, 1),
+    ...entry('s4', 'swim', 1, 5),
   });
-  if (result.status !== 0) throw new Error(`web export failed in ${dir}`);
-}
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function evaluate(cdp, expression) {
-  const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+    expression,
+    returnByValue: true,
+    awaitPromise: true,
+  });
+  if (exceptionDetails) throw new Error(exceptionDetails.text);
   return result.value;
 }
 
-/** The start time of the page's first timeline entry named `name`, once there is one. */
-async function timelineEntry(cdp, name, url) {
-  const expression = `performance.getEntriesByName(${JSON.stringify(name)})[0]?.startTime`;
-  for (let waited = 0; waited < 60000; waited += 50) {
-    const time = await evaluate(cdp, expression);
-    if (time !== undefined) return time;
-    await sleep(50);
+/** The first defined value of `expression`, asked every `every` ms. */
+async function poll(cdp, expression, what, every = 50) {
+  for (let waited = 0; waited < 60000; waited += every) {
+    const value = await evaluate(cdp, expression);
+    if (value !== undefined && value !== null) return value;
+    await sleep(every);
   }
-  throw new Error(`no ${name} at ${url}`);
+  throw new Error(`no ${what}`);
 }
 
-/** Loads the page once under the profile: first contentful paint and bytes on the wire. */
-async function visit(context, url, profile, { worker, repeat, snapshot }) {
+const timelineEntry = (cdp, name) =>
+  poll(cdp, `performance.getEntriesByName(${JSON.stringify(name)})[0]?.startTime`, name);
+
+// When Home's title (home-title), or its first row's name (home-row), was first painted in the
+// app's root; the snapshot's copy is in a shadow root. Element Timing's entries are not on the
+// timeline itself: an observer hands over those buffered.
+const homeText = (name) => `new Promise((resolve) => {
+  new PerformanceObserver((list, observer) => {
+    observer.disconnect();
+    const times = list.getEntries().filter((entry) => entry.identifier === '${name}' &&
+      document.getElementById('root')?.contains(entry.element)).map((entry) => entry.renderTime);
+    resolve(times.length ? Math.min(...times) : undefined);
+  }).observe({ type: 'element', buffered: true });
+  setTimeout(resolve, 100);
+})`;
+// The centre of the app's own first row, once no snapshot lies over it.
+const FIRST_ROW_CENTRE = `(() => {
+  if (document.getElementById('home-snapshot')) return undefined;
+  const row = document.querySelector('#root [data-testid="${FIRST_ROW}"]');
+  if (!row || !row.innerText.trim()) return undefined;
+  const box = row.getBoundingClientRect();
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+})()`;
+
+const DETAILS_SHOWN = `location.pathname === '/details' &&
+  !!document.querySelector('[data-testid="details"]')?.innerText.trim()`;
+
+async function press(cdp, { x, y }) {
+  const base = { x, y, button: 'left', clickCount: 1, pointerType: 'mouse' };
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...base, buttons: 1 });
+  // Answered once the page has handled the release, which opens Details.
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...base, buttons: 0 });
+}
+
+/**
+ * Presses the app's first row as soon as it is there: when the page had handled the press that
+ * opened Details and when Details showed (as seen from here), on the page's clock, and how many
+ * presses it took.
+ */
+async function interactive(cdp) {
+  const origin = await evaluate(cdp, 'performance.timeOrigin');
+  for (let presses = 1; presses <= 5; presses += 1) {
+    const centre = await poll(cdp, FIRST_ROW_CENTRE, 'row to press', 10);
+    await press(cdp, centre);
+    const handled = Date.now() - origin;
+    for (let waited = 0; waited < 5000; waited += 20) {
+      if (await evaluate(cdp, DETAILS_SHOWN)) {
+        return { handled, details: Date.now() - origin, presses };
+      }
+      await sleep(20);
+    }
+  }
+  throw new Error('five presses on a Home row opened no Details');
+}
+
+/** Loads the page once under the profile; what it measures and the bytes on the wire. */
+async function visit(context, url, profile, { app, snapshot }) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  if (worker && repeat && !snapshot) {
-    await cdp.send('Page.enable');
-    await cdp.send('Page.addScriptToEvaluateOnNewDocument', {
-      source: "localStorage.removeItem('home-snapshot')",
-    });
-  }
   if (profile.network) await cdp.send('Network.emulateNetworkConditions', profile.network);
   if (profile.cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
 
@@ -133,50 +178,42 @@ async function visit(context, url, profile, { worker, repeat, snapshot }) {
   });
 
   await page.goto(url, { waitUntil: 'commit' });
-  const paint = await timelineEntry(cdp, 'first-contentful-paint', url);
-  // The app's own first text is in its root; on a repeat visit the last Home's snapshot (in its
-  // shadow root) beside it.
-  const text = await evaluate(
-    cdp,
-    `[document.body, ...(document.getElementById('home-snapshot')?.shadowRoot?.children ?? [])]
-      .filter((part) => part.tagName !== 'STYLE').map((part) => part.innerText).join('').trim()`,
-  );
-  if (!text) throw new Error(`the first paint at ${url} held no text`);
-  // When our app itself has drawn Home with the stored lists (its own timeline mark).
-  const drawn = worker ? await timelineEntry(cdp, 'home-drawn', url) : paint;
-  // Under STARTUP_MARKS=1, the page's way there: its start file arriving, the document parsed, and
-  // the page's own timeline marks.
-  const steps = detail
-    ? await evaluate(
-        cdp,
-        `Object.fromEntries([
-          ['start file arrived', performance.getEntriesByType('resource')
-            .find((entry) => /\\/index-[0-9a-f]+\\.js$/.test(entry.name))?.responseEnd],
-          ['document parsed', performance.getEntriesByType('navigation')[0]?.domInteractive],
-          ['first contentful paint', ${paint}],
-          ...performance.getEntriesByType('mark').map((mark) => [mark.name, mark.startTime]),
-        ])`,
-      )
-    : {};
+  const paint = await timelineEntry(cdp, 'first-contentful-paint');
+  if (!app) {
+    const text = await evaluate(cdp, 'document.getElementById("root")?.innerText.trim()');
+    if (!text) throw new Error(`the first paint at ${url} held no text`);
+    await page.waitForLoadState('load');
+    await page.close();
+    return { paint, text: paint, lists: paint, bytes };
+  }
+  const { handled, details, presses } = await interactive(cdp);
+  const text = await poll(cdp, homeText('home-title'), "Home's own title");
+  const lists = await poll(cdp, homeText('home-row'), "Home's own first row");
+  const drawn = await timelineEntry(cdp, 'home-drawn');
+  if (snapshot) {
+    // Back on Home, which is kept as the snapshot for the repeat visit when the page goes.
+    const back = `document.querySelector('[data-testid="details-header-back"]')`;
+    await poll(cdp, `${back} && (${back}.click(), true)`, "Details' back button");
+    await poll(cdp, FIRST_ROW_CENTRE, 'Home again');
+  }
   // Let the service worker install and the fonts settle before the repeat visit.
   await page.waitForLoadState('load');
-  if (worker) {
-    await cdp.send('Runtime.evaluate', {
-      expression: 'navigator.serviceWorker.ready.then(() => 0)',
-      awaitPromise: true,
-    });
-  }
+  await cdp.send('Runtime.evaluate', {
+    expression: 'navigator.serviceWorker.ready.then(() => 0)',
+    awaitPromise: true,
+  });
   await page.close();
-  return { paint, drawn, bytes, steps };
+  return { paint, text, lists, interactive: handled, details, presses, drawn, bytes };
 }
 
 async function measure(browser, url, profile, options) {
   const context = await browser.newContext({ viewport: { width: 414, height: 896 } });
   try {
+    if (options.app) await writeDeviceDatabase(context, url, database());
     const cold = await visit(context, url, profile, options);
     // The repeat visit: a new tab of the same profile, once the first has settled.
     await sleep(300);
-    const repeat = await visit(context, url, profile, { ...options, repeat: true });
+    const repeat = await visit(context, url, profile, options);
     return { cold, repeat };
   } finally {
     await context.close();
@@ -189,15 +226,14 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 const ms = (value) => (value >= 1000 ? `${(value / 1000).toFixed(2)} s` : `${value.toFixed(0)} ms`);
-const kb = (value) => `${(value / 1024).toFixed(0)} KB`;
+const kb = (value) => `${(value / 1024).toFixed(1)} KB`;
+const ratio = (value, of) => (value / of).toFixed(2);
 
-const blankDir = makeBlankApp();
 // Kept, so a second run of the same sources needs no export of the app.
 const ourDist = path.join(root, 'node_modules', '.cache', 'startup-bench-export');
-const blankDist = mkdtempSync(path.join(tmpdir(), 'startup-blank-'));
 console.log('Exporting both web builds…');
 await exportWebUnlessCurrent(ourDist, { quiet: true });
-exportBlank(blankDir, blankDist);
+const blankDist = exportBlankApp();
 
 const [ours, blank] = await Promise.all([serveStatic(ourDist), serveStatic(blankDist)]);
 const urls = {
@@ -215,13 +251,12 @@ const browser = await chromium.launch({
   ],
 });
 
-// The app's repeat visit with the snapshot and, under STARTUP_SNAPSHOT=both, without.
 const variants = [
-  { name: 'blank', url: urls.blank, worker: false },
+  { name: 'blank', url: urls.blank, app: false },
   ...snapshotModes.map((snapshot) => ({
     name: snapshot ? 'app' : 'plain',
     url: urls.app,
-    worker: true,
+    app: true,
     snapshot,
   })),
 ];
@@ -235,17 +270,27 @@ for (const profile of profiles) {
       samples[name].push(await measure(browser, url, profile, options));
     }
   }
+  const of = (name, kind, pick) =>
+    samples[name] ? median(samples[name].map((s) => pick(s[kind]))) : undefined;
   const app = variants[1].name;
-  const of = (name, visitKind, pick) => median(samples[name].map((s) => pick(s[visitKind])));
   const row = {
     profile: profile.name,
     blankCold: of('blank', 'cold', (v) => v.paint),
-    appCold: of(app, 'cold', (v) => v.paint),
     blankRepeat: of('blank', 'repeat', (v) => v.paint),
-    appRepeat: of(app, 'repeat', (v) => v.paint),
-    appRepeatDrawn: of(app, 'repeat', (v) => v.drawn),
-    plainRepeatDrawn: samples.plain && samples.app && of('plain', 'repeat', (v) => v.drawn),
-    appColdDrawn: of(app, 'cold', (v) => v.drawn),
+    paintCold: of(app, 'cold', (v) => v.paint),
+    paintRepeat: of(app, 'repeat', (v) => v.paint),
+    textCold: of(app, 'cold', (v) => v.text),
+    textRepeat: of(app, 'repeat', (v) => v.text),
+    listsCold: of(app, 'cold', (v) => v.lists),
+    listsRepeat: of(app, 'repeat', (v) => v.lists),
+    interactiveCold: of(app, 'cold', (v) => v.interactive),
+    interactiveRepeat: of(app, 'repeat', (v) => v.interactive),
+    detailsCold: of(app, 'cold', (v) => v.details),
+    detailsRepeat: of(app, 'repeat', (v) => v.details),
+    plainInteractiveRepeat: of('plain', 'repeat', (v) => v.interactive),
+    drawnCold: of(app, 'cold', (v) => v.drawn),
+    drawnRepeat: of(app, 'repeat', (v) => v.drawn),
+    extraPresses: samples[app].reduce((sum, s) => sum + s.cold.presses + s.repeat.presses - 2, 0),
     blankScripts: of('blank', 'cold', (v) => v.bytes.scripts),
     appScripts: of(app, 'cold', (v) => v.bytes.scripts),
     appStart: of(app, 'cold', (v) => v.bytes.start),
@@ -253,66 +298,78 @@ for (const profile of profiles) {
     appRepeatBytes: of(app, 'repeat', (v) => v.bytes.scripts + v.bytes.fonts),
   };
   rows.push(row);
-  if (detail) {
-    for (const { name } of variants.filter((variant) => variant.worker)) {
-      const names = new Set(samples[name].flatMap((s) => Object.keys(s.repeat.steps)));
-      const steps = [...names].map((step) => {
-        const times = samples[name].map((s) => s.repeat.steps[step]).filter((t) => t !== undefined);
-        return `${step} ${times.length ? ms(median(times)) : '–'}`;
-      });
-      console.log(
-        `    ${name === 'app' ? 'with' : 'without'} snapshot, repeat: ${steps.join(', ')}`,
-      );
-    }
-  }
   console.log(
-    `  ${row.profile}: blank ${ms(row.blankCold)}, this app ${ms(row.appCold)} ` +
-      `(repeat ${ms(row.appRepeat)})`,
+    `  ${row.profile}: blank ${ms(row.blankCold)}; this app cold: Home's text ` +
+      `${ms(row.textCold)}, interactive ${ms(row.interactiveCold)}; repeat: interactive ` +
+      `${ms(row.interactiveRepeat)}`,
   );
 }
 await browser.close();
 ours.close();
 blank.close();
 
+const plain = rows[0].plainInteractiveRepeat !== undefined;
+const withSnapshot = snapshotModes.includes(true);
+console.log(`\nWeb start-up at 414 × 896, medians of ${runs} alternating runs`);
 console.log(
-  `\nWeb start-up, first contentful paint at 414 × 896, medians of ${runs} alternating runs`,
+  '\nFirst paint (first contentful paint): ours is the app name while loading, on a repeat ' +
+    "visit the last Home's snapshot" +
+    (withSnapshot ? '' : ' (none here)'),
 );
-console.log(
-  '| profile | blank cold | this app cold | ratio | blank repeat | this app repeat | repeat ÷ blank cold |',
-);
-console.log('|---|---:|---:|---:|---:|---:|---:|');
+console.log('| profile | blank cold | this app cold | blank repeat | this app repeat |');
+console.log('|---|---:|---:|---:|---:|');
 for (const row of rows) {
   console.log(
-    `| ${row.profile} | ${ms(row.blankCold)} | ${ms(row.appCold)} | ` +
-      `${(row.appCold / row.blankCold).toFixed(2)} | ${ms(row.blankRepeat)} | ` +
-      `${ms(row.appRepeat)} | ${(row.appRepeat / row.blankCold).toFixed(2)} |`,
+    `| ${row.profile} | ${ms(row.blankCold)} | ${ms(row.paintCold)} | ${ms(row.blankRepeat)} | ` +
+      `${ms(row.paintRepeat)} |`,
   );
 }
-// A repeat visit first shows the last Home's snapshot; this is when the app itself has drawn Home.
-const both = rows[0].plainRepeatDrawn !== undefined;
 console.log(
-  "\nThe app's own Home with its stored lists (its timeline mark), medians; the repeat visit " +
-    (both
-      ? 'with the snapshot and without'
-      : snapshotModes[0]
-        ? 'shows the snapshot'
-        : 'without the snapshot'),
+  "\nCold start, the app's own Home: the first frame of its title and of its first row's name in " +
+    "the app's root, and interactive (a press on that row handled, which opens Details); " +
+    "ratios to the blank app's cold first paint",
 );
 console.log(
-  `| profile | cold | repeat | ${both ? 'repeat without snapshot | ' : ''}repeat ÷ blank cold |`,
+  '| profile | blank cold | Home title | ratio | Home first row | ratio | interactive | ratio | Details shown |',
 );
-console.log(`|---|---:|---:|${both ? '---:|' : ''}---:|`);
+console.log('|---|---:|---:|---:|---:|---:|---:|---:|---:|');
 for (const row of rows) {
   console.log(
-    `| ${row.profile} | ${ms(row.appColdDrawn)} | ${ms(row.appRepeatDrawn)} | ` +
-      (both ? `${ms(row.plainRepeatDrawn)} | ` : '') +
-      `${(row.appRepeatDrawn / row.blankCold).toFixed(2)} |`,
+    `| ${row.profile} | ${ms(row.blankCold)} | ${ms(row.textCold)} | ` +
+      `${ratio(row.textCold, row.blankCold)} | ${ms(row.listsCold)} | ` +
+      `${ratio(row.listsCold, row.blankCold)} | ${ms(row.interactiveCold)} | ` +
+      `${ratio(row.interactiveCold, row.blankCold)} | ${ms(row.detailsCold)} |`,
   );
 }
+console.log(
+  `\nRepeat visit${withSnapshot ? " (the last Home's snapshot shown meanwhile)" : ' without the snapshot'}, ` +
+    "the app's own Home; interactive ÷ the blank app's cold first paint",
+);
+console.log(
+  '| profile | blank cold | Home title | Home first row | interactive | ratio | Details shown |' +
+    (plain ? ' without snapshot: interactive | ratio |' : ''),
+);
+console.log(`|---|---:|---:|---:|---:|---:|---:|${plain ? '---:|---:|' : ''}`);
+for (const row of rows) {
+  console.log(
+    `| ${row.profile} | ${ms(row.blankCold)} | ${ms(row.textRepeat)} | ${ms(row.listsRepeat)} | ` +
+      `${ms(row.interactiveRepeat)} | ${ratio(row.interactiveRepeat, row.blankCold)} | ` +
+      `${ms(row.detailsRepeat)} |` +
+      (plain
+        ? ` ${ms(row.plainInteractiveRepeat)} | ${ratio(row.plainInteractiveRepeat, row.blankCold)} |`
+        : ''),
+  );
+}
+console.log(
+  `\nHome drawn with its stored lists (the app's home-drawn mark), cold / repeat: ` +
+    rows.map((row) => `${row.profile} ${ms(row.drawnCold)} / ${ms(row.drawnRepeat)}`).join('; '),
+);
+const extra = rows.reduce((sum, row) => sum + row.extraPresses, 0);
+if (extra) console.log(`Presses that opened nothing and were made again: ${extra}`);
 const first = rows[0];
 console.log(
-  `\nBytes on the wire, cold: this app's scripts ${kb(first.appScripts)} ` +
-    `(start file ${kb(first.appStart)}), fonts ${kb(first.appFonts)}; ` +
+  `\nBytes on the wire, cold: this app's start file ${kb(first.appStart)}, all its scripts ` +
+    `${kb(first.appScripts)} (with Details), fonts ${kb(first.appFonts)}; ` +
     `the blank app's scripts ${kb(first.blankScripts)}. ` +
     `Repeat visit: ${kb(first.appRepeatBytes)} of scripts and fonts from the network.`,
 );

@@ -1,5 +1,5 @@
-// Fails when the browser's start grows: the start file past 176 KiB gzipped, or the fonts the page
-// preloads past 30 KiB. Counted in bytes, which do not vary with the machine as times do.
+// Fails when the browser's start grows: the start file past 174 KiB gzipped, or the fonts the page
+// preloads past 26 KiB. Counted in bytes, which do not vary with the machine as times do.
 //   node scripts/webSize.mjs   (npm test runs it; it exports into dist/ unless dist/ holds an
 //                               export of the same sources already, as after npm run test:e2e)
 import { readFileSync, statSync } from 'node:fs';
@@ -9,10 +9,9 @@ import { gzipSync } from 'node:zlib';
 
 import { exportWebUnlessCurrent } from './webExport.mjs';
 
-// 161 KiB on SDK 56 before this round's mends, which keep presses, pending changes and the
-// database's connection in the start file; SDK 59's React DOM and react-native-web add 5 KiB.
-const START_FILE_LIMIT = 176 * 1024;
-const FONTS_LIMIT = 30 * 1024;
+// 173.4 KiB and 24.9 KiB now: the limits are what the start holds, so any growth is a choice.
+const START_FILE_LIMIT = 174 * 1024;
+const FONTS_LIMIT = 26 * 1024;
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');

@@ -6,20 +6,29 @@ import { lazyPart } from '@/ui/lazy/lazyParts';
 import { PortalHost } from '@/ui/modals/RootPortal';
 
 import { safeAreaMetrics } from './safeAreaMetrics';
-import { EarlyHomeSlot, LastingHome, NavigatorHomeSlot } from './webStart/lastingHome.web';
+import {
+  EarlyHomeSlot,
+  LastingHome,
+  NavigatorHomeSlot,
+  useNavigatorWanted,
+} from './webStart/lastingHome.web';
 
 const LazyStackNavigation = lazyPart('stackNavigation', 'StackNavigation');
 
 export function AppNavigator() {
-  // Home draws at once and stays when the navigator joins it (webStart/lastingHome.web.tsx). A
-  // navigator that cannot be fetched shows the notice with its retry instead of a blank page.
+  const navigatorWanted = useNavigatorWanted();
+  // Home draws at once and stays when the navigator joins it, once it may be needed
+  // (webStart/lastingHome.web.tsx). A navigator that cannot be fetched shows the notice with its
+  // retry instead of a blank page.
   return (
     <SafeAreaProvider initialMetrics={safeAreaMetrics}>
       <ErrorBoundary>
         <PortalHost>
-          <Suspense fallback={null}>
-            <LazyStackNavigation homeScreen={NavigatorHomeSlot} />
-          </Suspense>
+          {navigatorWanted && (
+            <Suspense fallback={null}>
+              <LazyStackNavigation homeScreen={NavigatorHomeSlot} />
+            </Suspense>
+          )}
           <EarlyHomeSlot />
           <LastingHome />
         </PortalHost>

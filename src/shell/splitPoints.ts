@@ -3,10 +3,10 @@ import { declareSplitPoints } from '@/ui/lazy/lazyParts';
 import { afterFirstFrame } from './webStart/afterFirstFrame';
 
 // Every file the web export splits off the start file: what Home's first frame does not need. The
-// navigator and its libraries (a third of the start file on a phone's network) and the drag list
-// with the gesture and animation engines are fetched once that frame is painted, Home drawing its
-// rows without dragging until then; the screens, the editors with their wheels, date dialog and
-// calendar are fetched when first shown. They are reached only through these imports: a module
+// navigator and its libraries (a third of the start file on a phone's network) are fetched once
+// that frame is painted; the drag list with the gesture and animation engines at the first long
+// press on a row, Home drawing its rows without dragging until then; the screens, the editors with
+// their wheels, date dialog and calendar are fetched when first shown. They are reached only through these imports: a module
 // two split-off files import directly would be moved into the shared file (see
 // webStart/sharedModules.web.ts). The Firebase SDK is split off, too, by the data layer itself
 // (src/data/cloud/cloud.ts), which alone knows which backend runs.

@@ -1,4 +1,5 @@
 import { ImpactFeedbackStyle, impactAsync } from 'expo-haptics';
+import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import DraggableFlatList, { type RenderItemParams } from 'react-native-draggable-flatlist';
 
@@ -6,6 +7,8 @@ import { updateActivityOrder } from '@/data/repository';
 import type { Activity } from '@/data/types';
 
 import type { ActivityListProps } from './activityListProps';
+import { activityRowTestId } from './ActivityRow';
+import { continueHeldPress } from './heldPress';
 import { activityKey } from './StaticActivityList';
 
 const playHaptic = (style: ImpactFeedbackStyle) => {
@@ -30,8 +33,24 @@ export default function ActivityList({
   extraData,
   header,
   footer,
+  startDragKey,
 }: ActivityListProps) {
-  const renderItem = ({ item, drag }: RenderItemParams<Activity>) => renderActivity(item, drag);
+  const startDrag = useRef<() => void>(undefined);
+  const renderItem = ({ item, drag }: RenderItemParams<Activity>) => {
+    if (activityKey(item) === startDragKey) startDrag.current = drag;
+    return renderActivity(item, drag);
+  };
+  // The long press that asked for this list goes on as its drag, if the row is still held. After
+  // two frames, by when the list has measured its rows.
+  useEffect(() => {
+    if (!startDragKey) return;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        if (continueHeldPress(activityRowTestId(startDragKey))) startDrag.current?.();
+      });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [startDragKey]);
   return (
     <DraggableFlatList
       data={activities}

@@ -37,6 +37,7 @@ import { ActivityRow, activityRowTestId } from './ActivityRow';
 import { moveActivity } from './moveActivity';
 import { StaticActivityList } from './StaticActivityList';
 import { useTodayActivityIds } from './todayActivityIds';
+import { useDragListStart } from './useDragListStart';
 import { useRowProgress } from './useRowProgress';
 import { useVersionCheck } from './useVersionCheck';
 
@@ -176,12 +177,15 @@ export function Home() {
     </>
   ) : null;
 
+  const dragList = useDragListStart();
   const listProps: ActivityListProps = {
     activities: activities ?? [],
     renderActivity,
     extraData: progressOf,
     header,
     footer,
+    startDragKey: dragList.startDragKey,
+    onDragWanted: dragList.onDragWanted,
   };
 
   return (
@@ -209,7 +213,11 @@ export function Home() {
         {/* Without the drag list's file the list still shows, only not reorderable. */}
         <ErrorBoundary fallback={<StaticActivityList {...listProps} />}>
           <Suspense fallback={<StaticActivityList {...listProps} />}>
-            <LazyActivityList {...listProps} />
+            {dragList.shown ? (
+              <LazyActivityList {...listProps} />
+            ) : (
+              <StaticActivityList {...listProps} />
+            )}
           </Suspense>
         </ErrorBoundary>
       </SafeWrapper>

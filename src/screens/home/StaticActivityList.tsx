@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { Fragment, useMemo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { Activity } from '@/data/types';
@@ -9,21 +9,35 @@ const noDrag = () => {};
 export const activityKey = (activity: Activity) => activity.id;
 
 /**
- * The same rows without dragging, drawn while the drag list (and the gesture and animation
- * engines it needs) is still being fetched, so Home's first frame does not wait for them. A plain
- * mapped list: it is shown for moments, and the virtualized list would weigh on the start file.
+ * The same rows without dragging, drawn until the drag list (and the gesture and animation
+ * engines it needs) is wanted and fetched, so Home's start does not wait for them; a long press
+ * asks for it. A plain mapped list: the virtualized one would weigh on the start file.
  */
 export function StaticActivityList({
   activities,
   renderActivity,
   header,
   footer,
+  onDragWanted,
 }: ActivityListProps) {
+  // One callback per row while the list stays, so the memoized rows are not drawn again for it.
+  const drags = useMemo(
+    () =>
+      new Map(
+        activities.map((activity) => {
+          const key = activityKey(activity);
+          return [key, onDragWanted ? () => onDragWanted(key) : noDrag];
+        }),
+      ),
+    [activities, onDragWanted],
+  );
   return (
     <ScrollView showsVerticalScrollIndicator={false} style={styles.list}>
       {header}
       {activities.map((activity) => (
-        <Fragment key={activityKey(activity)}>{renderActivity(activity, noDrag)}</Fragment>
+        <Fragment key={activityKey(activity)}>
+          {renderActivity(activity, drags.get(activityKey(activity)) ?? noDrag)}
+        </Fragment>
       ))}
       {footer}
     </ScrollView>

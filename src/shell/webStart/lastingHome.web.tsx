@@ -1,4 +1,5 @@
 import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { createPortal } from 'react-dom';
 import { View, type HostInstance } from 'react-native';
 
@@ -18,6 +19,7 @@ function homeNode(): HTMLDivElement {
   if (!node) {
     node = document.createElement('div');
     keepFocusIn(node);
+    markTextTiming(node);
     // As a View lays out: it fills whatever holds it.
     Object.assign(node.style, {
       display: 'flex',
@@ -52,6 +54,28 @@ function keepFocusIn(root: HTMLElement) {
   }).observe(root, { childList: true, subtree: true });
 }
 
+/**
+ * Marks Home's title and its first row's name for the browser's Element Timing before their first
+ * paint, so the frames that first show Home's own text, and its lists, are on the page's timeline
+ * (scripts/startupBench.mjs reads them). The snapshot's copy lies in a shadow root, which Element
+ * Timing leaves out.
+ */
+function markTextTiming(root: HTMLElement) {
+  const marks: [string, string][] = [
+    ['home-title', 'h1'],
+    ['home-row', '[data-testid^="activity-row-"] [dir="auto"]'],
+  ];
+  new MutationObserver((_, observer) => {
+    for (const [name, selector] of marks) {
+      const element = root.querySelector(selector);
+      if (element && !element.hasAttribute('elementtiming')) {
+        element.setAttribute('elementtiming', name);
+      }
+    }
+    if (root.querySelectorAll('[elementtiming]').length === marks.length) observer.disconnect();
+  }).observe(root, { childList: true, subtree: true });
+}
+
 type MovableParent = HTMLElement & { moveBefore?: (node: Node, child: Node | null) => void };
 
 /** Puts Home's node into `parent`, keeping the focus and the scroll positions inside it. */
@@ -68,13 +92,44 @@ function moveHomeInto(parent: MovableParent) {
   if (focused instanceof HTMLElement) focused.focus({ preventScroll: true });
 }
 
+// The navigator's file (the navigation libraries, a long task on a phone) is fetched only once
+// something may move: on another path than Home's at once, else at the first press, key or
+// history step, or a move asked for.
+let navigatorWanted = location.pathname !== '/';
+const navigatorWantedListeners = new Set<() => void>();
+
+const NAVIGATOR_INTENTS = ['pointerdown', 'keydown', 'popstate'] as const;
+
+function wantNavigator() {
+  if (navigatorWanted) return;
+  navigatorWanted = true;
+  for (const event of NAVIGATOR_INTENTS) removeEventListener(event, wantNavigator, true);
+  for (const listener of navigatorWantedListeners) listener();
+}
+
+/** Whether the navigator is to be drawn; true from the first sign that it may be needed. */
+export function useNavigatorWanted(): boolean {
+  const [wanted, setWanted] = useState(navigatorWanted);
+  useLayoutEffect(() => {
+    const listener = () => setWanted(true);
+    navigatorWantedListeners.add(listener);
+    if (navigatorWanted) listener();
+    else for (const event of NAVIGATOR_INTENTS) addEventListener(event, wantNavigator, true);
+    return () => void navigatorWantedListeners.delete(listener);
+  }, []);
+  return wanted;
+}
+
 let navigator: AppNavigation | undefined;
 const waiting: ((navigation: AppNavigation) => void)[] = [];
 
 /** The navigator's operations for Home; a move asked for before the navigator is there waits. */
 const lastingNavigation: AppNavigation = {
-  navigate: (route) =>
-    navigator ? navigator.navigate(route) : waiting.push((n) => n.navigate(route)),
+  navigate: (route) => {
+    if (navigator) return navigator.navigate(route);
+    waiting.push((n) => n.navigate(route));
+    wantNavigator();
+  },
   goBack: () => navigator?.goBack(),
   popToTop: () => navigator?.popToTop(),
   canGoBack: () => navigator?.canGoBack() ?? false,
@@ -110,6 +165,11 @@ export function EarlyHomeSlot() {
   useLayoutEffect(() => {
     if (shown) moveHomeInto(ref.current as unknown as HTMLElement);
   }, [shown]);
+  // The tab is titled as the navigator titles Home, before the navigator is there.
+  const { t } = useTranslation();
+  useEffect(() => {
+    if (shown) document.title = t('web.documentTitle', { screen: t('home.yourStatus') });
+  }, [shown, t]);
   return shown ? <View ref={ref} style={{ flex: 1 }} /> : null;
 }
 
@@ -121,11 +181,16 @@ export function NavigatorHomeSlot({ navigation }: { navigation: AppNavigation })
     navigatorHasHome = true;
     for (const listener of navigatorHomeListeners) listener();
   }, []);
-  // After the navigator's first commit, which sets up its state, the waiting moves are made.
+  // The waiting moves are made once the navigator has written its first state into the browser's
+  // history (a task after its first commit): made before, a move would replace Home's entry there,
+  // and Back would leave the app.
   useEffect(() => {
     navigator = navigation;
-    for (const move of waiting.splice(0)) move(navigation);
+    const timer = setTimeout(() => {
+      for (const move of waiting.splice(0)) move(navigation);
+    }, 0);
     return () => {
+      clearTimeout(timer);
       navigator = undefined;
     };
   }, [navigation]);

@@ -1,0 +1,55 @@
+// The blank Expo app, exported for the web from this app's node_modules: what the start-up
+// benchmarks measure this app against (scripts/startupBench.mjs, scripts/lighthouseBench.mjs).
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+function makeBlankApp() {
+  const dir = mkdtempSync(path.join(tmpdir(), 'blank-expo-'));
+  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
+  writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js' }),
+  );
+  writeFileSync(
+    path.join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro' } } }),
+  );
+  // The blank template's App, as its index registers it.
+  writeFileSync(
+    path.join(dir, 'index.js'),
+    [
+      "import { registerRootComponent } from 'expo';",
+      "import { StatusBar } from 'react-native';",
+      "import { StyleSheet, Text, View } from 'react-native';",
+      'const App = () => (',
+      '  <View style={styles.container}>',
+      '    <Text>Open up App.tsx to start working on your app!</Text>',
+      '    <StatusBar style="auto" />',
+      '  </View>',
+      ');',
+      'const styles = StyleSheet.create({',
+      "  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },",
+      '});',
+      'registerRootComponent(App);',
+    ].join('\n'),
+  );
+  return dir;
+}
+
+/** Exports the blank app into a new temporary folder and resolves that folder. */
+export function exportBlankApp() {
+  const dir = makeBlankApp();
+  const outDir = mkdtempSync(path.join(tmpdir(), 'startup-blank-'));
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: dir,
+    stdio: 'ignore',
+    env: { ...process.env, CI: '1' },
+  });
+  if (result.status !== 0) throw new Error(`web export failed in ${dir}`);
+  return outDir;
+}
