@@ -54,6 +54,8 @@ const texts = {
   },
 };
 
+const toKey = (d) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 const month = (locale, d) => new Intl.DateTimeFormat(locale, { month: 'long' }).format(d);
 
 const now = new Date();
@@ -248,6 +250,84 @@ for (const locale of ['en-US', 'de-DE']) {
       }
     });
   }
+}
+
+/** Whether the element shows whole in the window, and how far the areas holding it are scrolled. */
+const placeOf = (locator) =>
+  locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    let scrolled = 0;
+    for (let at = element.parentElement; at; at = at.parentElement) scrolled += at.scrollTop;
+    return { inView: box.top >= 0 && box.bottom <= window.innerHeight, scrolled };
+  });
+
+const dayTitle = (locale, d) => `${d.getDate()}. ${month(locale, d)} ${d.getFullYear()}`;
+
+// A desktop window shows the calendar and the chosen day's card side by side; a phone's scrolls
+// the card into view when a day is pressed, and stays put when it shows already.
+for (const { viewport, locale, colorScheme, cardShownAtFirst } of [
+  {
+    viewport: { width: 1280, height: 800 },
+    locale: 'en-US',
+    colorScheme: 'dark',
+    cardShownAtFirst: true,
+  },
+  {
+    viewport: { width: 360, height: 740 },
+    locale: 'de-DE',
+    colorScheme: 'light',
+    cardShownAtFirst: false,
+  },
+]) {
+  test(`Details at ${viewport.width} × ${viewport.height}: a pressed day's card is in view (${locale})`, async () => {
+    const app = await openApp({ locale, colorScheme, database: seed(), viewport });
+    const { page } = app;
+    const card = page.getByTestId('day-card');
+    const dayCell = (d) =>
+      page.getByTestId(`details-calendar.item_${toKey(d).slice(0, 7)}.day_${toKey(d)}`);
+    const press = async (d) => {
+      assert.equal((await placeOf(dayCell(d))).inView, true, `${toKey(d)} is not in view`);
+      await dayCell(d).click();
+      await page.waitForFunction(
+        (title) => document.querySelector('[data-testid="day-card"]')?.innerText.startsWith(title),
+        dayTitle(locale, d),
+      );
+      await settle(page);
+    };
+    try {
+      await row(page, 'Running').click();
+      await page.getByTestId('history-chart').waitFor();
+      await dayCell(daysAgo(0)).waitFor();
+      await settle(page);
+      assert.equal((await placeOf(card)).inView, cardShownAtFirst);
+      assert.equal((await placeOf(page.getByTestId('month-block'))).inView, true);
+
+      // Days of this month, so no month has to be scrolled to.
+      const first = now.getDate() > 1 ? daysAgo(1) : daysAgo(0);
+      await press(first);
+      const after = await placeOf(card);
+      assert.equal(after.inView, true);
+      if (cardShownAtFirst) assert.equal(after.scrolled, 0);
+      await shot(page, `goals-details-pressed-${viewport.width}`);
+
+      const second = now.getDate() > 2 ? daysAgo(2) : daysAgo(0);
+      await press(second);
+      assert.deepEqual(await placeOf(card), after);
+
+      // Tab goes as the eye does: from the day to its card and the add button, then the history.
+      if (second.getTime() !== daysAgo(0).getTime()) {
+        const focused = (testId) =>
+          page.evaluate((id) => !!document.activeElement?.closest(`[data-testid="${id}"]`), testId);
+        for (const testId of ['day-card', 'details-add', 'history-chart']) {
+          await page.keyboard.press('Tab');
+          assert.equal(await focused(testId), true, `Tab did not reach ${testId}`);
+        }
+      }
+      assert.deepEqual(app.errors, []);
+    } finally {
+      await closeApp(app);
+    }
+  });
 }
 
 // Home shows this day's and this week's progress: a snapshot kept before midnight never shows

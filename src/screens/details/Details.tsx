@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, View, type HostInstance } from 'react-native';
+import { View, type HostInstance } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 
 import { useAppNavigation } from '@/navigation/appNavigation';
@@ -33,11 +33,7 @@ import { useDelayedOpen } from '@/ui/modals/useDelayedOpen';
 import { useSingleModal } from '@/ui/modals/useSingleModal';
 import { TextColor } from '@/ui/primitives/enums';
 import { FlexView } from '@/ui/primitives/FlexView';
-import {
-  PlaceholderHorizontalSmall,
-  PlaceholderMedium,
-  PlaceholderSmall,
-} from '@/ui/primitives/Placeholders';
+import { PlaceholderHorizontalSmall, PlaceholderSmall } from '@/ui/primitives/Placeholders';
 import { Row } from '@/ui/primitives/Row';
 import { SpaceRowView } from '@/ui/primitives/SpaceRowView';
 import { Text } from '@/ui/primitives/Text';
@@ -46,6 +42,7 @@ import { useTheme } from '@/ui/theme/ThemeProvider';
 import { useColumnWidth } from '@/ui/theme/useColumnWidth';
 
 import { calendarMonths } from './calendarMonths';
+import { DetailsLayout } from './DetailsLayout';
 import { HistoryChart } from './HistoryChart';
 import { calendarHeight, calendarThemeFor } from './calendarTheme';
 import {
@@ -62,6 +59,7 @@ import { RunningTimerCard } from './RunningTimerCard';
 import { StatisticsBlock } from './StatisticsBlock';
 import { StreakBlock } from './StreakBlock';
 import { useActivityProgress } from './useActivityProgress';
+import { useRevealInScroll } from './useRevealInScroll';
 import { useHomeWithoutActivity } from './useHomeWithoutActivity';
 
 const LazyCalendarList = lazyPart('calendars', 'LocalizedCalendarList');
@@ -195,10 +193,17 @@ export function Details() {
     [theme, color, colors.accent],
   );
 
-  const onDayPressed = useCallback((day: DateData) => {
-    if (day.dateString > toDayKey(new Date())) return;
-    setPressedDay(day.dateString);
-  }, []);
+  // A day pressed with its card out of view shows what it chose.
+  const dayInView = useRevealInScroll();
+  const { reveal } = dayInView;
+  const onDayPressed = useCallback(
+    (day: DateData) => {
+      if (day.dateString > toDayKey(new Date())) return;
+      setPressedDay(day.dateString);
+      reveal();
+    },
+    [reveal],
+  );
 
   const renderMonthHeader = useCallback(
     (month?: { getFullYear(): number; getMonth(): number }) => {
@@ -268,101 +273,118 @@ export function Details() {
           iconAccessibilityLabel={tActivity('editTitle')}
           testID="details-header"
         />
-        {/* The calendar keeps one month's height; the streak and the history below it are
-            scrolled to where the window is too low for all. */}
-        <ScrollView style={{ flex: 1 }} showsVerticalScrollIndicator={false}>
-          <StatisticsBlock
-            color={activity.color}
-            left={{ value: totals.thisMonth, label: format(dayKeyToDate(todayKey), 'MMMM yyyy') }}
-            right={{ value: totals.lastMonth, label: t('lastMonth') }}
-            rightVerticalPadding={8}
-            testID="month-block"
-          />
-          <StatisticsBlock
-            color={activity.color}
-            left={{ value: totals.thisWeek, label: t('thisWeek') }}
-            right={{ value: totals.lastWeek, label: t('lastWeek') }}
-            rightVerticalPadding={10}
-            testID="week-block"
-          />
-          <StreakBlock streaks={progress.streaks} color={activity.color} testID="streak-block" />
-          <View
-            style={{ height: calendarHeight(theme) + 2 * pixelSizeVertical(20) }}
-            ref={calendarArea}
-          >
-            <Suspense fallback={null}>
-              <LazyCalendarList
-                locale={t('locale')}
-                // A new month after midnight changes the list's range, which it takes only when built.
-                key={`${calendarBuild.count}:${months[0]}`}
-                testID="details-calendar"
-                firstDay={1}
-                current={todayKey}
-                pastScrollRange={pastMonths}
-                futureScrollRange={0}
-                showScrollIndicator={false}
-                calendarHeight={calendarHeight(theme)}
-                calendarWidth={columnWidth}
-                contentContainerStyle={{ paddingVertical: pixelSizeVertical(20) }}
-                markingType="custom"
-                markedDates={marks}
-                onDayPress={onDayPressed}
-                renderHeader={renderMonthHeader}
-                theme={calendarTheme}
-              />
-            </Suspense>
-          </View>
-          <PlaceholderSmall />
-          {timer && <RunningTimerCard color={activity.color} startedAt={timer} />}
-          <SpaceRowView>
-            <FlexView>
-              <ColorWrapper
+        <DetailsLayout
+          dayInView={dayInView}
+          statistics={
+            <>
+              <StatisticsBlock
                 color={activity.color}
-                opacity={dayIsEmpty ? 0.5 : 1}
-                onPress={dayIsEmpty ? undefined : protocol.open}
-                // A button named by its texts while the day has entries; plain text without.
-                accessible={!dayIsEmpty}
-                testID="day-card"
-              >
-                <Row>
-                  <FlexView>
-                    <Text color={TextColor.Highlighted} numberOfLines={1}>
-                      {dayTitle}
-                    </Text>
-                  </FlexView>
-                  <Text color={TextColor.Highlighted} testID="day-card-value">
-                    {dayValue}
-                  </Text>
-                </Row>
-              </ColorWrapper>
-            </FlexView>
-            <PlaceholderHorizontalSmall />
-            {/* While a timer runs, the editor this opens stops it. */}
-            <IconButton
-              name={timer ? 'stop' : 'add-outline'}
+                left={{
+                  value: totals.thisMonth,
+                  label: format(dayKeyToDate(todayKey), 'MMMM yyyy'),
+                }}
+                right={{ value: totals.lastMonth, label: t('lastMonth') }}
+                rightVerticalPadding={8}
+                testID="month-block"
+              />
+              <StatisticsBlock
+                color={activity.color}
+                left={{ value: totals.thisWeek, label: t('thisWeek') }}
+                right={{ value: totals.lastWeek, label: t('lastWeek') }}
+                rightVerticalPadding={10}
+                testID="week-block"
+              />
+              <StreakBlock
+                streaks={progress.streaks}
+                color={activity.color}
+                testID="streak-block"
+              />
+            </>
+          }
+          calendar={
+            // The calendar keeps one month's height; what is around it is scrolled to where the
+            // window is too low for all.
+            <View
+              style={{ height: calendarHeight(theme) + 2 * pixelSizeVertical(20) }}
+              ref={calendarArea}
+            >
+              <Suspense fallback={null}>
+                <LazyCalendarList
+                  locale={t('locale')}
+                  // A new month after midnight changes the list's range, which it takes only when built.
+                  key={`${calendarBuild.count}:${months[0]}`}
+                  testID="details-calendar"
+                  firstDay={1}
+                  current={todayKey}
+                  pastScrollRange={pastMonths}
+                  futureScrollRange={0}
+                  showScrollIndicator={false}
+                  calendarHeight={calendarHeight(theme)}
+                  calendarWidth={columnWidth}
+                  contentContainerStyle={{ paddingVertical: pixelSizeVertical(20) }}
+                  markingType="custom"
+                  markedDates={marks}
+                  onDayPress={onDayPressed}
+                  renderHeader={renderMonthHeader}
+                  theme={calendarTheme}
+                />
+              </Suspense>
+            </View>
+          }
+          dayCard={
+            <>
+              {timer && <RunningTimerCard color={activity.color} startedAt={timer} />}
+              <SpaceRowView>
+                <FlexView>
+                  <ColorWrapper
+                    color={activity.color}
+                    opacity={dayIsEmpty ? 0.5 : 1}
+                    onPress={dayIsEmpty ? undefined : protocol.open}
+                    // A button named by its texts while the day has entries; plain text without.
+                    accessible={!dayIsEmpty}
+                    testID="day-card"
+                  >
+                    <Row>
+                      <FlexView>
+                        <Text color={TextColor.Highlighted} numberOfLines={1}>
+                          {dayTitle}
+                        </Text>
+                      </FlexView>
+                      <Text color={TextColor.Highlighted} testID="day-card-value">
+                        {dayValue}
+                      </Text>
+                    </Row>
+                  </ColorWrapper>
+                </FlexView>
+                <PlaceholderHorizontalSmall />
+                {/* While a timer runs, the editor this opens stops it. */}
+                <IconButton
+                  name={timer ? 'stop' : 'add-outline'}
+                  color={activity.color}
+                  opacity={dayIsEmpty && !timer ? 0.5 : 1}
+                  onPress={onAddSessionPressed}
+                  accessibilityLabel={
+                    timer
+                      ? tA11y('stopTimerOf', { name: activity.name })
+                      : tA11y('addEntryTo', { name: activity.name })
+                  }
+                  testID="details-add"
+                />
+              </SpaceRowView>
+            </>
+          }
+          history={
+            <HistoryChart
+              buckets={progress.buckets}
+              mode={progress.mode}
+              onModePressed={progress.setMode}
+              type={activity.type}
               color={activity.color}
-              opacity={dayIsEmpty && !timer ? 0.5 : 1}
-              onPress={onAddSessionPressed}
-              accessibilityLabel={
-                timer
-                  ? tA11y('stopTimerOf', { name: activity.name })
-                  : tA11y('addEntryTo', { name: activity.name })
-              }
-              testID="details-add"
+              goalLine={progress.goalLine}
+              testID="history-chart"
             />
-          </SpaceRowView>
-          <PlaceholderSmall />
-          <HistoryChart
-            buckets={progress.buckets}
-            mode={progress.mode}
-            onModePressed={progress.setMode}
-            type={activity.type}
-            color={activity.color}
-            goalLine={progress.goalLine}
-            testID="history-chart"
-          />
-          <PlaceholderMedium />
-        </ScrollView>
+          }
+        />
       </SafeWrapper>
       {sessionEditor.isOpen && (
         <SessionEditorSheet

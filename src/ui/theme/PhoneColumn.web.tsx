@@ -1,19 +1,31 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { View, type HostInstance } from 'react-native';
 
+import { ColumnWidening } from './ColumnWidening';
 import { windowSize } from './scaling';
 
-/** In a window wider than a phone, the app as a phone-width column centred on the background. */
+/**
+ * In a window wider than a phone, the app as a phone-width column centred on the background; a
+ * screen drawn in two columns (see useTwoColumns) widens it to two.
+ */
 export function PhoneColumn({ children }: { children?: ReactNode }) {
   const column = useRef<HostInstance>(null);
+  const [wide, setWide] = useState(false);
   useMarginWheel(column);
   return (
-    <View
-      ref={column}
-      style={{ flex: 1, width: '100%', maxWidth: windowSize.width, alignSelf: 'center' }}
-    >
-      {children}
-    </View>
+    <ColumnWidening.Provider value={setWide}>
+      <View
+        ref={column}
+        style={{
+          flex: 1,
+          width: '100%',
+          maxWidth: (wide ? 2 : 1) * windowSize.width,
+          alignSelf: 'center',
+        }}
+      >
+        {children}
+      </View>
+    </ColumnWidening.Provider>
   );
 }
 
@@ -33,7 +45,9 @@ function useMarginWheel(column: { current: HostInstance | null }) {
       if (event.defaultPrevented || event.ctrlKey || !(target instanceof Node)) return;
       if (target === element || !target.contains(element)) return;
       const box = element.getBoundingClientRect();
-      const scrollable = scrollableAt(box.left + box.width / 2, event.clientY);
+      // Inside the half on the pointer's side: a screen of two columns scrolls the nearer one.
+      const x = event.clientX < box.left ? box.left + box.width / 4 : box.right - box.width / 4;
+      const scrollable = scrollableAt(x, event.clientY);
       if (!scrollable) return;
       event.preventDefault();
       const unit =
