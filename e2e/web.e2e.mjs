@@ -262,7 +262,7 @@ test('the fonts are the subset files, and every preloaded face is in use', async
 });
 
 for (const colorScheme of ['dark', 'light']) {
-  test(`on a 1280 × 800 window the app is a centred phone column (${colorScheme})`, async () => {
+  test(`on a 1280 × 800 window Home is a centred phone column and Details two (${colorScheme})`, async () => {
     const viewport = { width: 1280, height: 800 };
     const app = await openApp({ database: seed(), viewport, colorScheme });
     const { page } = app;
@@ -290,10 +290,14 @@ for (const colorScheme of ['dark', 'light']) {
       const cell = page.getByTestId(`details-calendar.item_${key.slice(0, 7)}.day_${key}`);
       await cell.waitFor();
       const cellBox = await cell.boundingBox();
+      // Details has room for two phone columns side by side here: the calendar with the chosen
+      // day on the left, the totals, streak and history on the right.
       const sunday = await page.getByText(/^Sun$/).first().boundingBox();
-      assert.ok(sunday && sunday.x + sunday.width <= 640 + 207, 'the whole week is in the column');
+      assert.ok(sunday && sunday.x + sunday.width <= 640, 'the whole week is in the left column');
       assert.ok(cellBox.y + cellBox.height <= viewport.height, `calendar day at ${cellBox.y}`);
-      assert.ok(cellBox.x > 640 - 207 && cellBox.x < 640 + 207, `calendar day at x ${cellBox.x}`);
+      assert.ok(cellBox.x > 640 - 414 && cellBox.x < 640, `calendar day at x ${cellBox.x}`);
+      const lastMonth = await page.getByText('Last month').boundingBox();
+      assert.ok(lastMonth.x >= 640 && lastMonth.x < 640 + 414, `totals at x ${lastMonth.x}`);
       await shot(page, `web-desktop-details-${colorScheme}`);
     } finally {
       await closeApp(app);
