@@ -33,8 +33,12 @@ type DocumentListener = {
 
 type Listener = QueryListener | DocumentListener;
 
-// A report that cost more than a frame spaces the next one by its own cost.
+// A report that cost more than a frame spaces the next one by its own cost, times a factor that
+// doubles while commits keep coming soon after each report (an import), so such a run spends
+// little of its time on re-reporting large results.
 const REPORT_COST_FREE_MS = 16;
+const MAX_SPACING_FACTOR = 16;
+const COMMITS_IN_A_RUN_MS = 500;
 
 /**
  * The device backend's query and document listeners over `mirror`. Reports wait for the end of
@@ -46,11 +50,20 @@ export function createDeviceListeners(mirror: DocumentMirror, ready: Promise<voi
   let closed = false;
   let reportScheduled = false;
   let cancelReport: (() => void) | undefined;
-  let nextReportAt = 0;
+  let lastReport = { end: 0, cost: 0 };
+  let spacingFactor = 1;
 
   function scheduleReport() {
     if (reportScheduled || closed) return;
     reportScheduled = true;
+    const now = Date.now();
+    let wait = 0;
+    if (lastReport.cost > REPORT_COST_FREE_MS && now - lastReport.end < COMMITS_IN_A_RUN_MS) {
+      wait = lastReport.end + lastReport.cost * spacingFactor - now;
+      spacingFactor = Math.min(spacingFactor * 2, MAX_SPACING_FACTOR);
+    } else {
+      spacingFactor = 1;
+    }
     cancelReport = timers.later(
       () => {
         reportScheduled = false;
@@ -58,9 +71,9 @@ export function createDeviceListeners(mirror: DocumentMirror, ready: Promise<voi
         const start = Date.now();
         reportAll();
         const end = Date.now();
-        nextReportAt = end - start > REPORT_COST_FREE_MS ? end + (end - start) : 0;
+        lastReport = { end, cost: end - start };
       },
-      Math.max(0, nextReportAt - Date.now()),
+      Math.max(0, wait),
     );
   }
 

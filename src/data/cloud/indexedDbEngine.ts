@@ -1,4 +1,4 @@
-import { wrap, type IDBPDatabase } from 'idb';
+import { unwrap, wrap, type IDBPDatabase } from 'idb';
 
 import { cachedPromise } from '@/data/cachedPromise';
 import { isPlainObject } from '@/data/isPlainObject';
@@ -26,6 +26,23 @@ const DOCUMENTS_PER_READ = 5000;
 const SUPERSEDED_WAIT_MS = 3000;
 
 type Opened = { db: IDBPDatabase; created: boolean };
+
+/** The values at `keys`, read with one promise for all rather than one per request. */
+function readValues(store: IDBObjectStore, keys: readonly string[]): Promise<unknown[]> {
+  if (keys.length === 0) return Promise.resolve([]);
+  return new Promise((resolve, reject) => {
+    const values: unknown[] = new Array(keys.length);
+    let left = keys.length;
+    keys.forEach((key, index) => {
+      const request = store.get(key);
+      request.onsuccess = () => {
+        values[index] = request.result;
+        if (--left === 0) resolve(values);
+      };
+      request.onerror = () => reject(request.error);
+    });
+  });
+}
 
 async function openAt(factory: IDBFactory, name: string, version?: number): Promise<Opened> {
   let created = false;
@@ -214,14 +231,14 @@ export async function createIndexedDbEngine(
       const done = tx.done;
       // Its rejection is awaited below or follows a fault that is thrown already.
       done.catch(() => undefined);
-      const documents = tx.objectStore(DOCUMENTS);
-      const texts = tx.objectStore(TEXTS);
+      const documents = unwrap(tx.objectStore(DOCUMENTS));
+      const texts = unwrap(tx.objectStore(TEXTS));
       let changes: EngineChanges;
       let result;
       try {
         const [storedDocuments, storedTexts] = await Promise.all([
-          Promise.all(paths.map((path) => documents.get(path))),
-          Promise.all(keys.map((key) => texts.get(key))),
+          readValues(documents, paths),
+          readValues(texts, keys),
         ]);
         const read = {
           documents: new Map(
@@ -242,14 +259,16 @@ export async function createIndexedDbEngine(
         } catch (error) {
           throw new RefusedWrite(error);
         }
-        const writes: Promise<unknown>[] = [];
+        // A failed write aborts the transaction, which `done` then tells; a promise per write
+        // would cost more than the write for a large commit.
         changes.documents?.forEach((fields, path) => {
-          writes.push(fields === undefined ? documents.delete(path) : documents.put(fields, path));
+          if (fields === undefined) documents.delete(path);
+          else documents.put(fields, path);
         });
         changes.texts?.forEach((text, key) => {
-          writes.push(text === undefined ? texts.delete(key) : texts.put(text, key));
+          if (text === undefined) texts.delete(key);
+          else texts.put(text, key);
         });
-        await Promise.all(writes);
       } catch (error) {
         try {
           tx.abort();
