@@ -287,6 +287,8 @@ const en = {
       'Some changes made on this device have not reached your account yet. If you sign out now, they are lost.',
     unsentAccept: 'Sign out anyway',
     signOutFailed: 'Signing out failed. Please try again.',
+    signedOutCacheKept:
+      'You are signed out. A copy of the account’s data stays on this device while another tab of this app is open: close the other tabs, and it is cleared at the next start.',
     confirmTitle: 'Confirm your password',
     confirmMessage: 'To delete your account, enter its password once more.',
     confirm: 'Confirm',
