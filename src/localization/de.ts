@@ -108,6 +108,8 @@ const de: Translations = {
     saveFailed:
       'Speichern fehlgeschlagen. Deine Änderungen bleiben auf dem Gerät, wir versuchen es weiter.',
     outOfSync: 'Nicht synchron. Es fehlen eventuell Änderungen, wir versuchen es weiter.',
+    moveUnfinished:
+      'Die Anmeldung bei deinem Konto wurde nicht abgeschlossen. Es ging nichts verloren: Versuche es erneut, oder die App macht beim nächsten Start weiter.',
   },
   sync: {
     // the hosted backend's sync state

@@ -102,6 +102,8 @@ const en = {
     retry: 'Try again',
     saveFailed: 'Saving failed. Your changes stay on this device, we keep trying.',
     outOfSync: 'Not in sync. Changes may be missing, we keep trying.',
+    moveUnfinished:
+      'Signing in to your account did not finish. Nothing is lost: try again, or the app goes on at its next start.',
   },
   sync: {
     // the hosted backend's sync state
