@@ -11,7 +11,20 @@ import {
   readSession,
 } from '@/data/schemas';
 import { signedInCloud } from '@/data/signedInCloud';
-import type { Activity, ActivityType, Goal, RemoteSettings, Session } from '@/data/types';
+import {
+  ActivityType,
+  type Activity,
+  type Goal,
+  type RemoteSettings,
+  type Session,
+} from '@/data/types';
+import {
+  claimWaitingWrite,
+  dropWaitingWrite,
+  keepWaitingWrite,
+  readWaitingWrites,
+  type WaitingWrite,
+} from '@/data/waitingWrites';
 
 const SETTINGS_PATH = 'settings/settings';
 
@@ -55,6 +68,9 @@ function noteField(note: string | undefined): string | undefined {
   return trimmed;
 }
 
+/** A write to keep on the device while it waits, or one kept there by an earlier run. */
+type Waiting = { write: () => WaitingWrite } | { kept: string };
+
 // Each write learns its account after the write before it, so writes that wait for a sign-in
 // reach the database in the order they were made, and no later one overtakes them.
 let accountLookups: Promise<unknown> = Promise.resolve();
@@ -62,14 +78,23 @@ let accountLookups: Promise<unknown> = Promise.resolve();
 /**
  * The backend and the user a write goes to. While no account is signed in yet (a first start
  * without connection, or a backend that could not be loaded yet), the write waits for the
- * sign-in, which is tried until it succeeds.
+ * sign-in, which is tried until it succeeds; `waiting` is kept on the device meanwhile and
+ * dropped just before the write is handed over, so a restart neither loses it nor writes it twice.
  */
-function accountForWrite(): Promise<{ cloud: Cloud; uid: string }> {
+function accountForWrite(waiting?: Waiting): Promise<{ cloud: Cloud; uid: string }> {
   const lookup = accountLookups.then(async () => {
     const signedInUid = await getCloud()
       .then((cloud) => cloud.currentUserId())
       .catch(() => undefined);
+    let kept = waiting && 'kept' in waiting ? waiting.kept : undefined;
+    if (!signedInUid && waiting && 'write' in waiting) {
+      kept = await keepWaitingWrite(waiting.write());
+    }
     const uid = signedInUid ?? (await waitForAccount());
+    if (kept) {
+      if (!claimWaitingWrite(kept)) throw new Error('Handed over already');
+      await dropWaitingWrite(kept);
+    }
     return { cloud: await getCloud(), uid };
   });
   accountLookups = lookup.catch(() => undefined);
@@ -80,9 +105,12 @@ function accountForWrite(): Promise<{ cloud: Cloud; uid: string }> {
  * Runs a write for the signed-in user, once there is one, and drops every failure of the write
  * itself: both backends keep writes they cannot store yet and store them later.
  */
-async function asUser(write: (cloud: Cloud, uid: string) => Promise<void>): Promise<void> {
+async function asUser(
+  write: (cloud: Cloud, uid: string) => Promise<void>,
+  waiting?: Waiting,
+): Promise<void> {
   try {
-    const { cloud, uid } = await accountForWrite();
+    const { cloud, uid } = await accountForWrite(waiting);
     await write(cloud, uid);
   } catch {
     // Dropped on purpose: the live subscriptions show what the database holds.
@@ -176,19 +204,20 @@ export async function deleteUser(): Promise<void> {
   throw new Error('Data of the user is left');
 }
 
-export function createActivity({
-  name,
-  type,
-  color,
-  position,
-  goal,
-}: {
+type NewActivity = {
   name: string;
   type: ActivityType;
   color: string;
   position: number;
   goal?: Goal;
-}): Promise<void> {
+};
+
+export function createActivity(
+  { name, type, color, position, goal }: NewActivity,
+  waiting: Waiting = {
+    write: () => ({ op: 'createActivity', args: { name, type, color, position, goal } }),
+  },
+): Promise<void> {
   return asUser(async (cloud, uid) => {
     const collection = activitiesPath(uid);
     await cloud
@@ -205,7 +234,7 @@ export function createActivity({
       // A merge write, so a user document not yet written cannot keep the activity from being made.
       .set(userPath(uid), { activitiesCount: cloud.increment(1) }, { merge: true })
       .commit();
-  });
+  }, waiting);
 }
 
 /** One above the highest position of `activities`, so a new activity is listed last. */
@@ -217,29 +246,32 @@ export function nextActivityPosition(activities: readonly Pick<Activity, 'positi
   return Math.floor(highest) + 1;
 }
 
-/** A goal left undefined stays as stored; `null` clears it. */
-export function modifyActivity({
-  id,
-  name,
-  type,
-  color,
-  goal,
-}: {
+type ActivityChange = {
   id: string;
   name?: string;
   type?: ActivityType;
   color?: string;
   goal?: Goal | null;
-}): Promise<void> {
-  return asUser((cloud, uid) =>
-    cloud.updateDocument(activityPath(uid, id), {
-      name,
-      type,
-      color,
-      ...(goal === null
-        ? { goalPeriod: cloud.deleteField(), goalValue: cloud.deleteField() }
-        : goal && goalFields(goal)),
-    }),
+};
+
+/** A goal left undefined stays as stored; `null` clears it. */
+export function modifyActivity(
+  { id, name, type, color, goal }: ActivityChange,
+  waiting: Waiting = {
+    write: () => ({ op: 'modifyActivity', args: { id, name, type, color, goal } }),
+  },
+): Promise<void> {
+  return asUser(
+    (cloud, uid) =>
+      cloud.updateDocument(activityPath(uid, id), {
+        name,
+        type,
+        color,
+        ...(goal === null
+          ? { goalPeriod: cloud.deleteField(), goalValue: cloud.deleteField() }
+          : goal && goalFields(goal)),
+      }),
+    waiting,
   );
 }
 
@@ -314,7 +346,12 @@ export function deleteActivity(id: string): Promise<void> {
   });
 }
 
-export function updateActivityOrder(activities: readonly Pick<Activity, 'id'>[]): Promise<void> {
+export function updateActivityOrder(
+  activities: readonly Pick<Activity, 'id'>[],
+  waiting: Waiting = {
+    write: () => ({ op: 'updateActivityOrder', args: { ids: activities.map(({ id }) => id) } }),
+  },
+): Promise<void> {
   return asUser(async (cloud, uid) => {
     const updates = activities.map(
       ({ id }, index) =>
@@ -322,20 +359,20 @@ export function updateActivityOrder(activities: readonly Pick<Activity, 'id'>[])
           writer.update(activityPath(uid, id), { position: index }),
     );
     await commitInBatches(cloud, updates, 0, inOneBatch(cloud, []));
-  });
+  }, waiting);
 }
 
-export function createSession({
-  activityId,
-  value,
-  createdAt,
-  note,
-}: {
-  activityId: string;
-  value: number;
-  createdAt: Date;
-  note?: string;
-}): Promise<void> {
+type NewSession = { activityId: string; value: number; createdAt: Date; note?: string };
+
+export function createSession(
+  { activityId, value, createdAt, note }: NewSession,
+  waiting: Waiting = {
+    write: () => ({
+      op: 'createSession',
+      args: { activityId, value, createdAt: validDate(createdAt).toISOString(), note },
+    }),
+  },
+): Promise<void> {
   return asUser(async (cloud, uid) => {
     const amount = finiteNumber(value);
     const collection = sessionsPath(uid);
@@ -350,7 +387,72 @@ export function createSession({
       })
       .update(activityPath(uid, activityId), { value: cloud.increment(amount) })
       .commit();
-  });
+  }, waiting);
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
+function activityType(value: unknown): ActivityType {
+  if (value !== ActivityType.Number && value !== ActivityType.Time) throw new Error('Invalid type');
+  return value;
+}
+
+// Each kept write through its operation, its arguments checked there as a screen's are.
+const REPLAYS: Readonly<Record<string, (args: Record<string, unknown>, kept: string) => void>> = {
+  createActivity: (args, kept) =>
+    void createActivity(
+      {
+        name: text(args.name) ?? '',
+        type: activityType(args.type),
+        color: text(args.color) ?? '',
+        position: finiteNumber(args.position),
+        goal: args.goal as Goal | undefined,
+      },
+      { kept },
+    ),
+  modifyActivity: (args, kept) =>
+    void modifyActivity(
+      {
+        id: segment(args.id),
+        name: text(args.name),
+        type: args.type === undefined ? undefined : activityType(args.type),
+        color: text(args.color),
+        goal: args.goal as Goal | null | undefined,
+      },
+      { kept },
+    ),
+  updateActivityOrder: (args, kept) =>
+    void updateActivityOrder(
+      (Array.isArray(args.ids) ? args.ids : []).map((id) => ({ id: segment(id) })),
+      { kept },
+    ),
+  createSession: (args, kept) =>
+    void createSession(
+      {
+        activityId: segment(args.activityId),
+        value: finiteNumber(args.value),
+        createdAt: validDate(new Date(text(args.createdAt) ?? '')),
+        note: text(args.note),
+      },
+      { kept },
+    ),
+};
+
+/**
+ * Hands over, in the order they were made, the writes an earlier run kept on the device while they
+ * waited for an account (at the start, before this run's own writes). Each is written once, even
+ * when it is still waiting in this run too.
+ */
+export async function resumeWaitingWrites(): Promise<void> {
+  for (const { key, write } of await readWaitingWrites()) {
+    try {
+      const replay = REPLAYS[write.op];
+      if (!replay) throw new Error('Unknown write');
+      replay(write.args, key);
+    } catch {
+      await dropWaitingWrite(key);
+    }
+  }
 }
 
 /**

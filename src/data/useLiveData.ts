@@ -4,7 +4,13 @@ import { AppState } from 'react-native';
 import { getCurrentUserId, signInAnonymously } from '@/data/account';
 import { activitiesToShow, resumeDeletions, useActivityDeletionsStore } from '@/data/deletions';
 import { getCloud } from '@/data/cloud/cloud';
-import { streamActivities, streamSessions, streamSettings, updateUser } from '@/data/repository';
+import {
+  resumeWaitingWrites,
+  streamActivities,
+  streamSessions,
+  streamSettings,
+  updateUser,
+} from '@/data/repository';
 import {
   useActivitiesStore,
   useSessionsStore,
@@ -81,6 +87,11 @@ export function useLiveData(): void {
   }, []);
 
   useEffect(() => streamSettings(useSettingsStore.getState().updateSettings), []);
+
+  // Writes an earlier run kept on the device while no account existed go first.
+  useEffect(() => {
+    resumeWaitingWrites().catch(() => undefined);
+  }, []);
 
   // With accounts (the hosted backend alone, so only it loads their module): a move to an account
   // that the last run left unfinished goes on (a failure is told with a retry, and tried again at
