@@ -11,7 +11,6 @@ import {
   deleteUser,
   modifyActivity,
   nextActivityPosition,
-  resumeWaitingWrites,
   streamActivities,
   streamSessions,
   streamSettings,
@@ -20,6 +19,7 @@ import {
 } from '@/data/repository';
 import { ActivityType, type Activity, type RemoteSettings, type Session } from '@/data/types';
 import { readWaitingWrites } from '@/data/waitingWrites';
+import { resumeWaitingWrites } from '@/data/waitingWritesReplay';
 import { testEngines } from '@/test/engines';
 import { countingBatches } from '@/test/countingBatches';
 import { eventually } from '@/test/eventually';

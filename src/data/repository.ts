@@ -11,20 +11,8 @@ import {
   readSession,
 } from '@/data/schemas';
 import { signedInCloud } from '@/data/signedInCloud';
-import {
-  ActivityType,
-  type Activity,
-  type Goal,
-  type RemoteSettings,
-  type Session,
-} from '@/data/types';
-import {
-  claimWaitingWrite,
-  dropWaitingWrite,
-  keepWaitingWrite,
-  readWaitingWrites,
-  type WaitingWrite,
-} from '@/data/waitingWrites';
+import type { Activity, ActivityType, Goal, RemoteSettings, Session } from '@/data/types';
+import type { WaitingWrite } from '@/data/waitingWrites';
 
 const SETTINGS_PATH = 'settings/settings';
 
@@ -68,8 +56,11 @@ function noteField(note: string | undefined): string | undefined {
   return trimmed;
 }
 
+// Loaded only once a write finds no account, so the start file stays as small as it was.
+const waitingWrites = () => import('@/data/waitingWrites');
+
 /** A write to keep on the device while it waits, or one kept there by an earlier run. */
-type Waiting = { write: () => WaitingWrite } | { kept: string };
+export type Waiting = { write: () => WaitingWrite } | { kept: string };
 
 // Each write learns its account after the write before it, so writes that wait for a sign-in
 // reach the database in the order they were made, and no later one overtakes them.
@@ -88,10 +79,11 @@ function accountForWrite(waiting?: Waiting): Promise<{ cloud: Cloud; uid: string
       .catch(() => undefined);
     let kept = waiting && 'kept' in waiting ? waiting.kept : undefined;
     if (!signedInUid && waiting && 'write' in waiting) {
-      kept = await keepWaitingWrite(waiting.write());
+      kept = await (await waitingWrites()).keepWaitingWrite(waiting.write());
     }
     const uid = signedInUid ?? (await waitForAccount());
     if (kept) {
+      const { claimWaitingWrite, dropWaitingWrite } = await waitingWrites();
       if (!claimWaitingWrite(kept)) throw new Error('Handed over already');
       await dropWaitingWrite(kept);
     }
@@ -388,71 +380,6 @@ export function createSession(
       .update(activityPath(uid, activityId), { value: cloud.increment(amount) })
       .commit();
   }, waiting);
-}
-
-const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
-
-function activityType(value: unknown): ActivityType {
-  if (value !== ActivityType.Number && value !== ActivityType.Time) throw new Error('Invalid type');
-  return value;
-}
-
-// Each kept write through its operation, its arguments checked there as a screen's are.
-const REPLAYS: Readonly<Record<string, (args: Record<string, unknown>, kept: string) => void>> = {
-  createActivity: (args, kept) =>
-    void createActivity(
-      {
-        name: text(args.name) ?? '',
-        type: activityType(args.type),
-        color: text(args.color) ?? '',
-        position: finiteNumber(args.position),
-        goal: args.goal as Goal | undefined,
-      },
-      { kept },
-    ),
-  modifyActivity: (args, kept) =>
-    void modifyActivity(
-      {
-        id: segment(args.id),
-        name: text(args.name),
-        type: args.type === undefined ? undefined : activityType(args.type),
-        color: text(args.color),
-        goal: args.goal as Goal | null | undefined,
-      },
-      { kept },
-    ),
-  updateActivityOrder: (args, kept) =>
-    void updateActivityOrder(
-      (Array.isArray(args.ids) ? args.ids : []).map((id) => ({ id: segment(id) })),
-      { kept },
-    ),
-  createSession: (args, kept) =>
-    void createSession(
-      {
-        activityId: segment(args.activityId),
-        value: finiteNumber(args.value),
-        createdAt: validDate(new Date(text(args.createdAt) ?? '')),
-        note: text(args.note),
-      },
-      { kept },
-    ),
-};
-
-/**
- * Hands over, in the order they were made, the writes an earlier run kept on the device while they
- * waited for an account (at the start, before this run's own writes). Each is written once, even
- * when it is still waiting in this run too.
- */
-export async function resumeWaitingWrites(): Promise<void> {
-  for (const { key, write } of await readWaitingWrites()) {
-    try {
-      const replay = REPLAYS[write.op];
-      if (!replay) throw new Error('Unknown write');
-      replay(write.args, key);
-    } catch {
-      await dropWaitingWrite(key);
-    }
-  }
 }
 
 /**

@@ -4,13 +4,7 @@ import { AppState } from 'react-native';
 import { getCurrentUserId, signInAnonymously } from '@/data/account';
 import { activitiesToShow, resumeDeletions, useActivityDeletionsStore } from '@/data/deletions';
 import { getCloud } from '@/data/cloud/cloud';
-import {
-  resumeWaitingWrites,
-  streamActivities,
-  streamSessions,
-  streamSettings,
-  updateUser,
-} from '@/data/repository';
+import { streamActivities, streamSessions, streamSettings, updateUser } from '@/data/repository';
 import {
   useActivitiesStore,
   useSessionsStore,
@@ -90,7 +84,9 @@ export function useLiveData(): void {
 
   // Writes an earlier run kept on the device while no account existed go first.
   useEffect(() => {
-    resumeWaitingWrites().catch(() => undefined);
+    import('@/data/waitingWritesReplay')
+      .then((replay) => replay.resumeWaitingWrites())
+      .catch(() => undefined);
   }, []);
 
   // With accounts (the hosted backend alone, so only it loads their module): a move to an account
