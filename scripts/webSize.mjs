@@ -1,4 +1,4 @@
-// Fails when the browser's start grows: the start file past 176 KiB gzipped, or the fonts the page
+// Fails when the browser's start grows: the start file past 177 KiB gzipped, or the fonts the page
 // preloads past 30 KiB. Counted in bytes, which do not vary with the machine as times do.
 //   node scripts/webSize.mjs   (npm test runs it; it exports into dist/ unless dist/ holds an
 //                               export of the same sources already, as after npm run test:e2e)
@@ -11,7 +11,10 @@ import { exportWebUnlessCurrent } from './webExport.mjs';
 
 // 161 KiB on SDK 56 before this round's mends, which keep presses, pending changes and the
 // database's connection in the start file; SDK 59's React DOM and react-native-web add 5 KiB.
-const START_FILE_LIMIT = 176 * 1024;
+// 175.9 KiB before the account's mends, which add 0.9 KiB: the texts of a sign-out that leaves the
+// cache and of an unfinished move, with its retry, the waiting writes' descriptions, and the
+// emulators' host check.
+const START_FILE_LIMIT = 177 * 1024;
 const FONTS_LIMIT = 30 * 1024;
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
