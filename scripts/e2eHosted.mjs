@@ -1,6 +1,7 @@
-// The browser tests of accounts and sync: both emulators started on free ports, a development
-// export connected to them (its setting names their ports, so it is made for each run), served on
-// 127.0.0.1; each test opens two browser contexts as two devices.
+// The browser tests of accounts and sync: both emulators started on free ports, an export connected
+// to them (its setting names their ports, so it is made for each run), served on 127.0.0.1 under the
+// hosted policy with the emulators' origins allowed; each test opens two browser contexts as two
+// devices.
 //   node scripts/e2eHosted.mjs                                  all of e2e/hosted/*.e2e.mjs
 //   node scripts/e2eHosted.mjs e2e/hosted/account.e2e.mjs       one file
 import { spawn } from 'node:child_process';
@@ -31,9 +32,11 @@ const emulators = await startEmulators();
 let code = 1;
 try {
   const dist = path.join(root, 'node_modules/.cache/e2e-emulated-export');
-  console.log('A development export connected to the emulators…');
+  console.log('An export connected to the emulators…');
   await exportWeb(dist, { quiet: true, emulators });
-  const server = await serveStatic(dist);
+  const server = await serveStatic(dist, {
+    connectTo: [`http://${emulators.firestoreHost}`, `http://${emulators.authHost}`],
+  });
   const baseUrl = `http://127.0.0.1:${server.address().port}/`;
   const runner = spawn(
     process.execPath,

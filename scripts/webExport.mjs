@@ -66,24 +66,20 @@ export function deferSharedModules(outDir) {
 /**
  * `minify: false` writes the same app with other file contents, hence other file names: the
  * browser tests deploy it over the usual export. `emulators` ({ firestoreHost, authHost, project })
- * makes a development build connected to them, as a production build cannot be.
+ * connects the build to them; it stays a production build, as a development export reloads its
+ * page after every lazily loaded file when no Metro server answers, and loads those files by
+ * `eval`, which the hosted policy refuses.
  */
 export async function exportWeb(outDir, { quiet = false, minify = true, emulators } = {}) {
   const stdio = quiet ? 'ignore' : 'inherit';
   run(process.execPath, ['scripts/fontSubsets.cjs'], stdio);
   const minifying = minify ? [] : ['--no-minify'];
-  const development = emulators ? ['--dev'] : [];
   // Tree shaking keeps unused exports of the libraries out of the start file (85 KB of it).
-  run(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...minifying, ...development],
-    stdio,
-    {
-      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-      EXPO_UNSTABLE_TREE_SHAKING: '1',
-      ...(emulators ? emulatorEnv(emulators) : {}),
-    },
-  );
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...minifying], stdio, {
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    ...(emulators ? emulatorEnv(emulators) : {}),
+  });
   deferSharedModules(outDir);
   const { count, size } = await writeServiceWorker(outDir, stampBuild(outDir));
   // The host's policy must let the page as exported run its inline scripts.
@@ -92,7 +88,7 @@ export async function exportWeb(outDir, { quiet = false, minify = true, emulator
     console.log(`Service worker: ${count} files precached, ${(size / 1024).toFixed(0)} KB`);
 }
 
-/** The build-time setting that connects a development build to the emulators. */
+/** The build-time setting that connects a build to the emulators. */
 export function emulatorEnv({ firestoreHost, authHost, project }) {
   return {
     EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: firestoreHost,
@@ -147,5 +143,11 @@ export async function exportWebUnlessCurrent(outDir, options) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  // A build for deploying never carries the emulators' setting (src/data/cloud/emulatorSetting.ts).
+  const setting = Object.keys(emulatorEnv({})).filter((name) => process.env[name]);
+  if (setting.length > 0) {
+    console.error(`Unset ${setting.join(', ')}: a build to deploy cannot call the emulators.`);
+    process.exit(1);
+  }
   await exportWeb(path.resolve(root, process.argv[2] ?? 'dist'));
 }

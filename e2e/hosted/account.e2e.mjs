@@ -6,13 +6,16 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { expectNoSeriousViolations } from '../a11y.mjs';
-import { closeApp, openApp, shot } from '../harness.mjs';
+import { closeApp, openApp, recordPolicyViolations, shot } from '../harness.mjs';
 
 const texts = {
   'en-US': {
     settings: 'Settings',
     back: 'Back',
     addActivity: 'Add Activity',
+    name: 'Name:',
+    addEntry: 'Add Entry',
+    addEntryTo: (name) => `Add entry to ${name}`,
     sync: 'Sync across devices',
     email: 'Email',
     password: 'Password',
@@ -65,8 +68,25 @@ async function changedRow(page, name, before) {
   }
 }
 
-// The emulated app's editors are not reached here: documents are written into the account as the
-// app writes them, through the emulator's owner access, and the app shows them as they come.
+/** A numeric activity made in the activity editor, as a user makes it. */
+async function createActivity(page, t, name) {
+  await page.getByRole('button', { name: t.addActivity }).first().click();
+  await page.getByLabel(t.name).fill(name);
+  await page.getByRole('button', { name: t.addActivity }).last().click();
+  await row(page, name).waitFor();
+}
+
+/** One entry through the entry editor, which starts at the newest entry's value (1 at first). */
+async function addEntry(page, t, name) {
+  await page.getByRole('button', { name: t.addEntryTo(name) }).click();
+  await page.getByTestId('count-wheel').waitFor();
+  await settle(page);
+  await page.getByRole('button', { name: t.addEntry, exact: true }).click();
+  await page.getByTestId('count-wheel').waitFor({ state: 'detached' });
+}
+
+// Device B's data of its own is written into its anonymous account through the emulator's owner
+// access, as the app writes it; device A makes its data in its own editors.
 async function userIdOf(page) {
   const uid = await page.waitForFunction(() => {
     const key = Object.keys(localStorage).find((name) =>
@@ -147,16 +167,31 @@ async function signOut(page, t) {
 
 test('two devices share one account, merged by choice, signed out and deleted cleanly', async () => {
   const email = `user-${Date.now().toString(36)}@example.com`;
-  const a = await openApp({ locale: 'en-US', colorScheme: 'dark' });
-  const b = await openApp({ locale: 'de-DE', colorScheme: 'light' });
+  // Both devices run under the hosted policy; any breach of it fails the test.
+  const violations = [];
+  const recording = {
+    beforeLoad: async (page) => violations.push(await recordPolicyViolations(page.context())),
+  };
+  const a = await openApp({ locale: 'en-US', colorScheme: 'dark', ...recording });
+  const b = await openApp({ locale: 'de-DE', colorScheme: 'light', ...recording });
+  const breaches = () => [
+    ...violations.flat(),
+    ...[...a.errors, ...b.errors].filter((error) =>
+      /Content Security Policy|Refused to/i.test(error),
+    ),
+  ];
   const [en, de] = [texts['en-US'], texts['de-DE']];
   try {
-    // Device A: an activity with an entry, then an account made from its anonymous one.
+    // Device A: an activity with two entries made in its editors, then an account made from its
+    // anonymous one.
     const uid = await userIdOf(a.page);
-    await seedActivity(uid, 'running', 'Running', 0, [2, 3]);
-    await row(a.page, 'Running').waitFor();
-    const runningOnA = await rowName(a.page, 'Running');
-    assert.match(runningOnA, /^Running 5$/);
+    await createActivity(a.page, en, 'Running');
+    let runningOnA = await rowName(a.page, 'Running');
+    for (const total of [1, 2]) {
+      await addEntry(a.page, en, 'Running');
+      runningOnA = await changedRow(a.page, 'Running', runningOnA);
+      assert.equal(runningOnA, `Running ${total}`);
+    }
     await openSettings(a.page, en);
     await settle(a.page);
     await shot(a.page, 'account-settings-en-US-dark');
@@ -199,9 +234,9 @@ test('two devices share one account, merged by choice, signed out and deleted cl
     // Live: what A adds shows on B, and B's merged activity shows on A.
     await backHome(a.page, en);
     await row(a.page, 'Lesen').waitFor({ timeout: 10000 });
-    await seedActivity(uid, 'running', 'Running', 0, [2, 3, 4]);
+    await addEntry(a.page, en, 'Running');
     const runningNow = await changedRow(a.page, 'Running', runningOnA);
-    assert.equal(runningNow, 'Running 9');
+    assert.equal(runningNow, 'Running 3');
     assert.equal(await changedRow(b.page, 'Running', runningOnA), runningNow);
 
     // Signing out leaves B empty and A as it was.
@@ -229,6 +264,7 @@ test('two devices share one account, merged by choice, signed out and deleted cl
     await b.page.getByText(de.gone).waitFor({ timeout: 60000 });
     await b.page.getByText(de.emptyHint).waitFor();
     await shot(b.page, 'account-gone-de-DE-light');
+    assert.deepEqual(breaches(), []);
   } finally {
     await closeApp(a);
     await closeApp(b);

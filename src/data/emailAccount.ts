@@ -189,17 +189,22 @@ export async function hasUnsentChanges(): Promise<boolean> {
   return accounts.hasUnsentChanges();
 }
 
-/** The device forgets the account and its data (which stay in the account) and starts afresh. */
-export async function signOutOfAccount(): Promise<void> {
+/**
+ * The device forgets the account and its data (which stay in the account) and starts afresh.
+ * Resolves `cacheKept` when another tab of the app still holds the backend's copy, which a later
+ * start clears.
+ */
+export async function signOutOfAccount(): Promise<{ cacheKept: boolean }> {
   const { accounts } = await emailAccounts();
   tellDataEvent('leavingAccount');
   const signingOut = accounts.signOut();
   // Home lets go of the account's data now, and signs in anew once the sign-out is done.
   clearAccountData();
   useUserStore.getState().updateUid('');
-  await signingOut;
+  const signedOut = await signingOut;
   clearAccountData();
   dismissFailedDeletions();
+  return signedOut;
 }
 
 export async function changePassword(currentPassword: string, newPassword: string): Promise<void> {

@@ -18,6 +18,8 @@ import {
   updateUser,
 } from '@/data/repository';
 import { ActivityType, type Activity, type RemoteSettings, type Session } from '@/data/types';
+import { readWaitingWrites } from '@/data/waitingWrites';
+import { resumeWaitingWrites } from '@/data/waitingWritesReplay';
 import { testEngines } from '@/test/engines';
 import { countingBatches } from '@/test/countingBatches';
 import { eventually } from '@/test/eventually';
@@ -319,6 +321,46 @@ describe.each(backends)('repository on the $name', ({ make, hosted }) => {
     );
     const [stored] = await activityDocs();
     expect(stored.data).toMatchObject({ name: 'Z', value: 10 });
+  });
+
+  it('keeps a write made before the sign-in on the device across a restart, and writes it once signed in, never twice', async () => {
+    const activity = await newActivity();
+    let connected = false;
+    const offline: Cloud = {
+      ...db(),
+      currentUserId: async () => (connected ? db().currentUserId() : undefined),
+      signInAnonymously: async () => {
+        if (!connected) throw new Error('offline');
+        return db().signInAnonymously();
+      },
+    };
+    setCloud(offline);
+    const made = createSession({
+      activityId: activity.id,
+      value: 5,
+      createdAt: new Date('2026-12-01T09:00:00.000Z'),
+      note: 'before',
+    });
+    await eventually(async () => expect(await readWaitingWrites()).toHaveLength(1));
+    // The app is closed: the write waiting in memory is gone, its copy on the device stays.
+    stopSignInForTests();
+    await made;
+    expect(await sessionDocs()).toEqual([]);
+
+    // The next start, online: handed over twice at once (two tabs, say), written once.
+    connected = true;
+    await Promise.all([resumeWaitingWrites(), resumeWaitingWrites()]);
+    await eventually(async () => {
+      const sessions = await sessionDocs();
+      expect(sessions.map((doc) => doc.data)).toEqual([
+        expect.objectContaining({ activityId: activity.id, value: 5, note: 'before' }),
+      ]);
+      expect(sessions[0].data.createdAt).toEqual(new Date('2026-12-01T09:00:00.000Z'));
+    });
+    await resumeWaitingWrites();
+    const [stored] = await activityDocs();
+    expect(stored.data.value).toBe(5);
+    expect(await readWaitingWrites()).toEqual([]);
   });
 
   it('creates an activity with a goal, reported with it', async () => {

@@ -13,6 +13,7 @@ import {
 } from '@/data/schemas';
 import { signedInCloud } from '@/data/signedInCloud';
 import type { Activity, ActivityType, Goal, RemoteSettings, Session } from '@/data/types';
+import type { WaitingWrite } from '@/data/waitingWrites';
 
 const SETTINGS_PATH = 'settings/settings';
 
@@ -56,6 +57,12 @@ function noteField(note: string | undefined): string | undefined {
   return trimmed;
 }
 
+// Loaded only once a write finds no account, so the start file stays as small as it was.
+const waitingWrites = () => import('@/data/waitingWrites');
+
+/** A write to keep on the device while it waits, or one kept there by an earlier run. */
+export type Waiting = { write: () => WaitingWrite } | { kept: string };
+
 // Each write learns its account after the write before it, so writes that wait for a sign-in
 // reach the database in the order they were made, and no later one overtakes them.
 let accountLookups: Promise<unknown> = Promise.resolve();
@@ -63,14 +70,24 @@ let accountLookups: Promise<unknown> = Promise.resolve();
 /**
  * The backend and the user a write goes to. While no account is signed in yet (a first start
  * without connection, or a backend that could not be loaded yet), the write waits for the
- * sign-in, which is tried until it succeeds.
+ * sign-in, which is tried until it succeeds; `waiting` is kept on the device meanwhile and
+ * dropped just before the write is handed over, so a restart neither loses it nor writes it twice.
  */
-function accountForWrite(): Promise<{ cloud: Cloud; uid: string }> {
+function accountForWrite(waiting?: Waiting): Promise<{ cloud: Cloud; uid: string }> {
   const lookup = accountLookups.then(async () => {
     const signedInUid = await getCloud()
       .then((cloud) => cloud.currentUserId())
       .catch(() => undefined);
+    let kept = waiting && 'kept' in waiting ? waiting.kept : undefined;
+    if (!signedInUid && waiting && 'write' in waiting) {
+      kept = await (await waitingWrites()).keepWaitingWrite(waiting.write());
+    }
     const uid = signedInUid ?? (await waitForAccount());
+    if (kept) {
+      const { claimWaitingWrite, dropWaitingWrite } = await waitingWrites();
+      if (!claimWaitingWrite(kept)) throw new Error('Handed over already');
+      await dropWaitingWrite(kept);
+    }
     return { cloud: await getCloud(), uid };
   });
   accountLookups = lookup.catch(() => undefined);
@@ -81,9 +98,12 @@ function accountForWrite(): Promise<{ cloud: Cloud; uid: string }> {
  * Runs a write for the signed-in user, once there is one, and drops every failure of the write
  * itself: both backends keep writes they cannot store yet and store them later.
  */
-async function asUser(write: (cloud: Cloud, uid: string) => Promise<void>): Promise<void> {
+async function asUser(
+  write: (cloud: Cloud, uid: string) => Promise<void>,
+  waiting?: Waiting,
+): Promise<void> {
   try {
-    const { cloud, uid } = await accountForWrite();
+    const { cloud, uid } = await accountForWrite(waiting);
     await write(cloud, uid);
   } catch {
     // Dropped on purpose: the live subscriptions show what the database holds.
@@ -177,19 +197,20 @@ export async function deleteUser(): Promise<void> {
   throw new Error('Data of the user is left');
 }
 
-export function createActivity({
-  name,
-  type,
-  color,
-  position,
-  goal,
-}: {
+type NewActivity = {
   name: string;
   type: ActivityType;
   color: string;
   position: number;
   goal?: Goal;
-}): Promise<void> {
+};
+
+export function createActivity(
+  { name, type, color, position, goal }: NewActivity,
+  waiting: Waiting = {
+    write: () => ({ op: 'createActivity', args: { name, type, color, position, goal } }),
+  },
+): Promise<void> {
   return asUser(async (cloud, uid) => {
     const collection = activitiesPath(uid);
     await cloud
@@ -206,7 +227,7 @@ export function createActivity({
       // A merge write, so a user document not yet written cannot keep the activity from being made.
       .set(userPath(uid), { activitiesCount: cloud.increment(1) }, { merge: true })
       .commit();
-  });
+  }, waiting);
 }
 
 /** One above the highest position of `activities`, so a new activity is listed last. */
@@ -218,29 +239,32 @@ export function nextActivityPosition(activities: readonly Pick<Activity, 'positi
   return Math.floor(highest) + 1;
 }
 
-/** A goal left undefined stays as stored; `null` clears it. */
-export function modifyActivity({
-  id,
-  name,
-  type,
-  color,
-  goal,
-}: {
+type ActivityChange = {
   id: string;
   name?: string;
   type?: ActivityType;
   color?: string;
   goal?: Goal | null;
-}): Promise<void> {
-  return asUser((cloud, uid) =>
-    cloud.updateDocument(activityPath(uid, id), {
-      name,
-      type,
-      color,
-      ...(goal === null
-        ? { goalPeriod: cloud.deleteField(), goalValue: cloud.deleteField() }
-        : goal && goalFields(goal)),
-    }),
+};
+
+/** A goal left undefined stays as stored; `null` clears it. */
+export function modifyActivity(
+  { id, name, type, color, goal }: ActivityChange,
+  waiting: Waiting = {
+    write: () => ({ op: 'modifyActivity', args: { id, name, type, color, goal } }),
+  },
+): Promise<void> {
+  return asUser(
+    (cloud, uid) =>
+      cloud.updateDocument(activityPath(uid, id), {
+        name,
+        type,
+        color,
+        ...(goal === null
+          ? { goalPeriod: cloud.deleteField(), goalValue: cloud.deleteField() }
+          : goal && goalFields(goal)),
+      }),
+    waiting,
   );
 }
 
@@ -315,7 +339,12 @@ export function deleteActivity(id: string): Promise<void> {
   });
 }
 
-export function updateActivityOrder(activities: readonly Pick<Activity, 'id'>[]): Promise<void> {
+export function updateActivityOrder(
+  activities: readonly Pick<Activity, 'id'>[],
+  waiting: Waiting = {
+    write: () => ({ op: 'updateActivityOrder', args: { ids: activities.map(({ id }) => id) } }),
+  },
+): Promise<void> {
   return asUser(async (cloud, uid) => {
     const updates = activities.map(
       ({ id }, index) =>
@@ -323,20 +352,20 @@ export function updateActivityOrder(activities: readonly Pick<Activity, 'id'>[])
           writer.update(activityPath(uid, id), { position: index }),
     );
     await commitInBatches(cloud, updates, 0, inOneBatch(cloud, []));
-  });
+  }, waiting);
 }
 
-export function createSession({
-  activityId,
-  value,
-  createdAt,
-  note,
-}: {
-  activityId: string;
-  value: number;
-  createdAt: Date;
-  note?: string;
-}): Promise<void> {
+type NewSession = { activityId: string; value: number; createdAt: Date; note?: string };
+
+export function createSession(
+  { activityId, value, createdAt, note }: NewSession,
+  waiting: Waiting = {
+    write: () => ({
+      op: 'createSession',
+      args: { activityId, value, createdAt: validDate(createdAt).toISOString(), note },
+    }),
+  },
+): Promise<void> {
   return asUser(async (cloud, uid) => {
     const amount = finiteNumber(value);
     const collection = sessionsPath(uid);
@@ -351,7 +380,7 @@ export function createSession({
       })
       .update(activityPath(uid, activityId), { value: cloud.increment(amount) })
       .commit();
-  });
+  }, waiting);
 }
 
 /**

@@ -13,6 +13,7 @@ import {
 } from '@/data/stores';
 import { sameRecord } from '@/data/sameRecord';
 import type { Activity } from '@/data/types';
+import { resumeTold } from '@/data/unfinishedMove';
 
 const resumedFor = new Set<string>();
 
@@ -68,9 +69,16 @@ export function useLiveData(): void {
 
   useEffect(() => streamSettings(useSettingsStore.getState().updateSettings), []);
 
+  // Writes an earlier run kept on the device while no account existed go first.
+  useEffect(() => {
+    import('@/data/waitingWritesReplay')
+      .then((replay) => replay.resumeWaitingWrites())
+      .catch(() => undefined);
+  }, []);
+
   // With accounts (the hosted backend alone, so only it loads their module): a move to an account
-  // that the last run left unfinished goes on (a failure, at the next start), and the account's
-  // deletion on another device ends its use here.
+  // that the last run left unfinished goes on (a failure is told with a retry, and tried again at
+  // the next start), and the account's deletion on another device ends its use here.
   useEffect(() => {
     let stop: (() => void) | undefined;
     let current = true;
@@ -80,7 +88,7 @@ export function useLiveData(): void {
         const { followAccountGone, resumeMoveToAccount } = await import('@/data/emailAccount');
         if (!current) return;
         stop = followAccountGone();
-        await resumeMoveToAccount();
+        await resumeTold(resumeMoveToAccount);
       })
       .catch(() => undefined);
     return () => {

@@ -159,6 +159,8 @@ const de: Translations = {
     saveFailed:
       'Speichern fehlgeschlagen. Deine Änderungen bleiben auf dem Gerät, wir versuchen es weiter.',
     outOfSync: 'Nicht synchron. Es fehlen eventuell Änderungen, wir versuchen es weiter.',
+    moveUnfinished:
+      'Die Anmeldung bei deinem Konto wurde nicht abgeschlossen. Es ging nichts verloren: Versuche es erneut, oder die App macht beim nächsten Start weiter.',
   },
   sync: {
     // the hosted backend's sync state
@@ -362,6 +364,8 @@ const de: Translations = {
       'Einige Änderungen auf diesem Gerät haben dein Konto noch nicht erreicht. Wenn du dich jetzt abmeldest, gehen sie verloren.',
     unsentAccept: 'Trotzdem abmelden',
     signOutFailed: 'Das Abmelden ist fehlgeschlagen. Bitte versuche es erneut.',
+    signedOutCacheKept:
+      'Du bist abgemeldet. Solange ein anderer Tab dieser App offen ist, bleibt eine Kopie der Daten des Kontos auf diesem Gerät: Schließe die anderen Tabs, dann wird sie beim nächsten Start gelöscht.',
     confirmTitle: 'Passwort bestätigen',
     confirmMessage: 'Um dein Konto zu löschen, gib sein Passwort noch einmal ein.',
     confirm: 'Bestätigen',

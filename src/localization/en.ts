@@ -153,6 +153,8 @@ const en = {
     retry: 'Try again',
     saveFailed: 'Saving failed. Your changes stay on this device, we keep trying.',
     outOfSync: 'Not in sync. Changes may be missing, we keep trying.',
+    moveUnfinished:
+      'Signing in to your account did not finish. Nothing is lost: try again, or the app goes on at its next start.',
   },
   sync: {
     // the hosted backend's sync state
@@ -348,6 +350,8 @@ const en = {
       'Some changes made on this device have not reached your account yet. If you sign out now, they are lost.',
     unsentAccept: 'Sign out anyway',
     signOutFailed: 'Signing out failed. Please try again.',
+    signedOutCacheKept:
+      'You are signed out. A copy of the account’s data stays on this device while another tab of this app is open: close the other tabs, and it is cleared at the next start.',
     confirmTitle: 'Confirm your password',
     confirmMessage: 'To delete your account, enter its password once more.',
     confirm: 'Confirm',

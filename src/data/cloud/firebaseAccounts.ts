@@ -65,8 +65,9 @@ export type FirebaseAccountsOptions = {
   openSecond: () => SecondInstance;
   /** Resolves once every write made here has reached the server. */
   waitForPendingWrites: () => Promise<void>;
-  /** Forgets the database's cached and pending data of the user signed out. */
-  forgetData: () => Promise<void>;
+  /** Forgets the database's cached and pending data of the user signed out; resolves false when
+   * the cache could not be cleared yet (another tab holds it). */
+  forgetData: () => Promise<boolean>;
   /** Told when the signed-in account was found deleted elsewhere and signed out here; checked
    * every `checkEvery` ms while an email account is signed in. None for a second instance. */
   onGone?: () => void;
@@ -182,7 +183,7 @@ export function firebaseAccounts({
       exclusive(() =>
         told(async () => {
           await firebaseSignOut(auth);
-          await forgetData();
+          return { cacheKept: !(await forgetData()) };
         }),
       ),
     changePassword: (currentPassword, newPassword) =>

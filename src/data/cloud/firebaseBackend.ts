@@ -31,6 +31,7 @@ import {
 } from 'firebase/firestore';
 
 import { isPlainObject } from '@/data/isPlainObject';
+import { readText, removeText, writeText } from '@/data/keyValueStorage';
 import { createRetry, doublingDelays } from '@/data/retry';
 
 import { firebaseAccounts, type SecondInstance } from './firebaseAccounts';
@@ -206,6 +207,9 @@ export function createFirebaseBackend(
   return openFirebase(config, options).cloud;
 }
 
+/** Left by a sign-out whose cache another tab held; the next start clears that cache. */
+const CACHE_TO_CLEAR_KEY = 'firebase-cache-to-clear';
+
 function openFirebase(
   config: FirebaseConfig,
   options: FirebaseBackendOptions,
@@ -258,16 +262,7 @@ function openFirebase(
         return { cloud: second.cloud, auth: second.auth };
       },
       waitForPendingWrites: () => waitForPendingWrites(db),
-      async forgetData() {
-        listeners.forEach((listener) => listener.suspend());
-        try {
-          await terminate(db);
-          await clearIndexedDbPersistence(db);
-        } finally {
-          db = openDatabase();
-          listeners.forEach((listener) => listener.resume());
-        }
-      },
+      forgetData,
       // The instance beside the device's own user lives only for a sign-in.
       onGone: options.secondInstance ? undefined : () => status.set({ accountGone: true }),
       checkEvery: options.accountCheckEvery,
@@ -277,6 +272,30 @@ function openFirebase(
   const reopenDelay = options.reopenDelay ?? defaultReopenDelay;
   const listeners = new Set<Listener>();
   const status = createStatusChannel();
+
+  /** Replaces the database by an empty one; false when the cache could not be cleared yet. */
+  async function forgetData(): Promise<boolean> {
+    listeners.forEach((listener) => listener.suspend());
+    let cleared = false;
+    try {
+      await terminate(db);
+      // Refused while another tab of the app has the cache open.
+      cleared = await clearIndexedDbPersistence(db).then(
+        () => true,
+        () => false,
+      );
+    } finally {
+      db = openDatabase();
+      listeners.forEach((listener) => listener.resume());
+    }
+    await (cleared ? removeText(CACHE_TO_CLEAR_KEY) : writeText(CACHE_TO_CLEAR_KEY, 'signed out'));
+    return cleared;
+  }
+  if (auth && !options.secondInstance) {
+    void readText(CACHE_TO_CLEAR_KEY)
+      .then((left) => (left === null ? undefined : forgetData()))
+      .catch(() => undefined);
+  }
 
   function publishStatus() {
     status.set({ outOfSync: [...listeners].some((listener) => listener.failed) });

@@ -172,8 +172,12 @@ export type EmailAccounts = {
   discard(opened: OpenedAccount): Promise<void>;
   /** Whether changes made here have not reached the server yet. */
   hasUnsentChanges(): Promise<boolean>;
-  /** Signs out and forgets every copy of the account's data that the backend keeps. */
-  signOut(): Promise<void>;
+  /**
+   * Signs out and forgets every copy of the account's data that the backend keeps. Resolves
+   * `cacheKept` when a copy could not be cleared yet (another tab of the app holds it); it is
+   * cleared at a later start.
+   */
+  signOut(): Promise<{ cacheKept: boolean }>;
   changePassword(currentPassword: string, newPassword: string): Promise<void>;
   /** Confirms the signed-in user's password, for an operation that asks for a recent sign-in. */
   reauthenticate(password: string): Promise<void>;

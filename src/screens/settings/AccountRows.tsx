@@ -38,7 +38,9 @@ export function AccountRows() {
     setNotice(undefined);
     try {
       if (checkUnsent && (await hasUnsentChanges())) unsentWarning.open();
-      else await signOutOfAccount();
+      else if ((await signOutOfAccount()).cacheKept) {
+        setNotice({ text: t('signedOutCacheKept'), failed: false });
+      }
     } catch {
       setNotice({ text: t('signOutFailed'), failed: true });
     } finally {

@@ -4,6 +4,7 @@ import { setCloud } from '@/data/cloud/cloud';
 import { createDeviceBackend, type DeviceBackend } from '@/data/cloud/deviceBackend';
 import { StorageUnavailable } from '@/data/cloud/storageEngine';
 import { onStoreSaveRetry, reportStoreSave } from '@/data/storeSaveStatus';
+import { resumeTold } from '@/data/unfinishedMove';
 import { rewatchCloudStatusForTests, useCloudStatus } from '@/data/useCloudStatus';
 import en from '@/localization/en';
 import { testEngines, type TestDatabase } from '@/test/engines';
@@ -118,4 +119,20 @@ it('a database of a newer version of the app is told so, with a reload', async (
   expect(await screen.findByText(en.dataStatus.newerAppTitle)).toBeTruthy();
   expect(screen.getByText(en.dataStatus.reload)).toBeTruthy();
   expect(screen.queryByText(en.dataStatus.retry)).toBeNull();
+});
+
+it('tells a move to an account that fails when resumed, and its retry goes on with it', async () => {
+  await start(() => undefined);
+  const resume = jest
+    .fn<Promise<void>, []>()
+    .mockRejectedValueOnce(new Error('offline'))
+    .mockResolvedValue(undefined);
+  renderWithTheme(<Gate />);
+  await act(() => resumeTold(resume));
+  expect(screen.getByText(en.dataStatus.moveUnfinished)).toBeTruthy();
+
+  fireEvent.press(screen.getByTestId('data-status-retry'));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  expect(resume).toHaveBeenCalledTimes(2);
+  expect(screen.queryByText(en.dataStatus.moveUnfinished)).toBeNull();
 });

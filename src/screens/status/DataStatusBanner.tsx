@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useUnfinishedMoveStore } from '@/data/unfinishedMove';
 import { dismissCloudNotices, retryCloud, useCloudStatus } from '@/data/useCloudStatus';
 import { useLeaveWarning } from '@/ui/leaveWarning';
 import { TextFont, TextSize } from '@/ui/primitives/enums';
@@ -12,9 +13,10 @@ import { pixelSizeHorizontal, pixelSizeVertical } from '@/ui/theme/scaling';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
 /**
- * A small notice below the screens while saving fails, no account is signed in yet or the data
- * is out of sync, and, until read, when the stored data was deleted elsewhere or changes were lost. It takes its own room instead of lying over them, so no header or add button
- * is ever covered.
+ * A small notice below the screens while saving fails, a move to an account stays unfinished, no
+ * account is signed in yet or the data is out of sync, and, until read, when the stored data was
+ * deleted elsewhere or changes were lost. It takes its own room instead of lying over them, so no
+ * header or add button is ever covered.
  */
 export function DataStatusBanner() {
   const {
@@ -28,6 +30,7 @@ export function DataStatusBanner() {
     changesLost,
     accountGone,
   } = useCloudStatus();
+  const retryMove = useUnfinishedMoveStore((state) => state.retry);
   useLeaveWarning(unsavedChanges);
   const { t } = useTranslation(undefined, { keyPrefix: 'dataStatus' });
   const { t: tSync } = useTranslation(undefined, { keyPrefix: 'sync' });
@@ -38,7 +41,7 @@ export function DataStatusBanner() {
   // The load notice in place of the screens tells of lost changes itself.
   const told =
     !loadFailed && (removedElsewhere === true || changesLost === true || accountGone === true);
-  if (!saveFailed && !outOfSync && !notSignedIn && !told) return null;
+  if (!saveFailed && !outOfSync && !notSignedIn && !told && !retryMove) return null;
   const toldMessage = [
     removedElsewhere ? t('removedElsewhere') : undefined,
     changesLost ? t('changesLost') : undefined,
@@ -51,11 +54,13 @@ export function DataStatusBanner() {
     ? [tSync('notSaved'), retryCloud, t('retry')]
     : saveFailed
       ? [t('saveFailed'), retryCloud, t('retry')]
-      : told
-        ? [toldMessage, dismissCloudNotices, t('dismiss')]
-        : notSignedIn
-          ? [tSync('notSignedIn'), retryCloud, t('retry')]
-          : [t('outOfSync'), retryCloud, t('retry')];
+      : retryMove
+        ? [t('moveUnfinished'), retryMove, t('retry')]
+        : told
+          ? [toldMessage, dismissCloudNotices, t('dismiss')]
+          : notSignedIn
+            ? [tSync('notSignedIn'), retryCloud, t('retry')]
+            : [t('outOfSync'), retryCloud, t('retry')];
   return (
     <View
       style={{
@@ -96,7 +101,7 @@ export function DataStatusBanner() {
           onPress={onPress}
           accessibilityRole="button"
           accessibilityLabel={label}
-          testID={onPress === retryCloud ? 'data-status-retry' : 'data-status-dismiss'}
+          testID={onPress === dismissCloudNotices ? 'data-status-dismiss' : 'data-status-retry'}
           style={({ pressed }) => ({
             paddingVertical: pixelSizeVertical(6),
             paddingHorizontal: pixelSizeHorizontal(10),
