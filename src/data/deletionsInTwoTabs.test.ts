@@ -1,13 +1,8 @@
 import { stopSignInForTests } from '@/data/account';
 import { setCloud } from '@/data/cloud/cloud';
 import { createDeviceBackend, type DeviceBackend } from '@/data/cloud/deviceBackend';
-import {
-  createActivity,
-  createSession,
-  deleteActivity,
-  deleteSession,
-  updateUser,
-} from '@/data/repository';
+import { deleteActivity, deleteSession, updateUser } from '@/data/repository';
+import { createActivity, createSession } from '@/data/editorWrites';
 import { ActivityType } from '@/data/types';
 import { quotaLimited, testEngines } from '@/test/engines';
 import { eventually } from '@/test/eventually';

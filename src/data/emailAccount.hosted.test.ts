@@ -19,7 +19,8 @@ import {
   signOutOfAccount,
   streamAccountEmail,
 } from '@/data/emailAccount';
-import { activitiesPath, createActivity, createSession, sessionsPath } from '@/data/repository';
+import { activitiesPath, sessionsPath } from '@/data/repository';
+import { createActivity, createSession } from '@/data/editorWrites';
 import { useUserStore } from '@/data/stores';
 import { ActivityType } from '@/data/types';
 import {

@@ -5,7 +5,8 @@ import {
   runEntryWrite,
   useFailedEntryWriteStore,
 } from '@/data/entryWrites';
-import { createActivity, createSession, startTimer, updateUser } from '@/data/repository';
+import { updateUser } from '@/data/repository';
+import { createActivity, createSession, startTimer } from '@/data/editorWrites';
 import { ActivityType } from '@/data/types';
 import { countingAttempts } from '@/test/countingAttempts';
 import {
