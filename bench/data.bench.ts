@@ -1,8 +1,7 @@
 import { setCloud } from '@/data/cloud/cloud';
 import { createDeviceBackend } from '@/data/cloud/deviceBackend';
 import type { StoredFields } from '@/data/cloud/storageEngine';
-import { streamActivities, streamSessions } from '@/data/repository';
-import { createSession } from '@/data/editorWrites';
+import { createSession, streamActivities, streamSessions } from '@/data/repository';
 import { flushStores, useActivitiesStore, useSessionsStore } from '@/data/stores';
 import { toDayKey } from '@/data/dayKey';
 import { ActivityType, type Session } from '@/data/types';

@@ -5,8 +5,7 @@ import { createDeviceBackend, type DeviceBackend } from '@/data/cloud/deviceBack
 import type { Cloud } from '@/data/cloud/port';
 import { keepDeletionIntent, readDeletionIntents } from '@/data/deletionIntents';
 import { retryFailedDeletions, useFailedDeletionsStore } from '@/data/deletions';
-import { deleteActivity, updateUser } from '@/data/repository';
-import { createActivity, createSession } from '@/data/editorWrites';
+import { createActivity, createSession, deleteActivity, updateUser } from '@/data/repository';
 import { useActivitiesStore, useUserStore } from '@/data/stores';
 import { ActivityType } from '@/data/types';
 import { useLiveData } from '@/data/useLiveData';

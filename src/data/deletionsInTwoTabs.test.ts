@@ -1,8 +1,13 @@
 import { stopSignInForTests } from '@/data/account';
 import { setCloud } from '@/data/cloud/cloud';
 import { createDeviceBackend, type DeviceBackend } from '@/data/cloud/deviceBackend';
-import { deleteActivity, deleteSession, updateUser } from '@/data/repository';
-import { createActivity, createSession } from '@/data/editorWrites';
+import {
+  createActivity,
+  createSession,
+  deleteActivity,
+  deleteSession,
+  updateUser,
+} from '@/data/repository';
 import { ActivityType } from '@/data/types';
 import { quotaLimited, testEngines } from '@/test/engines';
 import { eventually } from '@/test/eventually';

@@ -19,8 +19,7 @@ import {
   signOutOfAccount,
   streamAccountEmail,
 } from '@/data/emailAccount';
-import { activitiesPath, sessionsPath } from '@/data/repository';
-import { createActivity, createSession } from '@/data/editorWrites';
+import { activitiesPath, createActivity, createSession, sessionsPath } from '@/data/repository';
 import { useUserStore } from '@/data/stores';
 import { ActivityType } from '@/data/types';
 import {

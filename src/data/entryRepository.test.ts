@@ -4,8 +4,16 @@ import type { FirebaseBackend } from '@/data/cloud/firebaseBackend';
 import type { Cloud } from '@/data/cloud/port';
 import { stopSignInForTests } from '@/data/account';
 import { EntryGoneError, TimerStoppedElsewhereError } from '@/data/entryWriteErrors';
-import { deleteSession, stopTimer, updateSession, updateUser } from '@/data/repository';
-import { createActivity, createSession, discardTimer, startTimer } from '@/data/editorWrites';
+import {
+  createActivity,
+  createSession,
+  deleteSession,
+  discardTimer,
+  startTimer,
+  stopTimer,
+  updateSession,
+  updateUser,
+} from '@/data/repository';
 import { ActivityType } from '@/data/types';
 import { testEngines } from '@/test/engines';
 import { createEmulatedBackend, emulatorHost, uniqueProject } from '@/test/firestoreEmulator';

@@ -5,8 +5,7 @@ import {
   runEntryWrite,
   useFailedEntryWriteStore,
 } from '@/data/entryWrites';
-import { updateUser } from '@/data/repository';
-import { createActivity, createSession, startTimer } from '@/data/editorWrites';
+import { createActivity, createSession, startTimer, updateUser } from '@/data/repository';
 import { ActivityType } from '@/data/types';
 import { countingAttempts } from '@/test/countingAttempts';
 import {

@@ -4,21 +4,19 @@ import type { FirebaseBackend } from '@/data/cloud/firebaseBackend';
 import { onSignInStatus, retrySignIn, stopSignInForTests, type SignInStatus } from '@/data/account';
 import type { Cloud, CloudDocument, WriteBatch } from '@/data/cloud/port';
 import {
+  createActivity,
+  createSession,
   deleteActivity,
   deleteSession,
   deleteUser,
+  modifyActivity,
+  nextActivityPosition,
   streamActivities,
   streamSessions,
   streamSettings,
   updateActivityOrder,
   updateUser,
 } from '@/data/repository';
-import {
-  createActivity,
-  createSession,
-  modifyActivity,
-  nextActivityPosition,
-} from '@/data/editorWrites';
 import { ActivityType, type Activity, type RemoteSettings, type Session } from '@/data/types';
 import { testEngines } from '@/test/engines';
 import { countingBatches } from '@/test/countingBatches';

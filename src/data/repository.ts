@@ -4,9 +4,15 @@ import { isDocumentId } from '@/data/cloud/paths';
 import type { Cloud, CloudDocument, Transaction, Unsubscribe, WriteBatch } from '@/data/cloud/port';
 import { dropDeletionIntent, keepDeletionIntent } from '@/data/deletionIntents';
 import { EntryGoneError, TimerStoppedElsewhereError } from '@/data/entryWriteErrors';
-import { NOTE_MAX_LENGTH, readActivity, readRemoteSettings, readSession } from '@/data/schemas';
+import {
+  GOAL_PERIODS,
+  NOTE_MAX_LENGTH,
+  readActivity,
+  readRemoteSettings,
+  readSession,
+} from '@/data/schemas';
 import { signedInCloud } from '@/data/signedInCloud';
-import type { Activity, RemoteSettings, Session } from '@/data/types';
+import type { Activity, ActivityType, Goal, RemoteSettings, Session } from '@/data/types';
 
 const SETTINGS_PATH = 'settings/settings';
 
@@ -25,18 +31,25 @@ const sessionPath = (uid: string, id: string) => `${sessionsPath(uid)}/${segment
 // Export and restore write the same documents, through the same checked paths.
 export { userPath, activitiesPath, sessionsPath, activityPath, sessionPath };
 
-export function finiteNumber(value: unknown): number {
+function finiteNumber(value: unknown): number {
   if (typeof value !== 'number' || !Number.isFinite(value)) throw new Error('Invalid number');
   return value;
 }
 
-export function validDate(value: unknown): Date {
+function validDate(value: unknown): Date {
   if (!(value instanceof Date) || Number.isNaN(value.getTime())) throw new Error('Invalid date');
   return value;
 }
 
+/** The stored fields of a goal: both, as the rules take them. */
+function goalFields({ period, value }: Goal) {
+  if (!GOAL_PERIODS.includes(period)) throw new Error('Invalid goal period');
+  if (!Number.isSafeInteger(value) || value < 1) throw new Error('Invalid goal value');
+  return { goalPeriod: period, goalValue: value };
+}
+
 /** A note as stored: trimmed, and left out when nothing is left. */
-export function noteField(note: string | undefined): string | undefined {
+function noteField(note: string | undefined): string | undefined {
   const trimmed = note?.trim();
   if (!trimmed) return undefined;
   if (trimmed.length > NOTE_MAX_LENGTH) throw new Error('Note too long');
@@ -68,7 +81,7 @@ function accountForWrite(): Promise<{ cloud: Cloud; uid: string }> {
  * Runs a write for the signed-in user, once there is one, and drops every failure of the write
  * itself: both backends keep writes they cannot store yet and store them later.
  */
-export async function asUser(write: (cloud: Cloud, uid: string) => Promise<void>): Promise<void> {
+async function asUser(write: (cloud: Cloud, uid: string) => Promise<void>): Promise<void> {
   try {
     const { cloud, uid } = await accountForWrite();
     await write(cloud, uid);
@@ -164,6 +177,73 @@ export async function deleteUser(): Promise<void> {
   throw new Error('Data of the user is left');
 }
 
+export function createActivity({
+  name,
+  type,
+  color,
+  position,
+  goal,
+}: {
+  name: string;
+  type: ActivityType;
+  color: string;
+  position: number;
+  goal?: Goal;
+}): Promise<void> {
+  return asUser(async (cloud, uid) => {
+    const collection = activitiesPath(uid);
+    await cloud
+      .batch()
+      .set(`${collection}/${cloud.newId(collection)}`, {
+        value: 0,
+        name,
+        type,
+        color,
+        position: finiteNumber(position),
+        createdAt: new Date(),
+        ...(goal && goalFields(goal)),
+      })
+      // A merge write, so a user document not yet written cannot keep the activity from being made.
+      .set(userPath(uid), { activitiesCount: cloud.increment(1) }, { merge: true })
+      .commit();
+  });
+}
+
+/** One above the highest position of `activities`, so a new activity is listed last. */
+export function nextActivityPosition(activities: readonly Pick<Activity, 'position'>[]): number {
+  let highest = -1;
+  for (const { position } of activities) {
+    if (Number.isFinite(position) && position > highest) highest = position;
+  }
+  return Math.floor(highest) + 1;
+}
+
+/** A goal left undefined stays as stored; `null` clears it. */
+export function modifyActivity({
+  id,
+  name,
+  type,
+  color,
+  goal,
+}: {
+  id: string;
+  name?: string;
+  type?: ActivityType;
+  color?: string;
+  goal?: Goal | null;
+}): Promise<void> {
+  return asUser((cloud, uid) =>
+    cloud.updateDocument(activityPath(uid, id), {
+      name,
+      type,
+      color,
+      ...(goal === null
+        ? { goalPeriod: cloud.deleteField(), goalValue: cloud.deleteField() }
+        : goal && goalFields(goal)),
+    }),
+  );
+}
+
 /**
  * Deletes `paths` of an activity's sessions and takes the values of those still stored off its
  * total, in one transaction: a deletion that stops after it leaves the total matching the
@@ -246,6 +326,34 @@ export function updateActivityOrder(activities: readonly Pick<Activity, 'id'>[])
   });
 }
 
+export function createSession({
+  activityId,
+  value,
+  createdAt,
+  note,
+}: {
+  activityId: string;
+  value: number;
+  createdAt: Date;
+  note?: string;
+}): Promise<void> {
+  return asUser(async (cloud, uid) => {
+    const amount = finiteNumber(value);
+    const collection = sessionsPath(uid);
+    const path = `${collection}/${cloud.newId(collection)}`;
+    await cloud
+      .batch()
+      .set(path, {
+        activityId,
+        value: amount,
+        createdAt: validDate(createdAt),
+        note: noteField(note),
+      })
+      .update(activityPath(uid, activityId), { value: cloud.increment(amount) })
+      .commit();
+  });
+}
+
 /**
  * Takes the entry's value off its activity only while the entry is still stored, so a second
  * press, call or device deleting the same entry changes nothing. Rejects when the deletion fails
@@ -303,6 +411,23 @@ export function updateSession(edit: SessionEdit): Promise<void> {
   });
 }
 
+/** How far ahead of the clock a timer's start may lie: device clocks drift. */
+const TIMER_START_MAX_AHEAD_MS = 5 * 60_000;
+
+/**
+ * Starts the activity's timer (now, unless told otherwise); the timer lives in the activity, seen
+ * on every device. A start more than five minutes after this device's clock is refused, as the
+ * hosted rules refuse one after the server's.
+ */
+export function startTimer(activityId: string, startedAt = new Date()): Promise<void> {
+  return asUser(async (cloud, uid) => {
+    if (validDate(startedAt).getTime() > Date.now() + TIMER_START_MAX_AHEAD_MS) {
+      throw new Error('A timer cannot start in the future');
+    }
+    await cloud.updateDocument(activityPath(uid, activityId), { timerStartedAt: startedAt });
+  });
+}
+
 /** The entry a stopped timer becomes, for the timer started at `startedAt`. */
 export type TimerStop = {
   activityId: string;
@@ -336,6 +461,13 @@ export function stopTimer(stop: TimerStop): Promise<void> {
         .update(activity, { value: cloud.increment(value), timerStartedAt: cloud.deleteField() });
     });
   });
+}
+
+/** Ends the activity's timer without an entry. */
+export function discardTimer(activityId: string): Promise<void> {
+  return asUser((cloud, uid) =>
+    cloud.updateDocument(activityPath(uid, activityId), { timerStartedAt: cloud.deleteField() }),
+  );
 }
 
 // Documents that did not change between reports come back as the same object from the device

@@ -5,8 +5,7 @@ import { deleteCurrentAccount } from '@/data/account';
 import { setCloud } from '@/data/cloud/cloud';
 import { createDeviceBackend, type DeviceBackend } from '@/data/cloud/deviceBackend';
 import type { Cloud } from '@/data/cloud/port';
-import { deleteActivity, deleteUser } from '@/data/repository';
-import { createActivity, createSession } from '@/data/editorWrites';
+import { createActivity, createSession, deleteActivity, deleteUser } from '@/data/repository';
 import {
   useActivitiesStore,
   useSessionsStore,

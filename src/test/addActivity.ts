@@ -1,6 +1,6 @@
 import { act, waitFor } from '@testing-library/react-native';
 
-import { createActivity } from '@/data/editorWrites';
+import { createActivity } from '@/data/repository';
 import { useActivitiesStore } from '@/data/stores';
 import { ActivityType, type Activity } from '@/data/types';
 import { waitForDataToSettle } from '@/test/waitForDataToSettle';

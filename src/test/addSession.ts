@@ -1,6 +1,6 @@
 import { act, waitFor } from '@testing-library/react-native';
 
-import { createSession } from '@/data/editorWrites';
+import { createSession } from '@/data/repository';
 import { useSessionsStore } from '@/data/stores';
 import type { Activity } from '@/data/types';
 

@@ -3,6 +3,8 @@ import type { FirebaseBackend } from '@/data/cloud/firebaseBackend';
 import { OfflineError, type Cloud, type CloudDocument, type CloudStatus } from '@/data/cloud/port';
 import { dismissFailedDeletions, runDeletion, useFailedDeletionsStore } from '@/data/deletions';
 import {
+  createActivity,
+  createSession,
   deleteActivity,
   deleteSession,
   deleteUser,
@@ -10,7 +12,6 @@ import {
   streamSessions,
   updateUser,
 } from '@/data/repository';
-import { createActivity, createSession } from '@/data/editorWrites';
 import { ActivityType, type Activity, type Session } from '@/data/types';
 import { countingAttempts } from '@/test/countingAttempts';
 import { countingBatches } from '@/test/countingBatches';

@@ -6,7 +6,7 @@ import 'fake-indexeddb/auto';
 
 import { setCloud } from '@/data/cloud/cloud';
 import { firestoreLocalCache } from '@/data/cloud/firebaseCache.web';
-import { createSession } from '@/data/editorWrites';
+import { createSession } from '@/data/repository';
 import {
   createEmulatedBackend,
   eventually,

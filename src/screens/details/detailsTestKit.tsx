@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import '@/localization/i18n';
-import { createSession } from '@/data/editorWrites';
+import { createSession } from '@/data/repository';
 import { useActivitiesStore } from '@/data/stores';
 import type { Activity } from '@/data/types';
 import { stackScreen } from '@/navigation/appNavigation';

@@ -4,8 +4,7 @@ import DraggableFlatList from 'react-native-draggable-flatlist';
 import { StyleSheet } from 'react-native';
 
 import { getCloud } from '@/data/cloud/cloud';
-import { deleteActivity } from '@/data/repository';
-import { modifyActivity } from '@/data/editorWrites';
+import { deleteActivity, modifyActivity } from '@/data/repository';
 import { useActivitiesStore, useSessionsStore, useUserStore } from '@/data/stores';
 import { ActivityType, type Activity, type Goal } from '@/data/types';
 import { addActivity } from '@/test/addActivity';

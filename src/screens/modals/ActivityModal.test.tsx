@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { startTimer } from '@/data/editorWrites';
+import { startTimer } from '@/data/repository';
 import { useActivitiesStore } from '@/data/stores';
 import { ActivityType, type Activity } from '@/data/types';
 import { addActivity } from '@/test/addActivity';

@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
 import { runDeletion } from '@/data/deletions';
 import { goalOf } from '@/data/progress/goalProgress';
-import { createActivity, modifyActivity, nextActivityPosition } from '@/data/editorWrites';
+import { createActivity, modifyActivity, nextActivityPosition } from '@/data/repository';
 import { NAME_MAX_LENGTH } from '@/data/schemas';
 import { useActivitiesStore } from '@/data/stores';
 import { ActivityType } from '@/data/types';

@@ -5,7 +5,7 @@ import { Suspense, useEffect, useState, type ComponentProps } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
 import { runEntryWrite } from '@/data/entryWrites';
-import { createSession, discardTimer, startTimer } from '@/data/editorWrites';
+import { createSession, discardTimer, startTimer } from '@/data/repository';
 import { NOTE_MAX_LENGTH } from '@/data/schemas';
 import { useActivitiesStore, useSessionsStore } from '@/data/stores';
 import { timerEntry } from '@/data/timerEntry';
