@@ -1,4 +1,4 @@
-// Fails when the browser's start grows: the start file past 174 KiB gzipped, or the fonts the page
+// Fails when the browser's start grows: the start file past 179 KiB gzipped, or the fonts the page
 // preloads past 26 KiB. Counted in bytes, which do not vary with the machine as times do.
 //   node scripts/webSize.mjs   (npm test runs it; it exports into dist/ unless dist/ holds an
 //                               export of the same sources already, as after npm run test:e2e)
@@ -9,8 +9,10 @@ import { gzipSync } from 'node:zlib';
 
 import { exportWebUnlessCurrent } from './webExport.mjs';
 
-// 173.4 KiB and 24.9 KiB now: the limits are what the start holds, so any growth is a choice.
-const START_FILE_LIMIT = 174 * 1024;
+// 178.5 KiB and 25.0 KiB now: the limits are what the start holds, so any growth is a choice. The
+// start grew past 174 KiB with goals, timers and accounts on Home and in the data layer; the German
+// table left it (a file of its own in the browser), the rest is still to be split off.
+const START_FILE_LIMIT = 179 * 1024;
 const FONTS_LIMIT = 26 * 1024;
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

@@ -1,9 +1,9 @@
 import { createInstance, type LanguageDetectorModule } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import de from './de';
 import { deviceLanguage } from './deviceLanguage';
 import en from './en';
+import { startTables } from './startTables';
 
 const deviceLanguageDetector: LanguageDetectorModule = {
   type: 'languageDetector',
@@ -18,7 +18,12 @@ i18n
   .use(deviceLanguageDetector)
   .use(initReactI18next)
   .init({
-    resources: { en: { translation: en }, de: { translation: de } },
+    resources: Object.fromEntries(
+      Object.entries({ ...startTables, en }).map(([language, table]) => [
+        language,
+        { translation: table },
+      ]),
+    ),
     fallbackLng: 'en',
     interpolation: { escapeValue: false },
     returnNull: false,

@@ -9,11 +9,14 @@ import { Background } from '@/ui/theme/Background';
 import { PhoneColumn } from '@/ui/theme/PhoneColumn';
 
 import { useAppFonts } from './fonts';
+import { useLanguageTable } from './languageTable';
 import { dropHomeSnapshotView } from './webStart/homeSnapshot';
 import { AppNavigator } from './AppNavigator';
 
 export function AppStateComponent() {
-  const fontsLoaded = useAppFonts();
+  const fontsReady = useAppFonts();
+  const tableReady = useLanguageTable();
+  const fontsLoaded = fontsReady && tableReady;
   // The browser has no splash to hold up, so its first render already draws the screens.
   const [ready, setReady] = useState(Platform.OS === 'web' && fontsLoaded);
   const splashHidden = useRef(false);

@@ -20,6 +20,8 @@ const splitPoints = {
   valueWheel: () => import('@/ui/pickers/ValueWheel'),
   datePickerModal: () => import('@/ui/pickers/DatePickerModal'),
   calendars: () => import('@/ui/calendar/calendars'),
+  // Only the browser leaves it out of the start (src/localization/startTables.web.ts).
+  germanTable: () => import('@/localization/de'),
 };
 
 type AppSplitPoints = typeof splitPoints;

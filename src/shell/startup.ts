@@ -3,6 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import '@/localization/i18n';
 import { followAppLanguage } from '@/localization/documentLanguage';
 
+import { loadLanguageTable } from './languageTable';
 import { keepHomeSnapshots } from './webStart/homeSnapshot';
 import { registerServiceWorkerLater } from './serviceWorker';
 import { declareAppSplitPoints } from './splitPoints';
@@ -12,6 +13,8 @@ import { loadSharedModulesFirst } from './webStart/sharedModules';
 SplashScreen.setOptions({ duration: 1000, fade: true });
 // Before anything is loaded lazily.
 declareAppSplitPoints();
+// Before the shared modules' file is put first: the table needs none of it.
+void loadLanguageTable();
 loadSharedModulesFirst();
 // Called, not merely imported, so the web export's tree shaking keeps it.
 followAppLanguage();

@@ -1,0 +1,49 @@
+import { useEffect, useState } from 'react';
+
+import i18n from '@/localization/i18n';
+import { loadPart } from '@/ui/lazy/lazyParts';
+
+let loading: Promise<void> | undefined;
+let loaded = false;
+
+/**
+ * Fetches the table of the app's language where the start file does not carry it (the browser's
+ * German). Should the fetch fail, the app draws in English, the fallback, rather than not at all.
+ */
+export function loadLanguageTable(): Promise<void> {
+  const language = i18n.language;
+  if (loaded || language !== 'de' || i18n.hasResourceBundle(language, 'translation')) {
+    loaded = true;
+    return Promise.resolve();
+  }
+  loading ??= loadPart('germanTable')
+    .then(({ default: de }) => {
+      i18n.addResourceBundle(language, 'translation', de);
+      // Resolved afresh now that the language has its table.
+      return i18n.changeLanguage(language);
+    })
+    .then(
+      () => undefined,
+      () => undefined,
+    )
+    .finally(() => {
+      loaded = true;
+    });
+  return loading;
+}
+
+/** Whether the language's table is there to draw with; the first frame waits for it. */
+export function useLanguageTable(): boolean {
+  const [ready, setReady] = useState(loaded);
+  useEffect(() => {
+    if (ready) return;
+    let mounted = true;
+    void loadLanguageTable().then(() => {
+      if (mounted) setReady(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [ready]);
+  return ready;
+}
