@@ -375,6 +375,107 @@ describe.each(testEngines)('device backend on $name', (engine) => {
     });
   });
 
+  describe('transactions queued together', () => {
+    /**
+     * Four transactions at once, the third's run given by the case, and the storage transactions
+     * that write them: the others together, and one on its own for what they cannot join.
+     */
+    const cases: [string, string, (cloud: DeviceBackend) => Promise<unknown>, number][] = [
+      [
+        'are written in one storage transaction',
+        'committed',
+        (cloud) =>
+          cloud.runTransaction(async (transaction) => {
+            await transaction.get('items/c');
+            transaction.set('items/c', { n: 3 });
+          }),
+        1,
+      ],
+      [
+        'leave the others committed when one is refused',
+        'refused',
+        (cloud) =>
+          cloud.runTransaction(async (transaction) => {
+            await transaction.get('items/c');
+            transaction.set('items/c', { n: 3 });
+            transaction.update('items/missing', { n: 1 });
+          }),
+        2,
+      ],
+      [
+        'run one again that read what one before it writes',
+        'committed',
+        (cloud) =>
+          cloud.runTransaction(async (transaction) => {
+            const { data } = await transaction.get('items/a');
+            transaction.set('items/c', { n: data ? 3 : 0 });
+          }),
+        2,
+      ],
+    ];
+    it.each(cases)('%s', async (_, outcome, third, written) => {
+      let storageTransactions = 0;
+      const cloud = open({
+        engine: async () => {
+          const opened = await database.open();
+          const transact = opened.transact.bind(opened);
+          opened.transact = (paths, keys, decide) => {
+            storageTransactions += 1;
+            return transact(paths, keys, decide);
+          };
+          return opened;
+        },
+      });
+      await cloud.getDocument('items/a');
+      const create = (id: string, n: number) =>
+        cloud.runTransaction(async (transaction) => {
+          await transaction.get(`items/${id}`);
+          transaction.set(`items/${id}`, { n });
+        });
+      const results = await Promise.allSettled([
+        create('a', 1),
+        create('b', 2),
+        third(cloud),
+        create('d', 4),
+      ]);
+      expect(results.map((result) => result.status)).toEqual([
+        'fulfilled',
+        'fulfilled',
+        outcome === 'refused' ? 'rejected' : 'fulfilled',
+        'fulfilled',
+      ]);
+      const expected = [
+        { id: 'a', data: { n: 1 } },
+        { id: 'b', data: { n: 2 } },
+        ...(outcome === 'refused' ? [] : [{ id: 'c', data: { n: 3 } }]),
+        { id: 'd', data: { n: 4 } },
+      ];
+      expect(await cloud.getDocuments({ collection: 'items' })).toEqual(expected);
+      expect(await (await restart(cloud)).getDocuments({ collection: 'items' })).toEqual(expected);
+      expect(storageTransactions).toBe(written);
+    });
+
+    it('are each committed alone, none lost, when their storage transaction fails', async () => {
+      const cloud = open();
+      await cloud.getDocument('items/a');
+      const status = statuses(cloud);
+      database.failWrites(1);
+      await Promise.all(
+        ['a', 'b', 'c'].map((id, index) =>
+          cloud.runTransaction(async (transaction) => {
+            await transaction.get(`items/${id}`);
+            transaction.set(`items/${id}`, { n: index });
+          }),
+        ),
+      );
+      await cloud.whenWritten();
+      expect(status.last().saveFailed).toBe(false);
+      for (const [index, id] of ['a', 'b', 'c'].entries()) {
+        expect(await storedDocument(`items/${id}`)).toEqual({ n: index });
+      }
+    });
+  });
+
   describe('a transaction kept pending while saving fails', () => {
     let quota: { full: boolean };
     let limited: () => Promise<StorageEngine>;

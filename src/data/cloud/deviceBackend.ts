@@ -59,6 +59,13 @@ const checkPathOrUndefined = (path: string) => {
   }
 };
 
+type QueuedTransaction = {
+  writes: Write[];
+  reads: Staged;
+  run: (transaction: Transaction) => Promise<unknown>;
+  settle: (outcome: { committed: boolean } | { error: unknown }) => void;
+};
+
 /** A transaction's reads no longer match what is stored. */
 class TransactionConflict extends Error {}
 
@@ -67,6 +74,9 @@ const isConflict = (error: unknown) =>
 
 // Another commit between a transaction's reads and its writes runs it again, at most this often.
 const TRANSACTION_ATTEMPTS = 5;
+// Transactions queued together written in one storage transaction at most; a storage transaction
+// costs about as much for a few writes as for many.
+const GROUPED_TRANSACTIONS = 16;
 // Documents put into the mirror between looks at the clock.
 const BUDGET_CHECKED_EVERY = 250;
 // After the quick tries of a load have failed, it goes on being tried at this pace.
@@ -91,7 +101,16 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
   const status = createStatusChannel();
   const setStatus = status.set;
   // Every storage step runs after the one before it, so stored and shown state agree in order.
-  const queue = createTaskQueue();
+  const tasks = createTaskQueue();
+  // Transactions queued last, not yet being written: one queued after them may still join them.
+  let openGroup: QueuedTransaction[] | undefined;
+  const queue = {
+    run<T>(task: () => Promise<T>): Promise<T> {
+      openGroup = undefined;
+      return tasks.run(task);
+    },
+    settled: tasks.settled,
+  };
 
   let engine: StorageEngine | undefined;
   let closed = false;
@@ -305,6 +324,88 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
     return true;
   }
 
+  /**
+   * Commits transactions queued one after another in one storage transaction where each still
+   * holds against what the ones before it leave; any other, and all of them when that storage
+   * transaction fails, are committed each on its own, as they would have been.
+   */
+  async function commitTransactions(group: QueuedTransaction[]) {
+    if (openGroup === group) openGroup = undefined;
+    let alone = group;
+    if (group.length > 1 && pending.length === 0) {
+      const together: QueuedTransaction[] = [];
+      const expected: Staged = new Map();
+      const staged: Staged = new Map();
+      const storedNow = (path: string) =>
+        staged.has(path) ? staged.get(path) : mirror.stored(path);
+      alone = [];
+      for (const member of group) {
+        let writes: Staged | undefined;
+        if ([...member.reads].every(([path, fields]) => storedNow(path) === fields)) {
+          try {
+            writes = stageWrites(member.writes, storedNow);
+          } catch {
+            // Refused: told by its own commit, which leaves the others alone.
+          }
+        }
+        if (!writes) {
+          alone.push(member);
+          continue;
+        }
+        member.reads.forEach((fields, path) => {
+          if (!staged.has(path)) expected.set(path, fields);
+        });
+        writes.forEach((fields, path) => staged.set(path, fields));
+        together.push(member);
+      }
+      if (together.length > 1) {
+        try {
+          showInMemory(
+            await writeToDevice(
+              together.map((member) => member.writes),
+              true,
+              expected,
+            ),
+          );
+          together.forEach((member) => member.settle({ committed: true }));
+        } catch {
+          alone = group;
+        }
+      } else alone = group;
+    }
+    for (const member of alone) {
+      try {
+        member.settle({ committed: await commitWrites(member.writes, member) });
+      } catch (error) {
+        member.settle({ error });
+      }
+    }
+  }
+
+  /** Queues a transaction's commit; resolves to false when what it read has changed meanwhile. */
+  function commitTransaction(
+    writes: Write[],
+    reads: Staged,
+    run: (transaction: Transaction) => Promise<unknown>,
+  ): Promise<boolean> {
+    return new Promise((resolve, reject) => {
+      const member: QueuedTransaction = {
+        writes,
+        reads,
+        run,
+        settle: (outcome) =>
+          'error' in outcome ? reject(outcome.error) : resolve(outcome.committed),
+      };
+      if (openGroup && openGroup.length < GROUPED_TRANSACTIONS) {
+        openGroup.push(member);
+        return;
+      }
+      const group = [member];
+      void queue.run(() => commitTransactions(group));
+      openGroup = group;
+    });
+  }
+
   function onConnection(event: ConnectionEvent) {
     if (event.kind === 'superseded') return queue.run(giveWayToNewerVersion);
     void queue.run(() => readAfterReopen(event.deleted));
@@ -482,7 +583,7 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
         // not wait for this backend's own writes.
         const result = await run(transaction);
         checkWrites(writes);
-        if (await queue.run(() => commitWrites(writes, { reads, run }))) return result;
+        if (await commitTransaction(writes, reads, run)) return result;
         if (attempt >= TRANSACTION_ATTEMPTS) throw new Error('The transaction met other writes');
       }
     },
