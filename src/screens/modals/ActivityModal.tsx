@@ -216,7 +216,7 @@ export function ActivityModal({ modalVisible, onRequestClose, onDeleteActivity }
                 </Text>
               </SpaceView>
             )}
-            <PlaceholderSmall />
+            <PlaceholderMedium />
             {isEditing && (
               <SpaceView>
                 <DefaultButton label={t('deleteButton')} onPress={deleteAlert.open} />

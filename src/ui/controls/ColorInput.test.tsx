@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderWithTheme } from '@/test/render';
-import { lightTheme } from '@/ui/theme/theme';
+import { lightTheme, theme as darkTheme } from '@/ui/theme/theme';
 
 import { ColorInput } from './ColorInput';
 
@@ -31,6 +31,21 @@ describe('ColorInput', () => {
   ])('with value %p shows the clear glyph: %p', (value, shown) => {
     renderInput({ value });
     expect(screen.queryByTestId('name-clear') !== null).toBe(shown);
+  });
+
+  it('draws its focus around the whole frame while the field has it, never the field’s own ring', () => {
+    renderInput({ value: 'Run' });
+    const field = screen.getByTestId('name');
+    const frameOutline = () => StyleSheet.flatten(screen.getByTestId('name-frame').props.style);
+    expect(StyleSheet.flatten(field.props.style).outlineWidth).toBe(0);
+    expect(frameOutline().outlineWidth).toBeUndefined();
+    fireEvent(field, 'focus');
+    expect(frameOutline()).toMatchObject({
+      outlineWidth: 2,
+      outlineColor: darkTheme.colors.primary,
+    });
+    fireEvent(field, 'blur');
+    expect(frameOutline().outlineWidth).toBeUndefined();
   });
 
   it('clear glyph on a single space passes the empty text', () => {

@@ -13,6 +13,7 @@ import { useTheme } from '@/ui/theme/ThemeProvider';
 
 import { ColorWrapper } from './ColorWrapper';
 import { Icon } from './Icon';
+import { useFieldFocus } from './useFieldFocus';
 
 type Props = {
   label?: string;
@@ -47,6 +48,7 @@ export function ColorInput({
   const { colors } = useTheme();
   const addOpacity = useOpacity();
   const field = useRef<TextInputInstance>(null);
+  const focus = useFieldFocus();
   const faintPrimary = addOpacity(colors.primary, 0.5);
   const errorColor = addOpacity(
     colors.primary,
@@ -70,6 +72,7 @@ export function ColorInput({
         onPress={() => field.current?.focus()}
         // The field and the clear glyph inside must stay reachable on their own.
         accessible={false}
+        style={focus.frameStyle}
         testID={testID ? `${testID}-frame` : undefined}
       >
         <Row>
@@ -85,7 +88,9 @@ export function ColorInput({
             accessibilityHint={errorShown ? error : undefined}
             aria-invalid={errorShown}
             {...errorLink}
-            style={{ backgroundColor: 'transparent' }}
+            onFocus={focus.onFocus}
+            onBlur={focus.onBlur}
+            style={[{ backgroundColor: 'transparent' }, focus.inputStyle]}
             testID={testID}
             {...textInputProps}
           />

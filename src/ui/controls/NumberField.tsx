@@ -7,6 +7,7 @@ import { Text } from '@/ui/primitives/Text';
 import { pixelSizeVertical } from '@/ui/theme/scaling';
 
 import { ColorWrapper } from './ColorWrapper';
+import { useFieldFocus } from './useFieldFocus';
 
 type Props = {
   label: string;
@@ -30,6 +31,7 @@ export function NumberField({
   testID,
 }: Props) {
   const field = useRef<TextInputInstance>(null);
+  const focus = useFieldFocus();
   const errorLink = (invalid && errorId ? { 'aria-describedby': errorId } : {}) as object;
   return (
     <>
@@ -39,7 +41,7 @@ export function NumberField({
         verticalPadding={10}
         onPress={() => field.current?.focus()}
         accessible={false}
-        style={{ marginTop: pixelSizeVertical(4) }}
+        style={[{ marginTop: pixelSizeVertical(4) }, focus.frameStyle]}
       >
         <Input
           ref={field}
@@ -51,7 +53,9 @@ export function NumberField({
           accessibilityLabel={label}
           aria-invalid={invalid}
           {...errorLink}
-          style={{ backgroundColor: 'transparent' }}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
+          style={[{ backgroundColor: 'transparent' }, focus.inputStyle]}
           testID={testID}
         />
       </ColorWrapper>
