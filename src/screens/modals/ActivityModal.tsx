@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
 import { runDeletion } from '@/data/deletions';
 import { goalOf } from '@/data/progress/goalProgress';
@@ -11,24 +10,16 @@ import { useScreenTranslation } from '@/localization/useScreenTranslation';
 import { ColorButton } from '@/ui/controls/ColorButton';
 import { ColorInput } from '@/ui/controls/ColorInput';
 import { DefaultButton } from '@/ui/controls/DefaultButton';
-import { Icon } from '@/ui/controls/Icon';
 import { AlertModal } from '@/ui/modals/AlertModal';
-import { AnimatedBackground } from '@/ui/modals/AnimatedBackground';
-import { DialogModal } from '@/ui/modals/DialogModal';
+import { FormSheet } from '@/ui/modals/FormSheet';
 import { useDelayedOpen } from '@/ui/modals/useDelayedOpen';
 import { useOncePerOpening } from '@/ui/modals/useOncePerOpening';
 import { useSingleModal } from '@/ui/modals/useSingleModal';
 import { ActivityTypeBar } from '@/ui/pickers/ActivityTypeBar';
 import { ColorEnum } from '@/ui/pickers/ColorEnum';
 import { ColorGrid } from '@/ui/pickers/ColorGrid';
-import { TextColor, TextFont, TextSize } from '@/ui/primitives/enums';
-import { FlexView } from '@/ui/primitives/FlexView';
-import {
-  PlaceholderHorizontalSmall,
-  PlaceholderMedium,
-  PlaceholderSmall,
-} from '@/ui/primitives/Placeholders';
-import { SpaceRowView } from '@/ui/primitives/SpaceRowView';
+import { TextColor, TextFont } from '@/ui/primitives/enums';
+import { PlaceholderMedium, PlaceholderSmall } from '@/ui/primitives/Placeholders';
 import { SpaceView } from '@/ui/primitives/SpaceView';
 import { Text } from '@/ui/primitives/Text';
 
@@ -140,124 +131,104 @@ export function ActivityModal({ modalVisible, onRequestClose, onDeleteActivity }
   };
 
   return (
-    <DialogModal
-      label={isEditing ? t('editTitle') : t('addTitle')}
+    <FormSheet
+      title={isEditing ? t('editTitle') : t('addTitle')}
       visible={modalVisible}
-      animationType="slide"
-      presentationStyle="pageSheet"
       onRequestClose={onRequestClose}
-    >
-      <AnimatedBackground showModal={deleteAlert.isOpen || finalDeleteAlert.isOpen}>
-        <KeyboardAvoidingView behavior="padding" keyboardVerticalOffset={0} style={styles.fill}>
-          <ScrollView showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled">
-            <PlaceholderMedium />
-            <SpaceRowView>
-              <Icon
-                name="chevron-back-outline"
-                onPress={onRequestClose}
-                accessibilityLabel={tA11y('back')}
-              />
-              <PlaceholderHorizontalSmall />
-              <FlexView>
-                <Text size={TextSize.Large} numberOfLines={1} accessibilityRole="header">
-                  {isEditing ? t('editTitle') : t('addTitle')}
-                </Text>
-              </FlexView>
-            </SpaceRowView>
-            <PlaceholderSmall />
-            <SpaceView>
-              <ColorInput
-                label={t('nameLabel')}
-                placeholder={t('namePlaceholder')}
-                maxLength={NAME_MAX_LENGTH}
-                value={name}
-                onChangeText={(text: string) => setName(limitName(text))}
-                error={t('nameError')}
-                showError={showError}
-                clearAccessibilityLabel={tA11y('clearName')}
-              />
-            </SpaceView>
-            <SpaceView>
-              <Text>{t('typeLabel')}</Text>
-            </SpaceView>
-            <ActivityTypeBar type={type} onTypePressed={onTypePressed} color={color} />
-            <PlaceholderSmall />
-            {isEditing && showTypeNote && (
-              <SpaceView>
-                <Text font={TextFont.Regular} color={TextColor.Secondary}>
-                  {activity?.value === 0 ? t('typeTimerNote') : t('typeNotChangeableNote')}
-                </Text>
-              </SpaceView>
-            )}
-            <SpaceView>
-              <Text>{t('colorLabel')}</Text>
-            </SpaceView>
-            <SpaceView>
-              <ColorGrid selectedColor={color} setColor={setColor} />
-            </SpaceView>
-            <PlaceholderSmall />
-            <GoalPicker
-              type={type}
-              color={color}
-              fields={goalFields}
-              onChange={onGoalChanged}
-              showError={showGoalError}
-              testID="goal"
+      dimmed={deleteAlert.isOpen || finalDeleteAlert.isOpen}
+      overlays={
+        <>
+          {deleteAlert.isOpen && (
+            <AlertModal
+              modalVisible
+              onRequestClose={deleteAlert.close}
+              title={t('alert.delete.title')}
+              message={t('alert.delete.message')}
+              acceptText={t('alert.delete.accept')}
+              declineText={t('alert.delete.decline')}
+              onAccept={() => openLater(finalDeleteAlert.open)}
             />
-            {showGoalCleared && (
-              <SpaceView>
-                <Text
-                  font={TextFont.Regular}
-                  color={TextColor.Secondary}
-                  role="status"
-                  accessibilityLiveRegion="polite"
-                >
-                  {tGoals('goalCleared')}
-                </Text>
-              </SpaceView>
-            )}
-            <PlaceholderMedium />
-            {isEditing && (
-              <SpaceView>
-                <DefaultButton label={t('deleteButton')} onPress={deleteAlert.open} />
-              </SpaceView>
-            )}
-            <SpaceView>
-              <ColorButton
-                color={color}
-                label={isEditing ? t('saveButton') : t('addButton')}
-                onPress={setActivity}
-              />
-            </SpaceView>
-          </ScrollView>
-        </KeyboardAvoidingView>
-      </AnimatedBackground>
-      {deleteAlert.isOpen && (
-        <AlertModal
-          modalVisible
-          onRequestClose={deleteAlert.close}
-          title={t('alert.delete.title')}
-          message={t('alert.delete.message')}
-          acceptText={t('alert.delete.accept')}
-          declineText={t('alert.delete.decline')}
-          onAccept={() => openLater(finalDeleteAlert.open)}
+          )}
+          {finalDeleteAlert.isOpen && (
+            <AlertModal
+              modalVisible
+              onRequestClose={finalDeleteAlert.close}
+              title={t('alert.deleteFinal.title')}
+              message={t('alert.deleteFinal.message')}
+              acceptText={t('alert.deleteFinal.accept')}
+              declineText={t('alert.deleteFinal.decline')}
+              onAccept={removeActivity}
+            />
+          )}
+        </>
+      }
+    >
+      <SpaceView>
+        <ColorInput
+          label={t('nameLabel')}
+          placeholder={t('namePlaceholder')}
+          maxLength={NAME_MAX_LENGTH}
+          value={name}
+          onChangeText={(text: string) => setName(limitName(text))}
+          error={t('nameError')}
+          showError={showError}
+          clearAccessibilityLabel={tA11y('clearName')}
         />
+      </SpaceView>
+      <SpaceView>
+        <Text>{t('typeLabel')}</Text>
+      </SpaceView>
+      <ActivityTypeBar type={type} onTypePressed={onTypePressed} color={color} />
+      <PlaceholderSmall />
+      {isEditing && showTypeNote && (
+        <SpaceView>
+          <Text font={TextFont.Regular} color={TextColor.Secondary}>
+            {activity?.value === 0 ? t('typeTimerNote') : t('typeNotChangeableNote')}
+          </Text>
+        </SpaceView>
       )}
-      {finalDeleteAlert.isOpen && (
-        <AlertModal
-          modalVisible
-          onRequestClose={finalDeleteAlert.close}
-          title={t('alert.deleteFinal.title')}
-          message={t('alert.deleteFinal.message')}
-          acceptText={t('alert.deleteFinal.accept')}
-          declineText={t('alert.deleteFinal.decline')}
-          onAccept={removeActivity}
+      <SpaceView>
+        <Text>{t('colorLabel')}</Text>
+      </SpaceView>
+      <SpaceView>
+        <ColorGrid selectedColor={color} setColor={setColor} />
+      </SpaceView>
+      <PlaceholderSmall />
+      <GoalPicker
+        type={type}
+        color={color}
+        fields={goalFields}
+        onChange={onGoalChanged}
+        showError={showGoalError}
+        testID="goal"
+      />
+      {showGoalCleared && (
+        <SpaceView>
+          <Text
+            font={TextFont.Regular}
+            color={TextColor.Secondary}
+            role="status"
+            accessibilityLiveRegion="polite"
+          >
+            {tGoals('goalCleared')}
+          </Text>
+        </SpaceView>
+      )}
+      <PlaceholderMedium />
+      {isEditing && (
+        <SpaceView>
+          <DefaultButton label={t('deleteButton')} onPress={deleteAlert.open} />
+        </SpaceView>
+      )}
+      <SpaceView>
+        <ColorButton
+          color={color}
+          label={isEditing ? t('saveButton') : t('addButton')}
+          onPress={setActivity}
         />
-      )}
-    </DialogModal>
+      </SpaceView>
+    </FormSheet>
   );
 }
 
 export default ActivityModal;
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

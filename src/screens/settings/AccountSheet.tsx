@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { OpenedAccount } from '@/data/cloud/port';
 import {
@@ -13,17 +13,9 @@ import {
 import { useScreenTranslation } from '@/localization/useScreenTranslation';
 import { ColorInput } from '@/ui/controls/ColorInput';
 import { DefaultButton } from '@/ui/controls/DefaultButton';
-import { Icon } from '@/ui/controls/Icon';
-import { AnimatedBackground } from '@/ui/modals/AnimatedBackground';
-import { DialogModal } from '@/ui/modals/DialogModal';
+import { FormSheet } from '@/ui/modals/FormSheet';
 import { TextColor, TextFont, TextSize } from '@/ui/primitives/enums';
-import { FlexView } from '@/ui/primitives/FlexView';
-import {
-  PlaceholderHorizontalSmall,
-  PlaceholderMedium,
-  PlaceholderSmall,
-} from '@/ui/primitives/Placeholders';
-import { SpaceRowView } from '@/ui/primitives/SpaceRowView';
+import { PlaceholderSmall } from '@/ui/primitives/Placeholders';
 import { SpaceView } from '@/ui/primitives/SpaceView';
 import { Text } from '@/ui/primitives/Text';
 
@@ -53,7 +45,6 @@ const EMAIL_FIELD = {
  */
 export function AccountSheet({ modalVisible, onRequestClose }: Props) {
   const { t } = useScreenTranslation('account');
-  const { t: tA11y } = useScreenTranslation('a11y');
   const [email, setEmail] = useState('');
   // Held only while the sheet is open; handed to the service and kept nowhere.
   const [password, setPassword] = useState('');
@@ -272,54 +263,29 @@ export function AccountSheet({ modalVisible, onRequestClose }: Props) {
   })();
 
   return (
-    <DialogModal
-      label={t('title')}
+    <FormSheet
+      title={t('title')}
       visible={modalVisible}
-      animationType="slide"
-      presentationStyle="pageSheet"
       onRequestClose={close}
       testID="account-sheet"
     >
-      <AnimatedBackground showModal={false}>
-        <KeyboardAvoidingView behavior="padding" keyboardVerticalOffset={0} style={styles.fill}>
-          <ScrollView showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled">
-            <PlaceholderMedium />
-            <SpaceRowView>
-              <Icon
-                name="chevron-back-outline"
-                onPress={close}
-                accessibilityLabel={tA11y('back')}
-              />
-              <PlaceholderHorizontalSmall />
-              <FlexView>
-                <Text size={TextSize.Large} numberOfLines={1} accessibilityRole="header">
-                  {t('title')}
-                </Text>
-              </FlexView>
-            </SpaceRowView>
-            <PlaceholderSmall />
-            {body}
-            <View accessibilityLiveRegion="polite">
-              {problem !== undefined && (
-                <SpaceView>
-                  <Text font={TextFont.Regular} color={TextColor.Error} testID="account-problem">
-                    {problem}
-                  </Text>
-                </SpaceView>
-              )}
-              {notice !== undefined && (
-                <SpaceView>
-                  <Text font={TextFont.Regular} color={TextColor.Secondary} testID="account-notice">
-                    {notice}
-                  </Text>
-                </SpaceView>
-              )}
-            </View>
-          </ScrollView>
-        </KeyboardAvoidingView>
-      </AnimatedBackground>
-    </DialogModal>
+      {body}
+      <View accessibilityLiveRegion="polite">
+        {problem !== undefined && (
+          <SpaceView>
+            <Text font={TextFont.Regular} color={TextColor.Error} testID="account-problem">
+              {problem}
+            </Text>
+          </SpaceView>
+        )}
+        {notice !== undefined && (
+          <SpaceView>
+            <Text font={TextFont.Regular} color={TextColor.Secondary} testID="account-notice">
+              {notice}
+            </Text>
+          </SpaceView>
+        )}
+      </View>
+    </FormSheet>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });
