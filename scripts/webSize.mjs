@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 
 import { exportWebUnlessCurrent } from './webExport.mjs';
 
-// 179.5 KiB and 25.0 KiB now: the limits are what the start holds, so any growth is a choice. The
+// 179.8 KiB and 25.0 KiB now: the limits are what the start holds, so any growth is a choice. The
 // start grew past 174 KiB with goals, timers and accounts on Home and in the data layer (the writes
 // an account keeps until it exists among them); the German table left it (a file of its own in the
 // browser), the rest is still to be split off.
