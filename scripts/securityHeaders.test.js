@@ -22,7 +22,7 @@ const directive = (policy, name) =>
     .find(([directiveName]) => directiveName === name)
     ?.slice(1);
 
-// The CSP specification's own example: <script>alert('Hello, world.');</script>.
+// The hash of a known script, <script>alert('Hello, world.');</script>, to check the hashing against.
 const HELLO = "'sha256-qznLcsROx4GACP2dm0UCKCzCG+HiZ1guq6ZZDob/Tng='";
 
 it('firebase.json holds the headers for public/index.html as it is (`npm run headers` writes them)', () => {
