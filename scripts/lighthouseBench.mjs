@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 
 import { findChromium } from '../e2e/chromium.mjs';
 import { exportBlankApp } from './blankExport.mjs';
+import { loadAverage, saveBenchResult } from './benchResults.mjs';
 import { serveStatic } from './serveStatic.mjs';
 import { exportWebUnlessCurrent } from './webExport.mjs';
 
@@ -49,7 +50,8 @@ async function audit(url) {
       `--output-path=${output}`,
       '--quiet',
       `--only-categories=${categories.join(',')}`,
-      '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
+      // Chromium refuses to start as root with its sandbox; anyone else keeps it.
+      `--chrome-flags=--headless=new --disable-gpu${process.getuid?.() === 0 ? ' --no-sandbox' : ''}`,
     ],
     { env: { ...process.env, CHROME_PATH: findChromium() } },
   );
@@ -87,6 +89,7 @@ const apps = [
   { name: 'blank Expo app', url: `http://127.0.0.1:${blank.address().port}/` },
 ];
 const samples = Object.fromEntries(apps.map(({ name }) => [name, []]));
+const loadAtStart = loadAverage();
 try {
   for (let run = 0; run < runs; run += 1) {
     for (const { name, url } of run % 2 ? [...apps].reverse() : apps) {
@@ -117,4 +120,23 @@ for (const { name } of apps) {
 }
 console.log(
   `Performance scores, each run: ${apps.map(({ name }) => `${name} ${samples[name].map((x) => x.performance).join(', ')}`).join('; ')}`,
+);
+console.log(
+  `Load average (1 / 5 / 15 min): ${loadAtStart} at the start, ${loadAverage()} at the end`,
+);
+saveBenchResult(
+  'lighthouse',
+  {
+    runs,
+    apps: Object.fromEntries(
+      apps.map(({ name }) => [
+        name,
+        {
+          performance: of(name, 'performance'),
+          robots: samples[name].every((x) => x.robots === 1),
+        },
+      ]),
+    ),
+  },
+  { loadAtStart },
 );

@@ -28,6 +28,7 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/chromium.mjs';
 import { deviceDatabase, daysAgo, stamp, writeDeviceDatabase } from '../e2e/seed.mjs';
 import { exportBlankApp } from './blankExport.mjs';
+import { loadAverage, saveBenchResult } from './benchResults.mjs';
 import { serveStatic } from './serveStatic.mjs';
 import { exportWebUnlessCurrent } from './webExport.mjs';
 
@@ -260,6 +261,7 @@ const variants = [
     snapshot,
   })),
 ];
+const loadAtStart = loadAverage();
 const rows = [];
 for (const profile of profiles) {
   const samples = Object.fromEntries(variants.map(({ name }) => [name, []]));
@@ -373,3 +375,7 @@ console.log(
     `the blank app's scripts ${kb(first.blankScripts)}. ` +
     `Repeat visit: ${kb(first.appRepeatBytes)} of scripts and fonts from the network.`,
 );
+console.log(
+  `Load average (1 / 5 / 15 min): ${loadAtStart} at the start, ${loadAverage()} at the end`,
+);
+saveBenchResult('startup', { runs, rows }, { loadAtStart });

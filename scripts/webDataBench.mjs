@@ -17,6 +17,7 @@ import { chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/chromium.mjs';
 import { deviceDatabase, stamp, writeDeviceDatabase } from '../e2e/seed.mjs';
+import { loadAverage, saveBenchResult } from './benchResults.mjs';
 import { serveStatic } from './serveStatic.mjs';
 import { exportWeb } from './webExport.mjs';
 
@@ -269,6 +270,7 @@ const browser = await chromium.launch({
   headless: true,
   args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
 });
+const loadAtStart = loadAverage();
 const results = [];
 try {
   for (const size of SIZES) {
@@ -317,3 +319,7 @@ for (const [label, pick, format] of rowsOfTable) {
   const ratio = pick(first) > 0 ? (pick(last) / pick(first)).toFixed(1) : '–';
   console.log(`| ${label} | ${results.map((r) => format(pick(r))).join(' | ')} | ${ratio} |`);
 }
+console.log(
+  `Load average (1 / 5 / 15 min): ${loadAtStart} at the start, ${loadAverage()} at the end`,
+);
+saveBenchResult('webData', { runs: RUNS, results }, { loadAtStart });
