@@ -29,22 +29,23 @@ it("wraps the loader Expo installs and Expo's import() calls", () => {
 it("keeps the loader's own properties", () => {
   const isReady = () => true;
   scope[bundleLoaderName()] = Object.assign(async () => undefined, { isReady });
-  withSharedLink();
+  withSharedPath();
   loadSharedModulesFirst();
   expect((scope[bundleLoaderName()] as unknown as { isReady: unknown }).isReady).toBe(isReady);
 });
 
-function withSharedLink() {
-  const link = document.createElement('link');
-  link.id = 'shared-modules';
-  link.setAttribute('href', '/_expo/static/js/web/__common-1.js');
-  document.head.appendChild(link);
+function withSharedPath() {
+  const named = document.createElement('meta');
+  named.id = 'shared-modules';
+  named.setAttribute('name', 'shared-modules');
+  named.setAttribute('content', '/_expo/static/js/web/__common-1.js');
+  document.head.appendChild(named);
 }
 
 it('loads the shared file once, before the first lazily loaded file', async () => {
   const loaded: string[] = [];
   scope[bundleLoaderName()] = async (bundlePath) => void loaded.push(bundlePath);
-  withSharedLink();
+  withSharedPath();
   loadSharedModulesFirst();
 
   await scope[bundleLoaderName()]!('/Details.js');
@@ -62,7 +63,7 @@ it('tries the shared file afresh with the next file after it failed', async () =
     }
     loaded.push(bundlePath);
   };
-  withSharedLink();
+  withSharedPath();
   loadSharedModulesFirst();
 
   await expect(scope[bundleLoaderName()]!('/Details.js')).rejects.toThrow('offline');

@@ -1,7 +1,8 @@
 // The web export puts the modules that two lazily loaded files share into a file of their own,
 // which its page would load with the start file. Our export leaves that file out of the start
-// (scripts/sharedModulesLink.mjs names it in a prefetch link instead), so here it is loaded before
-// the first lazily loaded file, whose modules may need it. Neither Metro nor Expo offers a hook for
+// (scripts/sharedModulesLink.mjs only names it in the page, as fetching it early would slow the
+// start on a slow network), so here it is loaded before the first lazily loaded file, whose
+// modules may need it. Neither Metro nor Expo offers a hook for
 // this, so the bundle loader they share through a global is wrapped; sharedModules.web.test.ts
 // fails should that global go.
 
@@ -12,8 +13,7 @@ export const bundleLoaderName = () =>
   `${(globalThis as { __METRO_GLOBAL_PREFIX__?: string }).__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
 
 export function loadSharedModulesFirst(): void {
-  const link = document.getElementById('shared-modules');
-  const path = link?.getAttribute('href');
+  const path = document.getElementById('shared-modules')?.getAttribute('content');
   const scope = globalThis as unknown as Record<string, LoadBundle | undefined>;
   const name = bundleLoaderName();
   const load = scope[name];
