@@ -42,23 +42,41 @@ function withSharedPath() {
   document.head.appendChild(named);
 }
 
-it('loads the shared file once, before the first lazily loaded file', async () => {
-  const loaded: string[] = [];
-  scope[bundleLoaderName()] = async (bundlePath) => void loaded.push(bundlePath);
+it('loads the shared file once, with the first lazily loaded file, which waits for both', async () => {
+  const loads = new Map<string, () => void>();
+  const started: string[] = [];
+  scope[bundleLoaderName()] = (bundlePath) =>
+    new Promise<void>((resolve) => {
+      started.push(bundlePath);
+      loads.set(bundlePath, resolve);
+    });
   withSharedPath();
   loadSharedModulesFirst();
 
-  await scope[bundleLoaderName()]!('/Details.js');
-  await scope[bundleLoaderName()]!('/Settings.js');
-  expect(loaded).toEqual(['/_expo/static/js/web/__common-1.js', '/Details.js', '/Settings.js']);
+  let detailsLoaded = false;
+  const details = scope[bundleLoaderName()]!('/Details.js').then(() => {
+    detailsLoaded = true;
+  });
+  expect(started).toEqual(['/_expo/static/js/web/__common-1.js', '/Details.js']);
+  loads.get('/Details.js')!();
+  await Promise.resolve();
+  await Promise.resolve();
+  expect(detailsLoaded).toBe(false);
+  loads.get('/_expo/static/js/web/__common-1.js')!();
+  await details;
+
+  const settings = scope[bundleLoaderName()]!('/Settings.js');
+  loads.get('/Settings.js')!();
+  await settings;
+  expect(started).toEqual(['/_expo/static/js/web/__common-1.js', '/Details.js', '/Settings.js']);
 });
 
 it('tries the shared file afresh with the next file after it failed', async () => {
   const loaded: string[] = [];
-  let failNext = true;
+  let failShared = true;
   scope[bundleLoaderName()] = async (bundlePath) => {
-    if (failNext) {
-      failNext = false;
+    if (failShared && bundlePath.includes('__common')) {
+      failShared = false;
       throw new Error('offline');
     }
     loaded.push(bundlePath);
@@ -68,5 +86,5 @@ it('tries the shared file afresh with the next file after it failed', async () =
 
   await expect(scope[bundleLoaderName()]!('/Details.js')).rejects.toThrow('offline');
   await scope[bundleLoaderName()]!('/Details.js');
-  expect(loaded).toEqual(['/_expo/static/js/web/__common-1.js', '/Details.js']);
+  expect(loaded).toEqual(['/Details.js', '/_expo/static/js/web/__common-1.js', '/Details.js']);
 });
