@@ -1,9 +1,11 @@
 // The export's page loads the modules shared by lazily loaded files with the start file, though
-// Home's first frame needs none of them. Its script tag becomes a prefetch link, by which the app
-// finds and loads the file before the first lazily loaded one (src/shell/webStart/sharedModules.web.ts).
+// Home's first frame needs none of them. On a slow network even a prefetch of them shares the
+// bandwidth with the start file and holds the first frame back, so the page only names the file
+// (a meta element) and the app loads it before the first lazily loaded file, after that frame
+// (src/shell/webStart/sharedModules.web.ts).
 const TAG = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
 
-/** The page with the shared file's script tag made a link; throws when the export wrote none. */
+/** The page with the shared file's script tag made a named path; throws when the export wrote none. */
 export function linkSharedModules(html) {
   const found = html.match(TAG);
   if (!found) {
@@ -14,6 +16,6 @@ export function linkSharedModules(html) {
   }
   return html.replace(
     TAG,
-    `<link rel="prefetch" href="${found[1]}" as="script" id="shared-modules" />`,
+    `<meta name="shared-modules" content="${found[1]}" id="shared-modules" />`,
   );
 }

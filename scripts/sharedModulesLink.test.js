@@ -6,9 +6,9 @@ const runtime = '<script src="/_expo/static/js/web/__expo-metro-runtime-1f8f.js"
 const shared = '<script src="/_expo/static/js/web/__common-4180.js" defer></script>';
 const start = '<script src="/_expo/static/js/web/index-6f2c.js" defer></script>';
 
-it('makes the shared modules a prefetch link the app finds, keeping the other scripts', () => {
+it('names the shared modules for the app without fetching them, keeping the other scripts', () => {
   expect(linkSharedModules(`<body>${runtime}${shared}${start}</body>`)).toBe(
-    `<body>${runtime}<link rel="prefetch" href="/_expo/static/js/web/__common-4180.js" as="script" id="shared-modules" />${start}</body>`,
+    `<body>${runtime}<meta name="shared-modules" content="/_expo/static/js/web/__common-4180.js" id="shared-modules" />${start}</body>`,
   );
 });
 

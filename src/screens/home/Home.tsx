@@ -13,10 +13,7 @@ import { useLiveData } from '@/data/useLiveData';
 import { useLocalDay } from '@/data/useLocalDay';
 import { useSelectedActivityListed } from '@/data/useSelectedActivityListed';
 import { useScreenTranslation } from '@/localization/useScreenTranslation';
-import { BlockerModal } from '@/screens/modals/BlockerModal';
 import { ActivityEditorSheet, SessionEditorSheet } from '@/screens/modals/EditorSheets';
-import { DeletionFailedAlert } from '@/screens/status/DeletionFailedAlert';
-import { EntryWriteFailedAlert } from '@/screens/status/EntryWriteFailedAlert';
 import { ErrorBoundary } from '@/ui/errors/ErrorBoundary';
 import { DefaultButton } from '@/ui/controls/DefaultButton';
 import { lazyPart } from '@/ui/lazy/lazyParts';
@@ -43,6 +40,7 @@ import { useVersionCheck } from './useVersionCheck';
 
 // Takes over from the static rows on arrival.
 const LazyActivityList = lazyPart('activityList', 'default');
+const LazyHomeAlert = lazyPart('homeAlert', 'HomeAlert');
 
 export function Home() {
   const { t } = useScreenTranslation('home');
@@ -194,13 +192,11 @@ export function Home() {
           still told; the update blocker, when shown, leaves nothing else to do. */}
       {(blocker.isOpen || deletionFailed || entryWriteFailed) && (
         <RootPortal>
-          {blocker.isOpen ? (
-            <BlockerModal modalVisible />
-          ) : deletionFailed ? (
-            <DeletionFailedAlert />
-          ) : (
-            <EntryWriteFailedAlert />
-          )}
+          <ErrorBoundary>
+            <Suspense fallback={null}>
+              <LazyHomeAlert blocker={blocker.isOpen} deletionFailed={deletionFailed} />
+            </Suspense>
+          </ErrorBoundary>
         </RootPortal>
       )}
       {activityEditor.isOpen && (

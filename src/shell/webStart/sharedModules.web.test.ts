@@ -29,43 +29,62 @@ it("wraps the loader Expo installs and Expo's import() calls", () => {
 it("keeps the loader's own properties", () => {
   const isReady = () => true;
   scope[bundleLoaderName()] = Object.assign(async () => undefined, { isReady });
-  withSharedLink();
+  withSharedPath();
   loadSharedModulesFirst();
   expect((scope[bundleLoaderName()] as unknown as { isReady: unknown }).isReady).toBe(isReady);
 });
 
-function withSharedLink() {
-  const link = document.createElement('link');
-  link.id = 'shared-modules';
-  link.setAttribute('href', '/_expo/static/js/web/__common-1.js');
-  document.head.appendChild(link);
+function withSharedPath() {
+  const named = document.createElement('meta');
+  named.id = 'shared-modules';
+  named.setAttribute('name', 'shared-modules');
+  named.setAttribute('content', '/_expo/static/js/web/__common-1.js');
+  document.head.appendChild(named);
 }
 
-it('loads the shared file once, before the first lazily loaded file', async () => {
-  const loaded: string[] = [];
-  scope[bundleLoaderName()] = async (bundlePath) => void loaded.push(bundlePath);
-  withSharedLink();
+it('loads the shared file once, with the first lazily loaded file, which waits for both', async () => {
+  const loads = new Map<string, () => void>();
+  const started: string[] = [];
+  scope[bundleLoaderName()] = (bundlePath) =>
+    new Promise<void>((resolve) => {
+      started.push(bundlePath);
+      loads.set(bundlePath, resolve);
+    });
+  withSharedPath();
   loadSharedModulesFirst();
 
-  await scope[bundleLoaderName()]!('/Details.js');
-  await scope[bundleLoaderName()]!('/Settings.js');
-  expect(loaded).toEqual(['/_expo/static/js/web/__common-1.js', '/Details.js', '/Settings.js']);
+  let detailsLoaded = false;
+  const details = scope[bundleLoaderName()]!('/Details.js').then(() => {
+    detailsLoaded = true;
+  });
+  expect(started).toEqual(['/_expo/static/js/web/__common-1.js', '/Details.js']);
+  loads.get('/Details.js')!();
+  await Promise.resolve();
+  await Promise.resolve();
+  expect(detailsLoaded).toBe(false);
+  loads.get('/_expo/static/js/web/__common-1.js')!();
+  await details;
+
+  const settings = scope[bundleLoaderName()]!('/Settings.js');
+  loads.get('/Settings.js')!();
+  await settings;
+  expect(started).toEqual(['/_expo/static/js/web/__common-1.js', '/Details.js', '/Settings.js']);
 });
 
 it('tries the shared file afresh with the next file after it failed', async () => {
   const loaded: string[] = [];
-  let failNext = true;
+  let failShared = true;
   scope[bundleLoaderName()] = async (bundlePath) => {
-    if (failNext) {
-      failNext = false;
+    if (failShared && bundlePath.includes('__common')) {
+      failShared = false;
       throw new Error('offline');
     }
     loaded.push(bundlePath);
   };
-  withSharedLink();
+  withSharedPath();
   loadSharedModulesFirst();
 
   await expect(scope[bundleLoaderName()]!('/Details.js')).rejects.toThrow('offline');
   await scope[bundleLoaderName()]!('/Details.js');
-  expect(loaded).toEqual(['/_expo/static/js/web/__common-1.js', '/Details.js']);
+  expect(loaded).toEqual(['/Details.js', '/_expo/static/js/web/__common-1.js', '/Details.js']);
 });

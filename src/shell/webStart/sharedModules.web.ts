@@ -1,9 +1,10 @@
 // The web export puts the modules that two lazily loaded files share into a file of their own,
 // which its page would load with the start file. Our export leaves that file out of the start
-// (scripts/sharedModulesLink.mjs names it in a prefetch link instead), so here it is loaded before
-// the first lazily loaded file, whose modules may need it. Neither Metro nor Expo offers a hook for
-// this, so the bundle loader they share through a global is wrapped; sharedModules.web.test.ts
-// fails should that global go.
+// (scripts/sharedModulesLink.mjs only names it in the page, as fetching it early would slow the
+// start on a slow network), so here it is loaded with the first lazily loaded file, whose modules
+// may need it: both at once, as a file only defines its modules, and Metro runs the imported one
+// once the load resolves. Neither Metro nor Expo offers a hook for this, so the bundle loader they
+// share through a global is wrapped; sharedModules.web.test.ts fails should that global go.
 
 type LoadBundle = (bundlePath: string) => Promise<void>;
 
@@ -12,21 +13,20 @@ export const bundleLoaderName = () =>
   `${(globalThis as { __METRO_GLOBAL_PREFIX__?: string }).__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
 
 export function loadSharedModulesFirst(): void {
-  const link = document.getElementById('shared-modules');
-  const path = link?.getAttribute('href');
+  const path = document.getElementById('shared-modules')?.getAttribute('content');
   const scope = globalThis as unknown as Record<string, LoadBundle | undefined>;
   const name = bundleLoaderName();
   const load = scope[name];
   if (!path || !load) return;
   let shared: Promise<void> | undefined;
-  const loadAfterShared: LoadBundle = (bundlePath) => {
+  const loadWithShared: LoadBundle = async (bundlePath) => {
     // A failed load is tried afresh by the next lazily loaded file, as the loader does with its own.
     shared ??= load(path).catch((error: unknown) => {
       shared = undefined;
       throw error;
     });
-    return shared.then(() => load(bundlePath));
+    await Promise.all([shared, load(bundlePath)]);
   };
   // Expo asks the loader whether a file is loaded already (its own properties, such as isReady).
-  scope[name] = Object.assign(loadAfterShared, load);
+  scope[name] = Object.assign(loadWithShared, load);
 }
