@@ -168,6 +168,8 @@ function readValueOf(value: Stored, reading: Reading): unknown {
     if (Number.isNaN(date.getTime()) || date.toISOString() !== text) reading.exact = false;
     return date;
   }
+  // Never written by this app (a value of another kind in the database): kept as it is stored.
+  if (!isPlainObject(value)) reading.exact = false;
   return readFieldsOf(value, reading);
 }
 

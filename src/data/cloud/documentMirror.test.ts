@@ -33,6 +33,11 @@ describe.each<[string, StoredFields, Record<string, unknown>]>([
     { nested: { __timestamp: 5 } },
   ],
   [
+    'a value of a kind this app never stores',
+    { at: new Date(0) as unknown as StoredFields },
+    { at: {} },
+  ],
+  [
     'lists and maps of timestamps, nulls and flags',
     {
       list: [
