@@ -83,3 +83,14 @@ describe.each<[string, unknown, string[]]>([
     expect(found).toEqual(expected);
   });
 });
+
+it('orders timestamps by their points in time, whatever ISO form their texts have', () => {
+  const mirror = createDocumentMirror();
+  mirror.put(`${COLLECTION}/late`, { createdAt: { __timestamp: '2025-01-01T00:00:00.500Z' } });
+  mirror.put(`${COLLECTION}/early`, { createdAt: { __timestamp: '2025-01-01T00:00:00Z' } });
+  mirror.put(`${COLLECTION}/invalid`, { createdAt: { __timestamp: 'yesterday' } });
+  mirror.put(`${COLLECTION}/text`, { createdAt: '2024-01-01' });
+  const query = compileQuery({ collection: COLLECTION, orderBy: [{ field: 'createdAt' }] });
+  const ids = queryResult(query, mirror.members(COLLECTION)).map((doc) => doc.id);
+  expect(ids).toEqual(['invalid', 'early', 'late', 'text']);
+});

@@ -28,7 +28,7 @@ const SORTED_PER_SLICE = 4096;
 
 export function compileQuery(query: QuerySpec): CompiledQuery {
   const collection = checkPath(query.collection, 'collection');
-  // Compared as the documents are held, read.
+  // Compared with the fields as the mirror holds them: read, timestamps as dates.
   const filters = (query.where ?? []).map(({ field, equals }) => ({
     field,
     value: toReadValue(toStoredValue(equals, undefined) ?? null),

@@ -225,7 +225,8 @@ export function sortKeyOf(value: unknown): SortKey {
     const time = value.getTime();
     return { rank: 3, key: Number.isNaN(time) ? -Infinity : time };
   }
-  return { rank: Array.isArray(value) ? 5 : 6, key: JSON.stringify(storedValueOfRead(value)) };
+  // An invalid date inside one becomes null there rather than throwing.
+  return { rank: Array.isArray(value) ? 5 : 6, key: JSON.stringify(value) };
 }
 
 export function compareSortKeys(a: SortKey, b: SortKey): number {
