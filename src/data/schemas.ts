@@ -97,16 +97,17 @@ function reader<T>(schema: GenericSchema<unknown, unknown>) {
 
 export const readActivity = reader<Activity>(activitySchema);
 
-function firstKey(value: object): string | undefined {
-  for (const key in value) return key;
-  return undefined;
+function countKeys(value: object): number {
+  let count = 0;
+  for (const key in value) if (Object.hasOwn(value, key)) count++;
+  return count;
 }
 
 /**
  * A session with the fields of `activitySchema`'s kind: texts for the ids, a finite value and a
  * point in time (a date, or an ISO text, which becomes a date), others kept. Sessions come in by
- * the hundred thousand, so they are checked here by hand, at a small part of a schema's cost:
- * `value` itself is the record when it needs no change (its point in time a date, `id` first).
+ * the hundred thousand, so they are checked here by hand, at a small part of a schema's cost, and
+ * one of only the known fields is built as one literal, which V8 holds in the least memory.
  */
 export function readSession(value: unknown): Session | undefined {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
@@ -126,7 +127,12 @@ export function readSession(value: unknown): Session | undefined {
     const { note: _dropped, ...rest } = value as Record<string, unknown>;
     return { ...rest, id, createdAt: date } as Session;
   }
-  if (date === createdAt && firstKey(value) === 'id') return value as Session;
+  const known = note === undefined ? 4 : 5;
+  if (countKeys(value) === known) {
+    return note === undefined
+      ? { id, activityId, value: amount, createdAt: date }
+      : { id, activityId, value: amount, createdAt: date, note };
+  }
   return { id, ...value, createdAt: date } as Session;
 }
 

@@ -51,7 +51,8 @@ function parse(text: string | null): WaitingWrite | undefined {
 
 /** The writes kept on the device, oldest first; a text that cannot be read is dropped. */
 export async function readWaitingWrites(): Promise<{ key: string; write: WaitingWrite }[]> {
-  const keys = (await readTextKeys()).filter((key) => key.startsWith(PREFIX)).sort();
+  // Only the keys under the prefix: the stores' rows, by the hundred thousand, are not read.
+  const keys = (await readTextKeys(PREFIX)).sort();
   const kept: { key: string; write: WaitingWrite }[] = [];
   for (const key of keys) {
     const write = parse(await readText(key));

@@ -8,7 +8,7 @@ import { deviceDatabase } from './deviceDatabase';
 import { replayPending, type PendingChange } from './devicePending';
 import { storedEqual, toStoredFields } from './deviceValues';
 import { stageWrites, transactionOf, writeMethods, type Staged, type Write } from './deviceWrites';
-import { createDocumentMirror, snapshotOf, viewOf } from './documentMirror';
+import { createDocumentMirror, snapshotOf } from './documentMirror';
 import { DEVICE_AUTH_KEY } from './legacyLayout';
 import { checkPath } from './paths';
 import {
@@ -153,7 +153,7 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
   function showInMemory(staged: Staged) {
     const changed: string[] = [];
     staged.forEach((stored, path) => {
-      if (storedEqual(mirror.stored(path), stored)) return;
+      if (mirror.holds(path, stored)) return;
       mirror.put(path, stored);
       changed.push(path);
     });
@@ -170,13 +170,13 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
         opened.readAllDocuments(),
         opened.readText(DEVICE_AUTH_KEY),
       ]);
-      // In slices, so no frame waits for all of them; each document's view is built here too,
+      // In slices, so no frame waits for all of them; each document's read form is built here,
       // rather than all in the first reports.
       const budget = workBudget();
       let count = 0;
       for (const [path, fields] of documents) {
         const checked = checkPathOrUndefined(path);
-        if (checked) viewOf(mirror.put(checked, fields)!);
+        if (checked) mirror.put(checked, fields);
         if (++count % BUDGET_CHECKED_EVERY === 0 && budget.spent()) await budget.pause();
       }
       uid = parseAccount(authText) ?? undefined;
@@ -549,7 +549,7 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
     async getDocuments(query) {
       const compiled = compileQuery(query);
       await ready;
-      return queryResult(compiled, mirror.members(compiled.collection)).map(viewOf);
+      return queryResult(compiled, mirror.members(compiled.collection));
     },
     setDocument: (path, data, setOptions) =>
       commit([{ kind: 'set', path, data, merge: setOptions?.merge === true }]),
@@ -575,9 +575,8 @@ export function createDeviceBackend(options: DeviceBackendOptions = {}): DeviceB
         const reads: Staged = new Map();
         const writes: Write[] = [];
         const transaction = transactionOf(writes, async (path) => {
-          const doc = mirror.get(path);
-          reads.set(path, doc?.stored);
-          return snapshotOf(path, doc);
+          reads.set(path, mirror.stored(path));
+          return snapshotOf(path, mirror.get(path));
         });
         // Kept pending, `run` is run again inside the write queue when it is written, so it must
         // not wait for this backend's own writes.

@@ -8,7 +8,7 @@ import {
   updatedResult,
   type CompiledQuery,
 } from './deviceQueries';
-import { snapshotOf, viewOf, type Doc, type DocumentMirror } from './documentMirror';
+import { snapshotOf, type Doc, type DocumentMirror } from './documentMirror';
 import { checkPath, parentOf } from './paths';
 import type { CloudDocument, DocumentSnapshot, QuerySpec, Unsubscribe } from './port';
 
@@ -113,7 +113,8 @@ export function createDeviceListeners(mirror: DocumentMirror, ready: Promise<voi
       if (!result) return;
       listener.result = result;
     }
-    listener.onNext(listener.result.map(viewOf));
+    // A copy: the receiver may keep or change it.
+    listener.onNext(listener.result.slice());
   }
 
   /** Sorts `found` in slices, then reports it with what changed meanwhile. */
@@ -129,7 +130,7 @@ export function createDeviceListeners(mirror: DocumentMirror, ready: Promise<voi
       const members = mirror.members(listener.query.collection);
       listener.result = updatedResult(listener.query, sorted, changed, members) ?? sorted;
       try {
-        listener.onNext(listener.result.map(viewOf));
+        listener.onNext(listener.result.slice());
       } catch {
         // A failing receiver must not keep the others from their report.
       }

@@ -60,3 +60,37 @@ describe.each<[string, QuerySpec]>([
     expect(ids(updated ?? previous)).toEqual(ids(queryResult(query, members)));
   });
 });
+
+// Documents are held as read; a filter compares as the hosted database does, by type and value.
+describe.each<[string, unknown, string[]]>([
+  ['a text', 'a1', ['s1']],
+  ['a number, never the same text', 3, ['s3']],
+  ['a point in time', new Date(Date.UTC(2025, 0, 1)), ['s2']],
+  ['null, never a missing field', null, ['s4']],
+  ['a list', ['a1', 3], ['s5']],
+])('a query for the documents whose field equals %s', (_, equals, expected) => {
+  it('finds exactly those', () => {
+    const mirror = createDocumentMirror();
+    mirror.put(`${COLLECTION}/s1`, { field: 'a1' });
+    mirror.put(`${COLLECTION}/s2`, { field: { __timestamp: '2025-01-01T00:00:00.000Z' } });
+    mirror.put(`${COLLECTION}/s3`, { field: 3 });
+    mirror.put(`${COLLECTION}/s4`, { field: null });
+    mirror.put(`${COLLECTION}/s5`, { field: ['a1', 3] });
+    mirror.put(`${COLLECTION}/s6`, { field: '3' });
+    mirror.put(`${COLLECTION}/s7`, { other: 'a1' });
+    const query = compileQuery({ collection: COLLECTION, where: [{ field: 'field', equals }] });
+    const found = queryResult(query, mirror.members(COLLECTION)).map((doc) => doc.id);
+    expect(found).toEqual(expected);
+  });
+});
+
+it('orders timestamps by their points in time, whatever ISO form their texts have', () => {
+  const mirror = createDocumentMirror();
+  mirror.put(`${COLLECTION}/late`, { createdAt: { __timestamp: '2025-01-01T00:00:00.500Z' } });
+  mirror.put(`${COLLECTION}/early`, { createdAt: { __timestamp: '2025-01-01T00:00:00Z' } });
+  mirror.put(`${COLLECTION}/invalid`, { createdAt: { __timestamp: 'yesterday' } });
+  mirror.put(`${COLLECTION}/text`, { createdAt: '2024-01-01' });
+  const query = compileQuery({ collection: COLLECTION, orderBy: [{ field: 'createdAt' }] });
+  const ids = queryResult(query, mirror.members(COLLECTION)).map((doc) => doc.id);
+  expect(ids).toEqual(['invalid', 'early', 'late', 'text']);
+});

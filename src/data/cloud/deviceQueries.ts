@@ -1,7 +1,8 @@
 import {
   compareSortKeys,
+  readEqual,
   sortKeyOf,
-  storedEqual,
+  toReadValue,
   toStoredValue,
   type SortKey,
 } from './deviceValues';
@@ -27,16 +28,17 @@ const SORTED_PER_SLICE = 4096;
 
 export function compileQuery(query: QuerySpec): CompiledQuery {
   const collection = checkPath(query.collection, 'collection');
+  // Compared with the fields as the mirror holds them: read, timestamps as dates.
   const filters = (query.where ?? []).map(({ field, equals }) => ({
     field,
-    value: toStoredValue(equals, undefined) ?? null,
+    value: toReadValue(toStoredValue(equals, undefined) ?? null),
   }));
   const order = (query.orderBy ?? []).map(({ field, direction }) => ({
     field,
     sign: direction === 'desc' ? -1 : 1,
   }));
   const idSign = order.length > 0 ? order[order.length - 1].sign : 1;
-  const keysOf = (doc: Doc) => order.map(({ field }) => sortKeyOf(doc.stored[field]));
+  const keysOf = (doc: Doc) => order.map(({ field }) => sortKeyOf(doc.data[field]));
   const keyed = (doc: Doc): Keyed => ({ doc, keys: keysOf(doc) });
   const compareKeyed = (a: Keyed, b: Keyed) => {
     for (let i = 0; i < order.length; i++) {
@@ -49,8 +51,8 @@ export function compileQuery(query: QuerySpec): CompiledQuery {
     collection,
     // Like the hosted database, a query ordered by a field leaves out documents without it.
     matches: (doc) =>
-      filters.every(({ field, value }) => storedEqual(doc.stored[field], value)) &&
-      order.every(({ field }) => field in doc.stored),
+      filters.every(({ field, value }) => field in doc.data && readEqual(doc.data[field], value)) &&
+      order.every(({ field }) => field in doc.data),
     compare: (a, b) => compareKeyed(keyed(a), keyed(b)),
     sort(docs) {
       const sorted = docs.map(keyed).sort(compareKeyed);

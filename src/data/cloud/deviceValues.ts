@@ -100,7 +100,7 @@ export function toReadFields(stored: { [field: string]: Stored }): Record<string
   return fields;
 }
 
-function toReadValue(value: Stored): unknown {
+export function toReadValue(value: Stored): unknown {
   if (value === null || typeof value !== 'object') return value;
   if (Array.isArray(value)) return value.map(toReadValue);
   if (isStoredTimestamp(value)) return new Date(value[TIMESTAMP]);
@@ -119,34 +119,114 @@ export function storedEqual(a: Stored | undefined, b: Stored | undefined): boole
   return keysA.every((key) => key in recordB && storedEqual(recordA[key], recordB[key]));
 }
 
-// Type order of the hosted database: null, booleans, numbers, timestamps, texts, arrays, maps.
-function rankOf(value: Stored): number {
-  if (value === null) return 0;
-  if (typeof value === 'boolean') return 1;
-  if (typeof value === 'number') return 2;
-  if (isStoredTimestamp(value)) return 3;
-  if (typeof value === 'string') return 4;
-  if (Array.isArray(value)) return 5;
-  return 6;
+// Ids and names are shorter; longer texts are seldom repeated.
+const SHARED_MAX_LENGTH = 40;
+const SHARED_MAX_COUNT = 4096;
+
+/** Shares equal short texts among the documents that hold them: an activity's id once, not per entry. */
+export function sharedTexts(): (text: string) => string {
+  const texts = new Map<string, string>();
+  return (text) => {
+    if (text.length > SHARED_MAX_LENGTH) return text;
+    const known = texts.get(text);
+    if (known !== undefined) return known;
+    // Bounded: many different texts (notes) start the table afresh rather than grow it.
+    if (texts.size >= SHARED_MAX_COUNT) texts.clear();
+    texts.set(text, text);
+    return text;
+  };
+}
+
+type Reading = { exact: boolean; share: (text: string) => string };
+
+/**
+ * `stored` as the port hands it out (see toReadFields), its texts shared through `share`, and
+ * whether `storedOfRead` gives `stored` back exactly from it (a timestamp whose text is not the
+ * ISO form of its point in time does not).
+ */
+export function readStoredFields(
+  stored: StoredFields,
+  share: (text: string) => string,
+): { data: Record<string, unknown>; exact: boolean } {
+  const reading: Reading = { exact: true, share };
+  return { data: readFieldsOf(stored, reading), exact: reading.exact };
+}
+
+function readFieldsOf(stored: StoredFields, reading: Reading): Record<string, unknown> {
+  const fields: Record<string, unknown> = {};
+  for (const field in stored) fields[field] = readValueOf(stored[field], reading);
+  return fields;
+}
+
+function readValueOf(value: Stored, reading: Reading): unknown {
+  if (typeof value === 'string') return reading.share(value);
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map((item) => readValueOf(item, reading));
+  if (isStoredTimestamp(value)) {
+    const text = value[TIMESTAMP];
+    const date = new Date(text);
+    if (Number.isNaN(date.getTime()) || date.toISOString() !== text) reading.exact = false;
+    return date;
+  }
+  // Never written by this app (a value of another kind in the database): kept as it is stored.
+  if (!isPlainObject(value)) reading.exact = false;
+  return readFieldsOf(value, reading);
+}
+
+/** The stored form of fields as read (the inverse of toReadFields where it was exact). */
+export function storedOfRead(data: Record<string, unknown>): StoredFields {
+  const stored: StoredFields = {};
+  for (const field in data) stored[field] = storedValueOfRead(data[field]);
+  return stored;
+}
+
+function storedValueOfRead(value: unknown): Stored {
+  if (value instanceof Date) return { [TIMESTAMP]: value.toISOString() };
+  if (Array.isArray(value)) return value.map(storedValueOfRead);
+  if (value !== null && typeof value === 'object') {
+    return storedOfRead(value as Record<string, unknown>);
+  }
+  return value as Stored;
+}
+
+/** Whether two values as read are equal as the hosted database compares them. */
+export function readEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (a instanceof Date || b instanceof Date) {
+    return a instanceof Date && b instanceof Date && Object.is(a.getTime(), b.getTime());
+  }
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const recordA = a as Record<string, unknown>;
+  const recordB = b as Record<string, unknown>;
+  const keysA = Object.keys(recordA);
+  if (keysA.length !== Object.keys(recordB).length) return false;
+  return keysA.every((key) => key in recordB && readEqual(recordA[key], recordB[key]));
 }
 
 /** A value's place in the hosted database's order, worked out once for a sort of many. */
 export type SortKey = { rank: number; key: boolean | number | string | null };
 
-export function sortKeyOf(value: Stored): SortKey {
-  const rank = rankOf(value);
-  switch (rank) {
-    case 0:
-    case 1:
-    case 2:
-    case 4:
-      return { rank, key: value as boolean | number | string | null };
-    case 3:
-      // ISO texts of one form sort as the points in time they name.
-      return { rank, key: (value as StoredTimestamp)[TIMESTAMP] };
-    default:
-      return { rank, key: JSON.stringify(value) };
+/**
+ * The place of a value as read, in the hosted database's type order: null, booleans, numbers,
+ * timestamps (as points in time; an invalid one first), texts, arrays, maps.
+ */
+export function sortKeyOf(value: unknown): SortKey {
+  if (value === null || value === undefined) return { rank: 0, key: null };
+  switch (typeof value) {
+    case 'boolean':
+      return { rank: 1, key: value };
+    case 'number':
+      return { rank: 2, key: value };
+    case 'string':
+      return { rank: 4, key: value };
   }
+  if (value instanceof Date) {
+    const time = value.getTime();
+    return { rank: 3, key: Number.isNaN(time) ? -Infinity : time };
+  }
+  // An invalid date inside one becomes null there rather than throwing.
+  return { rank: Array.isArray(value) ? 5 : 6, key: JSON.stringify(value) };
 }
 
 export function compareSortKeys(a: SortKey, b: SortKey): number {
