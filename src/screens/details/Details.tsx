@@ -53,13 +53,13 @@ import {
   monthAnchors,
 } from './dayMarks';
 import { MonthHeader } from './MonthHeader';
-import { indexSessions } from './sessionIndex';
 import { periodTotals } from './periodTotals';
 import { RunningTimerCard } from './RunningTimerCard';
 import { StatisticsBlock } from './StatisticsBlock';
 import { StreakBlock } from './StreakBlock';
 import { useActivityProgress } from './useActivityProgress';
 import { useRevealInScroll } from './useRevealInScroll';
+import { useSessionIndex } from './useSessionIndex';
 import { useHomeWithoutActivity } from './useHomeWithoutActivity';
 
 const LazyCalendarList = lazyPart('calendars', 'LocalizedCalendarList');
@@ -116,12 +116,8 @@ export function Details() {
         : NO_SESSIONS,
     [activityId, sessions],
   );
-  const sessionIndex = useMemo(
-    () => indexSessions(activitySessions),
-    // Indexed by local day: a new time zone moves entries to other days.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [activitySessions, localDay],
-  );
+  // Indexed by local day: a new time zone moves entries to other days.
+  const sessionIndex = useSessionIndex(activitySessions, localDay.zoneOffset);
   const daySessions = sessionIndex.byDay.get(selectedDay) ?? NO_SESSIONS;
   const progress = useActivityProgress(activity, activitySessions, sessionIndex.byDay, localDay);
 
@@ -178,8 +174,8 @@ export function Details() {
   useCalendarKeys(calendarArea, selectedDay);
 
   const totals = useMemo(
-    () => periodTotals(type, activitySessions, localDay.today),
-    [type, activitySessions, localDay],
+    () => periodTotals(type, progress.totals, sessionIndex.monthTotals, todayKey),
+    [type, progress.totals, sessionIndex.monthTotals, todayKey],
   );
 
   // The calendar takes its colours only when it is built: a new colour or scheme builds it anew.
