@@ -45,13 +45,7 @@ import { calendarMonths } from './calendarMonths';
 import { DetailsLayout } from './DetailsLayout';
 import { HistoryChart } from './HistoryChart';
 import { calendarHeight, calendarThemeFor } from './calendarTheme';
-import {
-  entryDayMarks,
-  generateFadedFutureDates,
-  labelDayMarks,
-  mergeDayMarks,
-  monthAnchors,
-} from './dayMarks';
+import { generateFadedFutureDates, labelDayMarks, mergeDayMarks, monthAnchors } from './dayMarks';
 import { MonthHeader } from './MonthHeader';
 import { periodTotals } from './periodTotals';
 import { RunningTimerCard } from './RunningTimerCard';
@@ -59,6 +53,7 @@ import { StatisticsBlock } from './StatisticsBlock';
 import { StreakBlock } from './StreakBlock';
 import { useActivityProgress } from './useActivityProgress';
 import { useRevealInScroll } from './useRevealInScroll';
+import { useEntryMarks } from './useEntryMarks';
 import { useSessionIndex } from './useSessionIndex';
 import { useHomeWithoutActivity } from './useHomeWithoutActivity';
 
@@ -131,11 +126,10 @@ export function Details() {
   // Read out after each day's date: its total when it has entries, and whether it is selected. A
   // blank keeps the calendar's own English words ("disabled") off the future days.
   // The texts are looked up once: years of entry days are labelled on every opening.
-  const dayLabel = useMemo(() => {
+  const entriesLabel = useMemo(() => {
     const totalText = tA11y('dayTotal', { total: TOTAL_SLOT });
     const selectedText = tA11y('selected');
-    return (day: DayKey, selected: boolean) => {
-      const entries = sessionIndex.byDay.get(day);
+    return (entries: readonly Session[] | undefined, selected: boolean) => {
       let label = '';
       if (entries) {
         const total = entries.reduce((sum, session) => sum + session.value, 0);
@@ -144,13 +138,19 @@ export function Details() {
       if (selected) label = label ? `${label}, ${selectedText}` : selectedText;
       return label || ' ';
     };
-  }, [sessionIndex, type, tA11y]);
+  }, [type, tA11y]);
+  const byDay = sessionIndex.byDay;
+  const dayLabel = useCallback(
+    (day: DayKey, selected: boolean) => entriesLabel(byDay.get(day), selected),
+    [byDay, entriesLabel],
+  );
+  const entryDayLabel = useCallback(
+    (_day: DayKey, entries: readonly Session[]) => entriesLabel(entries, false),
+    [entriesLabel],
+  );
 
   const anchors = useMemo(() => monthAnchors(months), [months]);
-  const entryMarks = useMemo(() => {
-    const days = [...sessionIndex.byDay.keys()];
-    return labelDayMarks(entryDayMarks(days), days, (day) => dayLabel(day, false));
-  }, [sessionIndex, dayLabel]);
+  const entryMarks = useEntryMarks(byDay, entryDayLabel);
   const fadedMarks = useMemo(() => {
     const faded = generateFadedFutureDates(dayKeyToDate(todayKey), colors.primary, colors.back);
     return labelDayMarks(faded, Object.keys(faded), (day) => dayLabel(day, false));
