@@ -52,6 +52,7 @@ import { RunningTimerCard } from './RunningTimerCard';
 import { StatisticsBlock } from './StatisticsBlock';
 import { StreakBlock } from './StreakBlock';
 import { useActivityProgress } from './useActivityProgress';
+import { useActivitySessions } from './useActivitySessions';
 import { useRevealInScroll } from './useRevealInScroll';
 import { useEntryMarks } from './useEntryMarks';
 import { useSessionIndex } from './useSessionIndex';
@@ -104,13 +105,7 @@ export function Details() {
 
   // Store lists are replaced whole, so reference changes are exactly the data changes.
   const activityId = activity?.id;
-  const activitySessions = useMemo(
-    () =>
-      activityId && sessions
-        ? sessions.filter((session) => session.activityId === activityId)
-        : NO_SESSIONS,
-    [activityId, sessions],
-  );
+  const activitySessions = useActivitySessions(sessions, activityId);
   // Indexed by local day: a new time zone moves entries to other days.
   const sessionIndex = useSessionIndex(activitySessions, localDay.zoneOffset);
   const daySessions = sessionIndex.byDay.get(selectedDay) ?? NO_SESSIONS;
