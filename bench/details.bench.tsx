@@ -6,8 +6,9 @@ import { ActivityType, type Activity, type Session } from '@/data/types';
 import { dayCell, GREEN, renderStack } from '@/screens/details/detailsTestKit';
 import { resetStoresForTests } from '@/test/resetStoresForTests';
 
-// Opening Details and pressing a day, for an activity with five years of entries (10 a day)
-// against one created this month. Prints medians and their ratio; asserts nothing about time.
+// Opening Details, pressing a day, and a report of a new, an edited and a deleted entry while it
+// shows, for an activity with five years of entries (10 a day) against one created this month.
+// Prints medians and their ratio; asserts nothing about time.
 
 const NOW = new Date(2026, 2, 15, 12);
 const ENTRIES_PER_DAY = 10;
@@ -36,6 +37,9 @@ function activityWithHistory(createdAt: Date): { activity: Activity; sessions: S
   return { activity, sessions };
 }
 
+type Change = 'add' | 'edit' | 'delete';
+const CHANGES: Change[] = ['add', 'edit', 'delete'];
+
 const clock = () => Number(process.hrtime.bigint()) / 1e6;
 
 const median = (values: number[]) =>
@@ -45,6 +49,7 @@ async function measure(createdAt: Date) {
   const { activity, sessions } = activityWithHistory(createdAt);
   const open: number[] = [];
   const press: number[] = [];
+  const changes: Record<Change, number[]> = { add: [], edit: [], delete: [] };
   for (let round = 0; round <= ROUNDS; round++) {
     await resetStoresForTests();
     useActivitiesStore.setState({ activities: [activity], activity });
@@ -65,14 +70,36 @@ async function measure(createdAt: Date) {
       pressed.push(clock() - start);
     }
     expect(screen.getByTestId('day-card')).toHaveTextContent('12. March 2026', { exact: false });
+
+    // Reports as the live data hand them: a whole new list for each change.
+    const changed: Record<Change, number> = { add: 0, edit: 0, delete: 0 };
+    const added: Session = { id: 'new', activityId: 'a', value: 3, createdAt: NOW };
+    const lists: [Change, Session[]][] = [
+      ['add', [added, ...sessions]],
+      ['edit', [{ ...added, value: 4 }, ...sessions]],
+      ['delete', [...sessions]],
+    ];
+    for (const [change, list] of lists) {
+      start = clock();
+      act(() => useSessionsStore.setState({ sessions: list }));
+      changed[change] = clock() - start;
+    }
     screen.unmount();
     // The first round warms the modules up.
     if (round > 0) {
       open.push(opened);
       press.push(median(pressed));
+      for (const change of CHANGES) changes[change].push(changed[change]);
     }
   }
-  return { sessions: sessions.length, open: median(open), press: median(press) };
+  return {
+    sessions: sessions.length,
+    open: median(open),
+    press: median(press),
+    add: median(changes.add),
+    edit: median(changes.edit),
+    delete: median(changes.delete),
+  };
 }
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
@@ -88,6 +115,12 @@ it('opens Details and switches days as fast with five years of entries as with o
     ['entries', String(fresh.sessions), String(old.sessions), ''],
     ['open Details', ms(fresh.open), ms(old.open), (old.open / fresh.open).toFixed(2)],
     ['day press', ms(fresh.press), ms(old.press), (old.press / fresh.press).toFixed(2)],
+    ...CHANGES.map((change) => [
+      `${change} reported`,
+      ms(fresh[change]),
+      ms(old[change]),
+      (old[change] / fresh[change]).toFixed(2),
+    ]),
   ];
   console.log(
     `Details with ${ENTRIES_PER_DAY} entries a day, medians of ${ROUNDS} rounds\n` +

@@ -1,6 +1,8 @@
 import { toDayKey } from '@/data/dayKey';
 import type { DayKey, Session } from '@/data/types';
 
+import { changedStretch } from './changedStretch';
+
 /**
  * The sum of the entries of each local day, kept across the store's reports. The store hands a
  * whole new list for every change, newest first; the lists before and after a change agree but
@@ -73,19 +75,9 @@ export function updateDayTotals(
   const usable = previous !== undefined && previous.zoneOffset === zoneOffset;
   if (usable && previous.sessions === sessions) return previous;
   const old = usable ? previous.sessions : [];
-  // The stretch that differs: after the entries both lists begin with, before those they end with.
-  const shorter = Math.min(old.length, sessions.length);
-  let head = 0;
-  while (head < shorter && same(old[head], sessions[head])) head++;
-  let tail = 0;
-  while (
-    tail < shorter - head &&
-    same(old[old.length - 1 - tail], sessions[sessions.length - 1 - tail])
-  ) {
-    tail++;
-  }
+  const { head, beforeEnd, afterEnd } = changedStretch(old, sessions, same);
   const totals = new Map(usable ? previous.totals : undefined);
-  addRange(totals, old, head, old.length - tail, -1);
-  addRange(totals, sessions, head, sessions.length - tail, 1);
+  addRange(totals, old, head, beforeEnd, -1);
+  addRange(totals, sessions, head, afterEnd, 1);
   return { totals, zoneOffset, sessions };
 }

@@ -1,6 +1,7 @@
 import { ActivityType, type Session } from '@/data/types';
 
-import { currentPeriodSums, formatGoalValue, goalOf, goalProgress } from './goalProgress';
+import { currentPeriods } from './currentPeriods';
+import { formatGoalValue, goalOf, goalProgress } from './goalProgress';
 
 let ids = 0;
 const entry = (activityId: string, createdAt: Date, value: number): Session => ({
@@ -21,11 +22,11 @@ describe('current period sums', () => {
     ['Sunday before', new Date(2026, 2, 1, 23, 59), undefined],
     ['next Monday', new Date(2026, 2, 9, 0, 0), undefined],
   ])('counts an entry of %s', (_case, createdAt, sums) => {
-    expect(currentPeriodSums([entry('a', createdAt, 5)], now).get('a')).toEqual(sums);
+    expect(currentPeriods([entry('a', createdAt, 5)], now).sums.get('a')).toEqual(sums);
   });
 
   it('keeps the activities apart', () => {
-    const sums = currentPeriodSums(
+    const { sums } = currentPeriods(
       [entry('a', now, 1), entry('b', now, 2), entry('a', new Date(2026, 2, 3), 4)],
       now,
     );

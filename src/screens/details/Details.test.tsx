@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { createSession, deleteSession, updateSession } from '@/data/repository';
 import { useActivitiesStore } from '@/data/stores';
-import { ActivityType } from '@/data/types';
+import { ActivityType, type Session } from '@/data/types';
 import { addActivity } from '@/test/addActivity';
 import { renderApp } from '@/test/render';
 import { startLiveData, stopLiveData } from '@/test/startLiveData';
@@ -424,4 +425,55 @@ describe('Details', () => {
     expect(label('2026-03-14')).toBe('Saturday, March 14, 2026 selected');
     expect(label('2026-03-15')).toBe('Today Sunday, March 15, 2026 total 1 min');
   });
+
+  // Sunday 15 March 2026: this week from Monday 9 March, the last from Monday 2 March.
+  const byValue = (value: number) => storedSessions().find((s) => s.value === value) as Session;
+  it.each<[string, () => Promise<unknown>, Record<string, string>, string[], string[]]>([
+    [
+      'a new entry today',
+      () => createSession({ activityId: byValue(5).activityId, value: 2, createdAt: TODAY }),
+      { week: '10', lastWeek: '4', month: '14', lastMonth: '6', day: '7' },
+      ['2026-03-15', '2026-03-12', '2026-03-02', '2026-02-10'],
+      [],
+    ],
+    [
+      'an entry moved to last month with a new value',
+      () => updateSession({ ...byValue(3), value: 1, createdAt: localTime(2026, 2, 20), note: '' }),
+      { week: '5', lastWeek: '4', month: '9', lastMonth: '7', day: '5' },
+      ['2026-03-15', '2026-03-02', '2026-02-20', '2026-02-10'],
+      ['2026-03-12'],
+    ],
+    [
+      'the deletion of a day’s only entry',
+      () => deleteSession(byValue(4)),
+      { week: '8', lastWeek: '0', month: '8', lastMonth: '6', day: '5' },
+      ['2026-03-15', '2026-03-12', '2026-02-10'],
+      ['2026-03-02'],
+    ],
+  ])(
+    'follows %s while it shows: blocks, month headers, card and marked days',
+    async (_case, change, shown, marked, unmarked) => {
+      const activity = await addActivity('Reading', { createdAt: localTime(2026, 1, 20) });
+      await seedSessions(activity, [
+        [localTime(2026, 3, 15, 9), 5],
+        [localTime(2026, 3, 12, 9), 3],
+        [localTime(2026, 3, 2, 9), 4],
+        [localTime(2026, 2, 10, 9), 6],
+      ]);
+      await openDetails(activity);
+      await showAllMonths();
+      await act(change);
+      await settle();
+
+      expect(screen.getByTestId('week-block-left')).toHaveTextContent(shown.week);
+      expect(screen.getByTestId('week-block-right')).toHaveTextContent(shown.lastWeek);
+      expect(screen.getByTestId('month-block-left')).toHaveTextContent(shown.month);
+      expect(screen.getByTestId('month-block-right')).toHaveTextContent(shown.lastMonth);
+      expect(byTestId('month-header-2026-03')).toHaveTextContent(`March 2026${shown.month}`);
+      expect(byTestId('month-header-2026-02')).toHaveTextContent(`February 2026${shown.lastMonth}`);
+      expect(cardValue()).toHaveTextContent(shown.day);
+      for (const day of marked) expect(dayCell(day)).toHaveStyle({ backgroundColor: GREEN });
+      for (const day of unmarked) expect(dayCell(day)).not.toHaveStyle({ backgroundColor: GREEN });
+    },
+  );
 });

@@ -45,21 +45,17 @@ import { calendarMonths } from './calendarMonths';
 import { DetailsLayout } from './DetailsLayout';
 import { HistoryChart } from './HistoryChart';
 import { calendarHeight, calendarThemeFor } from './calendarTheme';
-import {
-  entryDayMarks,
-  generateFadedFutureDates,
-  labelDayMarks,
-  mergeDayMarks,
-  monthAnchors,
-} from './dayMarks';
+import { generateFadedFutureDates, labelDayMarks, mergeDayMarks, monthAnchors } from './dayMarks';
 import { MonthHeader } from './MonthHeader';
-import { indexSessions } from './sessionIndex';
 import { periodTotals } from './periodTotals';
 import { RunningTimerCard } from './RunningTimerCard';
 import { StatisticsBlock } from './StatisticsBlock';
 import { StreakBlock } from './StreakBlock';
 import { useActivityProgress } from './useActivityProgress';
+import { useActivitySessions } from './useActivitySessions';
 import { useRevealInScroll } from './useRevealInScroll';
+import { useEntryMarks } from './useEntryMarks';
+import { useSessionIndex } from './useSessionIndex';
 import { useHomeWithoutActivity } from './useHomeWithoutActivity';
 
 const LazyCalendarList = lazyPart('calendars', 'LocalizedCalendarList');
@@ -109,19 +105,9 @@ export function Details() {
 
   // Store lists are replaced whole, so reference changes are exactly the data changes.
   const activityId = activity?.id;
-  const activitySessions = useMemo(
-    () =>
-      activityId && sessions
-        ? sessions.filter((session) => session.activityId === activityId)
-        : NO_SESSIONS,
-    [activityId, sessions],
-  );
-  const sessionIndex = useMemo(
-    () => indexSessions(activitySessions),
-    // Indexed by local day: a new time zone moves entries to other days.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [activitySessions, localDay],
-  );
+  const activitySessions = useActivitySessions(sessions, activityId);
+  // Indexed by local day: a new time zone moves entries to other days.
+  const sessionIndex = useSessionIndex(activitySessions, localDay.zoneOffset);
   const daySessions = sessionIndex.byDay.get(selectedDay) ?? NO_SESSIONS;
   const progress = useActivityProgress(activity, activitySessions, sessionIndex.byDay, localDay);
 
@@ -135,11 +121,10 @@ export function Details() {
   // Read out after each day's date: its total when it has entries, and whether it is selected. A
   // blank keeps the calendar's own English words ("disabled") off the future days.
   // The texts are looked up once: years of entry days are labelled on every opening.
-  const dayLabel = useMemo(() => {
+  const entriesLabel = useMemo(() => {
     const totalText = tA11y('dayTotal', { total: TOTAL_SLOT });
     const selectedText = tA11y('selected');
-    return (day: DayKey, selected: boolean) => {
-      const entries = sessionIndex.byDay.get(day);
+    return (entries: readonly Session[] | undefined, selected: boolean) => {
       let label = '';
       if (entries) {
         const total = entries.reduce((sum, session) => sum + session.value, 0);
@@ -148,13 +133,19 @@ export function Details() {
       if (selected) label = label ? `${label}, ${selectedText}` : selectedText;
       return label || ' ';
     };
-  }, [sessionIndex, type, tA11y]);
+  }, [type, tA11y]);
+  const byDay = sessionIndex.byDay;
+  const dayLabel = useCallback(
+    (day: DayKey, selected: boolean) => entriesLabel(byDay.get(day), selected),
+    [byDay, entriesLabel],
+  );
+  const entryDayLabel = useCallback(
+    (_day: DayKey, entries: readonly Session[]) => entriesLabel(entries, false),
+    [entriesLabel],
+  );
 
   const anchors = useMemo(() => monthAnchors(months), [months]);
-  const entryMarks = useMemo(() => {
-    const days = [...sessionIndex.byDay.keys()];
-    return labelDayMarks(entryDayMarks(days), days, (day) => dayLabel(day, false));
-  }, [sessionIndex, dayLabel]);
+  const entryMarks = useEntryMarks(byDay, entryDayLabel);
   const fadedMarks = useMemo(() => {
     const faded = generateFadedFutureDates(dayKeyToDate(todayKey), colors.primary, colors.back);
     return labelDayMarks(faded, Object.keys(faded), (day) => dayLabel(day, false));
@@ -178,8 +169,8 @@ export function Details() {
   useCalendarKeys(calendarArea, selectedDay);
 
   const totals = useMemo(
-    () => periodTotals(type, activitySessions, localDay.today),
-    [type, activitySessions, localDay],
+    () => periodTotals(type, progress.totals, sessionIndex.monthTotals, todayKey),
+    [type, progress.totals, sessionIndex.monthTotals, todayKey],
   );
 
   // The calendar takes its colours only when it is built: a new colour or scheme builds it anew.

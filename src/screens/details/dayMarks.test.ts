@@ -1,9 +1,13 @@
+import { toDayKey } from '@/data/dayKey';
+import type { Session } from '@/data/types';
+
 import {
   entryDayMarks,
   generateFadedFutureDates,
   labelDayMarks,
   mergeDayMarks,
   monthAnchors,
+  updateEntryMarks,
 } from './dayMarks';
 
 const PRIMARY = '#FFFFFF';
@@ -103,5 +107,61 @@ describe('labelDayMarks', () => {
       '2026-03-03': { accessibilityLabel: 'day 2026-03-03' },
     });
     expect(marks['2026-03-02']).toEqual({ selected: true });
+  });
+});
+
+describe('updateEntryMarks', () => {
+  const entry = (id: string, day: string, value: number): Session => ({
+    id,
+    activityId: 'a',
+    value,
+    createdAt: new Date(`${day}T12:00:00`),
+  });
+  const groups = (entries: Session[]) => {
+    const byDay = new Map<string, Session[]>();
+    for (const e of entries)
+      byDay.set(toDayKey(e.createdAt), [...(byDay.get(toDayKey(e.createdAt)) ?? []), e]);
+    return byDay;
+  };
+  const named: string[] = [];
+  const labelOf = (day: string, sessions: readonly Session[]) => {
+    named.push(day);
+    return `${day}: ${sessions.reduce((sum, s) => sum + s.value, 0)}`;
+  };
+  const first = groups([
+    entry('a', '2026-03-15', 1),
+    entry('b', '2026-03-12', 2),
+    entry('c', '2026-02-10', 3),
+  ]);
+
+  it.each<[string, (byDay: Map<string, Session[]>) => void, string[]]>([
+    [
+      'a new day',
+      (byDay) => byDay.set('2026-03-14', [entry('n', '2026-03-14', 4)]),
+      ['2026-03-14'],
+    ],
+    [
+      'a changed day',
+      (byDay) => byDay.set('2026-03-12', [entry('b', '2026-03-12', 5)]),
+      ['2026-03-12'],
+    ],
+    ['a day without entries any more', (byDay) => byDay.delete('2026-02-10'), []],
+  ])('after %s, marks as a fresh run and names only that day', (_, change, renamed) => {
+    const kept = updateEntryMarks(undefined, first, labelOf);
+    const next = new Map(first);
+    change(next);
+    named.length = 0;
+    const moved = updateEntryMarks(kept, next, labelOf);
+    expect(named).toEqual(renamed);
+    expect(moved.marks).toEqual(updateEntryMarks(undefined, next, labelOf).marks);
+    for (const day of next.keys()) {
+      if (!renamed.includes(day)) expect(moved.marks[day]).toBe(kept.marks[day]);
+    }
+  });
+
+  it('names every day anew with new names, as in another language', () => {
+    const kept = updateEntryMarks(undefined, first, labelOf);
+    const other = updateEntryMarks(kept, first, (day) => `Tag ${day}`);
+    expect(other.marks['2026-03-15'].accessibilityLabel).toBe('Tag 2026-03-15');
   });
 });

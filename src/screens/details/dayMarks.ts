@@ -1,7 +1,7 @@
 import type { CalendarProps } from 'react-native-calendars';
 
 import { toDayKey } from '@/data/dayKey';
-import type { DayKey } from '@/data/types';
+import type { DayKey, Session } from '@/data/types';
 import { DIMMED_OPACITY, dimmedOpacity } from '@/ui/theme/contrast';
 import { addOpacity } from '@/ui/theme/opacity';
 import { pixelSizeHorizontal } from '@/ui/theme/scaling';
@@ -95,4 +95,40 @@ export function labelDayMarks(
   const labelled: DayMarks = { ...marks };
   for (const day of days) labelled[day] = { ...marks[day], accessibilityLabel: labelOf(day) };
   return labelled;
+}
+
+/** The entry days' marks with their names, and what they were formed from. */
+export type EntryMarks = {
+  readonly marks: DayMarks;
+  readonly byDay: ReadonlyMap<DayKey, readonly Session[]>;
+  readonly labelOf: (day: DayKey, sessions: readonly Session[]) => string;
+};
+
+/**
+ * The marks of the days of `byDay`, named by `labelOf` from their sessions, moved from `previous`
+ * while the names are formed alike: only a day whose group is not the one before is named anew.
+ */
+export function updateEntryMarks(
+  previous: EntryMarks | undefined,
+  byDay: ReadonlyMap<DayKey, readonly Session[]>,
+  labelOf: EntryMarks['labelOf'],
+): EntryMarks {
+  const label = (days: DayKey[]) =>
+    labelDayMarks(entryDayMarks(days), days, (day) => labelOf(day, byDay.get(day) ?? []));
+  if (previous === undefined || previous.labelOf !== labelOf) {
+    return { marks: label([...byDay.keys()]), byDay, labelOf };
+  }
+  if (previous.byDay === byDay) return previous;
+  const changed: DayKey[] = [];
+  byDay.forEach((group, day) => {
+    if (previous.byDay.get(day) !== group) changed.push(day);
+  });
+  const gone: DayKey[] = [];
+  previous.byDay.forEach((_, day) => {
+    if (!byDay.has(day)) gone.push(day);
+  });
+  if (changed.length === 0 && gone.length === 0) return { ...previous, byDay };
+  const marks: DayMarks = { ...previous.marks, ...label(changed) };
+  for (const day of gone) delete marks[day];
+  return { marks, byDay, labelOf };
 }

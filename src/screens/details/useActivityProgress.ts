@@ -9,8 +9,8 @@ import type { LocalDay } from '@/data/useLocalDay';
 import { useDayTotals } from './useDayTotals';
 
 /**
- * The streaks and the history bars of an activity, from its entries as Details holds them; they
- * follow each new report and the day.
+ * The day totals, the streaks and the history bars of an activity, from its entries as Details
+ * holds them; they follow each new report and the day.
  */
 export function useActivityProgress(
   activity: Activity | undefined,
@@ -33,5 +33,5 @@ export function useActivityProgress(
   );
   // Only a goal of the bars' own period is a line among them.
   const goalLine = goal?.period === 'week' && mode === 'week' ? goal.value : undefined;
-  return { streaks, buckets, mode, setMode, goalLine };
+  return { totals, streaks, buckets, mode, setMode, goalLine };
 }

@@ -13,8 +13,24 @@ import { renderApp } from '@/test/render';
 import { resetStoresForTests } from '@/test/resetStoresForTests';
 import { waitForDataToSettle } from '@/test/waitForDataToSettle';
 import { glyphs } from '@/ui/controls/glyphs';
+import { IconButton } from '@/ui/controls/IconButton';
 import { addOpacity } from '@/ui/theme/opacity';
 import { theme } from '@/ui/theme/theme';
+
+// Every row draws its add button each time it is drawn: the calls tell which rows were drawn.
+jest.mock('@/ui/controls/IconButton', () => {
+  const actual = jest.requireActual('@/ui/controls/IconButton');
+  return { ...actual, IconButton: jest.fn(actual.IconButton) };
+});
+
+// The drag list serves from the first frame here, as on a phone; the static rows that the
+// browser draws until a long press can stand in for it.
+const mockDragList: { shown: boolean } = { shown: true };
+const mockWantDrag = () => {};
+jest.mock('./useDragListStart', () => ({
+  useDragListStart: () =>
+    mockDragList.shown ? { shown: true } : { shown: false, onDragWanted: mockWantDrag },
+}));
 
 const NO_ACTIVITY_HINT =
   'You haven’t created any activities yet. Tap “Add Activity” to get started.';
@@ -280,5 +296,80 @@ describe('Home goal progress', () => {
     expect(progress(other)).toBeUndefined();
     await setGoal(activity, null);
     await waitFor(() => expect(progress(activity)).toBeUndefined());
+  });
+});
+
+describe('Home’s drag list', () => {
+  it('is handed new row states only when a row shows a change', async () => {
+    const pushUps = await addActivity('Push-ups');
+    await act(async () => {
+      await modifyActivity({ id: pushUps.id, goal: { period: 'week', value: 50 } });
+      await waitForDataToSettle();
+    });
+    const extraData = () => screen.UNSAFE_getByType(DraggableFlatList).props.extraData;
+    const before = extraData();
+    // A week ago: the total grows, this week's progress does not.
+    await addSession(pushUps, 5, new Date(Date.now() - 8 * 86_400_000));
+    await act(waitForDataToSettle);
+    expect(extraData()).toBe(before);
+    await addSession(pushUps, 5);
+    await waitFor(() => expect(extraData()).not.toBe(before));
+  });
+});
+
+describe.each([
+  ['the drag list', true],
+  ['the static rows', false],
+])('Home rows drawn for a new entry, in %s', (_list, shown) => {
+  beforeEach(() => {
+    mockDragList.shown = shown;
+  });
+  afterAll(() => {
+    mockDragList.shown = true;
+  });
+
+  const setGoal = (activity: Activity, goal: Goal) =>
+    act(async () => {
+      await modifyActivity({ id: activity.id, goal });
+      await waitForDataToSettle();
+    });
+  /** The rows drawn since the last call, by their activities' ids. */
+  const drawnRows = () => {
+    const calls = jest.mocked(IconButton).mock.calls;
+    const ids = calls
+      .map(([props]) => props.testID?.match(/^add-session-(.+)$/)?.[1])
+      .filter((id) => id !== undefined);
+    jest.mocked(IconButton).mockClear();
+    return [...new Set(ids)];
+  };
+  const lastWeek = () => new Date(Date.now() - 8 * 86_400_000);
+
+  it.each<[string, 'daily' | 'weekly' | 'plain', () => Date, number]>([
+    ['moves a daily goal', 'daily', () => new Date(), 3],
+    ['moves a weekly goal', 'weekly', () => new Date(), 600],
+    ['marks a row for today', 'plain', () => new Date(), 4],
+    ['only adds to an old week', 'daily', lastWeek, 2],
+  ])('an entry that %s draws only its own row', async (_case, name, createdAt, value) => {
+    const daily = await addActivity('daily');
+    const weekly = await addActivity('weekly', { type: ActivityType.Time });
+    const plain = await addActivity('plain');
+    await setGoal(daily, { period: 'day', value: 10 });
+    await setGoal(weekly, { period: 'week', value: 3600 });
+    // Each row with an entry today already, so a further one changes only what it adds.
+    await addSession(daily, 1);
+    await addSession(weekly, 60);
+    await act(waitForDataToSettle);
+    const rows = { daily, weekly, plain };
+    const row = useActivitiesStore.getState().activities.find((a) => a.name === name)!;
+    drawnRows();
+
+    await addSession(rows[name], value, createdAt());
+    await act(waitForDataToSettle);
+    await waitFor(() =>
+      expect(
+        useActivitiesStore.getState().activities.find((activity) => activity.id === row.id)?.value,
+      ).toBe(row.value + value),
+    );
+    expect(drawnRows()).toEqual([row.id]);
   });
 });

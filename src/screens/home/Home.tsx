@@ -1,9 +1,8 @@
-import { Suspense, useCallback, useEffect, useMemo, useRef } from 'react';
+import { Suspense, useCallback, useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useAppNavigation } from '@/navigation/appNavigation';
 import { tellDataEvent } from '@/data/dataEvents';
-import { dayKeyToDate } from '@/data/dayKey';
 import { useFailedDeletionsStore } from '@/data/deletions';
 import { useFailedEntryWriteStore } from '@/data/entryWrites';
 import { updateActivityOrder } from '@/data/repository';
@@ -33,10 +32,11 @@ import type { ActivityListProps } from './activityListProps';
 import { ActivityRow, activityRowTestId } from './ActivityRow';
 import { moveActivity } from './moveActivity';
 import { StaticActivityList } from './StaticActivityList';
-import { useTodayActivityIds } from './todayActivityIds';
 import { useDragListStart } from './useDragListStart';
-import { useRowProgress } from './useRowProgress';
+import { useRowStates } from './useRowStates';
 import { useVersionCheck } from './useVersionCheck';
+
+const NO_ACTIVITIES: Activity[] = [];
 
 // Takes over from the static rows on arrival.
 const LazyActivityList = lazyPart('activityList', 'default');
@@ -72,9 +72,7 @@ export function Home() {
   // Worked out once for all rows, and again after midnight or in a new time zone, so the rows
   // never go on highlighting yesterday's entries.
   const localDay = useLocalDay();
-  const today = useMemo(() => dayKeyToDate(localDay.today), [localDay]);
-  const todayIds = useTodayActivityIds(sessions, today);
-  const progressOf = useRowProgress(sessions, localDay);
+  const rowStates = useRowStates(activities ?? NO_ACTIVITIES, sessions, localDay);
 
   const onDetailsPressed = useCallback(
     (activity: Activity) => {
@@ -123,11 +121,12 @@ export function Home() {
     (activity: Activity, drag: () => void) => {
       const index = activities?.indexOf(activity) ?? -1;
       const count = activities?.length ?? 0;
+      const state = rowStates.get(activity.id);
       return (
         <ActivityRow
           activity={activity}
-          hasEntryToday={todayIds.has(activity.id)}
-          progress={progressOf(activity)}
+          hasEntryToday={state?.hasEntryToday ?? false}
+          progress={state?.progress}
           addLabel={tA11y('addEntryTo', { name: activity.name })}
           stopLabel={tA11y('stopTimerOf', { name: activity.name })}
           moveUpLabel={index > 0 ? tA11y('moveUp') : undefined}
@@ -139,7 +138,7 @@ export function Home() {
         />
       );
     },
-    [activities, todayIds, progressOf, tA11y, onDetailsPressed, onAddSessionPressed, onMovePressed],
+    [activities, rowStates, tA11y, onDetailsPressed, onAddSessionPressed, onMovePressed],
   );
 
   // Until the stored lists are read, Home shows its title only: no hint for having nothing, and no
@@ -179,7 +178,7 @@ export function Home() {
   const listProps: ActivityListProps = {
     activities: activities ?? [],
     renderActivity,
-    extraData: progressOf,
+    extraData: rowStates,
     header,
     footer,
     startDragKey: dragList.startDragKey,

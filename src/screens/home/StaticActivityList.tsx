@@ -20,16 +20,15 @@ export function StaticActivityList({
   footer,
   onDragWanted,
 }: ActivityListProps) {
-  // One callback per row while the list stays, so the memoized rows are not drawn again for it.
+  // One callback per row while the rows stay the same, so a new list of activities (a new total)
+  // does not draw every memoized row again for a new callback.
+  const keys = activities.map(activityKey).join('\n');
   const drags = useMemo(
     () =>
       new Map(
-        activities.map((activity) => {
-          const key = activityKey(activity);
-          return [key, onDragWanted ? () => onDragWanted(key) : noDrag];
-        }),
+        keys.split('\n').map((key) => [key, onDragWanted ? () => onDragWanted(key) : noDrag]),
       ),
-    [activities, onDragWanted],
+    [keys, onDragWanted],
   );
   return (
     <ScrollView showsVerticalScrollIndicator={false} style={styles.list}>

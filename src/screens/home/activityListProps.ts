@@ -6,7 +6,7 @@ import type { Activity } from '@/data/types';
 export type ActivityListProps = {
   activities: Activity[];
   renderActivity: (activity: Activity, drag: () => void) => ReactElement;
-  /** Anything besides the activities that the rows draw from (today's entries). */
+  /** Anything besides the activities that the rows draw from (their entry marks and progress). */
   extraData: unknown;
   header: ReactElement;
   footer: ReactElement | null;
