@@ -16,41 +16,27 @@ export type EarlyOpen = {
   gaveWay: boolean;
 };
 
-function isEarlyOpen(value: unknown): value is EarlyOpen {
-  if (typeof value !== 'object' || value === null) return false;
-  const { name, request } = value as Partial<EarlyOpen>;
-  return (
-    typeof name === 'string' &&
-    typeof IDBOpenDBRequest !== 'undefined' &&
-    request instanceof IDBOpenDBRequest
-  );
-}
-
 /**
  * The connection to `name` the page's start script opened, taken over once; undefined when there
  * is none to take (none was started, it failed or gave way), and the caller opens its own.
  */
 export function takeEarlyOpen(name: string): Promise<IDBDatabase | undefined> {
-  const scope = globalThis as Record<string, unknown>;
+  const scope = globalThis as { [EARLY_OPEN_KEY]?: EarlyOpen };
   const early = scope[EARLY_OPEN_KEY];
   delete scope[EARLY_OPEN_KEY];
-  if (!isEarlyOpen(early) || early.name !== name) return Promise.resolve(undefined);
-  const { request } = early;
   return new Promise((resolve) => {
+    if (early?.name !== name) return resolve(undefined);
+    const { request } = early;
     const settle = () => {
-      if (request.error || early.gaveWay) {
-        resolve(undefined);
-        return;
-      }
-      const db = request.result;
+      const db = request.error || early.gaveWay ? undefined : request.result;
       // From now on the app's own listeners answer another tab.
-      db.onversionchange = null;
+      if (db) db.onversionchange = null;
       resolve(db);
     };
     if (request.readyState === 'done') settle();
     else {
       request.addEventListener('success', settle);
-      request.addEventListener('error', () => resolve(undefined));
+      request.addEventListener('error', settle);
     }
   });
 }

@@ -1,7 +1,8 @@
 import { startCloudAfter } from '@/data/cloud/cloud';
 import { onDataEvent } from '@/data/dataEvents';
 
-import { LONGEST_SHOWN_BY_APP_MS, SNAPSHOT_VIEW_ID } from './snapshotFormat';
+import { startedUnderSnapshot } from './heldUnderSnapshot.web';
+import { LONGEST_SHOWN_BY_APP_MS } from './snapshotFormat';
 import { whenIdle } from './whenIdle';
 
 // Once the page is idle the backend starts anyway, should it never get there.
@@ -18,11 +19,11 @@ const afterNextFrame = () =>
  * else to show and reads at once.
  */
 export function startBackendAfterHome(): void {
-  if (!document.getElementById(SNAPSHOT_VIEW_ID)) return;
+  if (!startedUnderSnapshot) return;
   startCloudAfter(
     new Promise<void>((resolve) => {
-      const stop = onDataEvent('listsShown', () => {
-        stop();
+      // Home tells it once per run.
+      onDataEvent('listsShown', () => {
         void afterNextFrame()
           .then(() => whenIdle(LONGEST_IDLE_WAIT_MS))
           .then(resolve);

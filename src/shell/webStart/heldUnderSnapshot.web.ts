@@ -4,8 +4,8 @@ import { useListsRestored } from '@/data/stores';
 
 import { LONGEST_SHOWN_BY_APP_MS, SNAPSHOT_VIEW_ID } from './snapshotFormat';
 
-// Whether the page's script showed the last Home's snapshot at this start.
-const startedUnderSnapshot = document.getElementById(SNAPSHOT_VIEW_ID) !== null;
+/** Whether the page's script showed the last Home's snapshot at this start. */
+export const startedUnderSnapshot = document.getElementById(SNAPSHOT_VIEW_ID) !== null;
 
 /**
  * Whether the app waits to draw: under the last Home's snapshot it draws once the stored lists are

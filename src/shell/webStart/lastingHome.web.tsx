@@ -166,7 +166,7 @@ let navigatorHasHome = false;
 const navigatorHomeListeners = new Set<() => void>();
 
 /** Home's place before the navigator is there; another path opens another screen, so none. */
-export const EarlyHomeSlot = memo(function EarlyHomeSlot() {
+export function EarlyHomeSlot() {
   const ref = useRef<HostInstance>(null);
   const [taken, setTaken] = useState(navigatorHasHome);
   useLayoutEffect(() => {
@@ -184,7 +184,7 @@ export const EarlyHomeSlot = memo(function EarlyHomeSlot() {
     if (shown) document.title = t('web.documentTitle', { screen: t('home.yourStatus') });
   }, [shown, t]);
   return shown ? <View ref={ref} style={{ flex: 1 }} /> : null;
-});
+}
 
 /** The navigator's Home screen: it takes in the Home drawn so far and lends it its operations. */
 export function NavigatorHomeSlot({ navigation }: { navigation: AppNavigation }) {

@@ -5,7 +5,7 @@
 export function whenIdle(longestWaitMs?: number): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(() => resolve(), longestWaitMs ? { timeout: longestWaitMs } : undefined);
+      requestIdleCallback(() => resolve(), { timeout: longestWaitMs });
     } else {
       setTimeout(resolve, 200);
     }
