@@ -179,15 +179,18 @@ async function visit(context, url, profile, { app, snapshot }) {
   });
 
   await page.goto(url, { waitUntil: 'commit' });
-  const paint = await timelineEntry(cdp, 'first-contentful-paint');
   if (!app) {
+    const paint = await timelineEntry(cdp, 'first-contentful-paint');
     const text = await evaluate(cdp, 'document.getElementById("root")?.innerText.trim()');
     if (!text) throw new Error(`the first paint at ${url} held no text`);
     await page.waitForLoadState('load');
     await page.close();
     return { paint, text: paint, lists: paint, bytes };
   }
+  // The press first: waiting for the paint's entry meanwhile (a poll every 50 ms) would hold back
+  // a press that the page could already take. The entry stays on the timeline.
   const { handled, details, presses } = await interactive(cdp);
+  const paint = await timelineEntry(cdp, 'first-contentful-paint');
   const text = await poll(cdp, homeText('home-title'), "Home's own title");
   const lists = await poll(cdp, homeText('home-row'), "Home's own first row");
   const drawn = await timelineEntry(cdp, 'home-drawn');

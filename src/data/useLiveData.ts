@@ -8,6 +8,7 @@ import { streamActivities, streamSessions, streamSettings, updateUser } from '@/
 import {
   useActivitiesStore,
   useSessionsStore,
+  type ActivitiesState,
   useSettingsStore,
   useUserStore,
 } from '@/data/stores';
@@ -25,8 +26,6 @@ const resumedFor = new Set<string>();
  */
 export function useLiveData(): void {
   const uid = useUserStore((s) => s.uid);
-  const activities = useActivitiesStore((s) => s.activities);
-  const activity = useActivitiesStore((s) => s.activity);
 
   useEffect(() => {
     if (uid) return;
@@ -44,13 +43,16 @@ export function useLiveData(): void {
     };
   }, [uid]);
 
+  // Followed outside of rendering: selecting an activity (the press on a row) draws nothing anew.
   useEffect(() => {
-    if (!activity) return;
-    const fresh = activities.find((candidate) => candidate.id === activity.id);
-    if (fresh && !sameRecord(fresh, activity)) {
-      useActivitiesStore.getState().updateActivity(fresh);
-    }
-  }, [activities, activity]);
+    const keepFresh = ({ activities, activity, updateActivity }: ActivitiesState) => {
+      if (!activity) return;
+      const fresh = activities.find((candidate) => candidate.id === activity.id);
+      if (fresh && !sameRecord(fresh, activity)) updateActivity(fresh);
+    };
+    keepFresh(useActivitiesStore.getState());
+    return useActivitiesStore.subscribe(keepFresh);
+  }, []);
 
   // Another tab may have deleted the data and started a new account, which this tab's writes
   // already reach: coming back to this tab, it follows, or signs in again when there is none.

@@ -10,6 +10,7 @@ import { PhoneColumn } from '@/ui/theme/PhoneColumn';
 
 import { useAppFonts } from './fonts';
 import { useLanguageTable } from './languageTable';
+import { useHeldUnderSnapshot } from './webStart/heldUnderSnapshot';
 import { dropHomeSnapshotView } from './webStart/homeSnapshot';
 import { AppNavigator } from './AppNavigator';
 
@@ -21,6 +22,7 @@ export function AppStateComponent() {
   const [ready, setReady] = useState(Platform.OS === 'web' && fontsLoaded);
   const splashHidden = useRef(false);
   const { loadFailed } = useCloudStatus();
+  const held = useHeldUnderSnapshot();
 
   // The notice must not stay under the last Home's snapshot.
   useEffect(() => {
@@ -46,7 +48,7 @@ export function AppStateComponent() {
     SplashScreen.hideAsync().catch(() => undefined);
   }, []);
 
-  if (!ready) return null;
+  if (!ready || held) return null;
 
   return (
     <Background onLayout={onLayout}>

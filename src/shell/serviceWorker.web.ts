@@ -1,15 +1,10 @@
 import { afterFirstFrame } from './webStart/afterFirstFrame';
+import { whenIdle } from './webStart/whenIdle';
 
 // Both written by the export (scripts/webExport.mjs): the tag naming the page's export, and the
 // message its worker answers.
 const BUILD_META = 'app-build';
 const CLAIM_MESSAGE = 'CLAIM_IF_SAME_BUILD';
-
-const whenIdle = () =>
-  new Promise<void>((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
-    else setTimeout(resolve, 200);
-  });
 
 /** What this page asks of a worker that does not control it yet, or nothing outside an export. */
 export function claimMessage(page: Document): { type: string; build: string } | undefined {
@@ -38,7 +33,7 @@ async function askToBeControlled(): Promise<void> {
 export function registerServiceWorkerLater(): void {
   if (__DEV__ || !('serviceWorker' in navigator)) return;
   afterFirstFrame()
-    .then(whenIdle)
+    .then(() => whenIdle())
     .then(() => navigator.serviceWorker.register('/sw.js'))
     .then(askToBeControlled)
     // Without it the app runs as before, only not offline; the next start tries again.

@@ -4,6 +4,7 @@ import '@/localization/i18n';
 import { followAppLanguage } from '@/localization/documentLanguage';
 
 import { loadLanguageTable } from './languageTable';
+import { startBackendAfterHome } from './webStart/backendAfterHome';
 import { keepHomeSnapshots } from './webStart/homeSnapshot';
 import { registerServiceWorkerLater } from './serviceWorker';
 import { declareAppSplitPoints } from './splitPoints';
@@ -20,3 +21,5 @@ loadSharedModulesFirst();
 followAppLanguage();
 registerServiceWorkerLater();
 keepHomeSnapshots();
+// Before anything asks for the backend.
+startBackendAfterHome();

@@ -7,7 +7,20 @@ import { emulatedFirebase } from './emulatorSetting';
 import { configuredFirebaseProject } from './firebaseConfig';
 import type { Cloud } from './port';
 
+// Resolved unless the start holds the backend back (startCloudAfter).
+let startAllowed: Promise<unknown> = Promise.resolve();
+
+/**
+ * Sets the backend up, and with it starts its read of every stored document, only once `ready`
+ * has settled: a start that draws Home from the stores' copy answers the first press before that
+ * work. Whatever asks for the backend meanwhile waits.
+ */
+export function startCloudAfter(ready: Promise<unknown>): void {
+  startAllowed = ready.catch(() => undefined);
+}
+
 async function chooseCloud(): Promise<Cloud> {
+  await startAllowed;
   const emulated = emulatedFirebase();
   const project = emulated?.config ?? configuredFirebaseProject();
   if (!project) {

@@ -4,6 +4,7 @@ import { cachedPromise } from '@/data/cachedPromise';
 import { isPlainObject } from '@/data/isPlainObject';
 import { timers } from '@/data/timers';
 
+import { takeEarlyOpen } from './earlyOpen';
 import {
   changedKeys,
   DATABASE_NAME,
@@ -45,6 +46,8 @@ function readValues(store: IDBObjectStore, keys: readonly string[]): Promise<unk
 }
 
 async function openAt(factory: IDBFactory, name: string, version?: number): Promise<Opened> {
+  const early = version === undefined ? await takeEarlyOpen(name) : undefined;
+  if (early) return { db: wrap(early), created: false };
   let created = false;
   let request: IDBOpenDBRequest;
   try {

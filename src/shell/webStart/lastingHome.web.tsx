@@ -1,4 +1,12 @@
-import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import { createPortal } from 'react-dom';
 import { View, type HostInstance } from 'react-native';
@@ -111,9 +119,11 @@ function wantNavigator() {
 export function useNavigatorWanted(): boolean {
   const [wanted, setWanted] = useState(navigatorWanted);
   useLayoutEffect(() => {
-    const listener = () => setWanted(true);
+    const show = () => setWanted(true);
+    // Drawn once the press or key that asks for it has been handled, not while it is.
+    const listener = () => startTransition(show);
     navigatorWantedListeners.add(listener);
-    if (navigatorWanted) listener();
+    if (navigatorWanted) show();
     else for (const event of NAVIGATOR_INTENTS) addEventListener(event, wantNavigator, true);
     return () => void navigatorWantedListeners.delete(listener);
   }, []);
@@ -137,8 +147,11 @@ const lastingNavigation: AppNavigation = {
 
 const HomeWithNavigation = stackScreen(Home);
 
-/** Draws the one Home of the run; where it shows is up to the slots below. */
-export function LastingHome() {
+/**
+ * Draws the one Home of the run; where it shows is up to the slots below. Memoised: the navigator
+ * joining at the first press must not draw Home anew while that press is handled.
+ */
+export const LastingHome = memo(function LastingHome() {
   return createPortal(
     <ErrorBoundary>
       <Suspense fallback={null}>
@@ -147,7 +160,7 @@ export function LastingHome() {
     </ErrorBoundary>,
     homeNode(),
   );
-}
+});
 
 let navigatorHasHome = false;
 const navigatorHomeListeners = new Set<() => void>();
