@@ -1,4 +1,4 @@
-import { Fragment, useMemo } from 'react';
+import { Fragment, startTransition, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { Activity } from '@/data/types';
@@ -8,11 +8,31 @@ import type { ActivityListProps } from './activityListProps';
 const noDrag = () => {};
 export const activityKey = (activity: Activity) => activity.id;
 
-/**
- * The same rows without dragging, drawn until the drag list (and the gesture and animation
- * engines it needs) is wanted and fetched, so Home's start does not wait for them; a long press
- * asks for it. A plain mapped list: the virtualized one would weigh on the start file.
- */
+// More rows than the tallest window shows at the start. The rest come in a task of their own, so
+// a long list does not make the start's first frame one long task.
+const FIRST_ROWS = 16;
+// Once every row has been drawn, a list mounted again (the drag list's stand-in) draws them all.
+let allRowsDrawn = false;
+
+/** How many rows to draw: the first screen's at first, then all in an interruptible render. */
+function useRowsToDraw(count: number): number {
+  const [all, setAll] = useState(allRowsDrawn);
+  const cut = !all && count > FIRST_ROWS;
+  useEffect(() => {
+    if (!cut) return;
+    const timer = setTimeout(
+      () =>
+        startTransition(() => {
+          allRowsDrawn = true;
+          setAll(true);
+        }),
+      0,
+    );
+    return () => clearTimeout(timer);
+  }, [cut]);
+  return cut ? FIRST_ROWS : count;
+}
+
 export function StaticActivityList({
   activities,
   renderActivity,
@@ -30,10 +50,11 @@ export function StaticActivityList({
       ),
     [keys, onDragWanted],
   );
+  const drawn = useRowsToDraw(activities.length);
   return (
     <ScrollView showsVerticalScrollIndicator={false} style={styles.list}>
       {header}
-      {activities.map((activity) => (
+      {activities.slice(0, drawn).map((activity) => (
         <Fragment key={activityKey(activity)}>
           {renderActivity(activity, drags.get(activityKey(activity)) ?? noDrag)}
         </Fragment>
