@@ -90,22 +90,15 @@ export function mergeStoredFields(
   return merged;
 }
 
-/** Field values as the port hands them out, timestamps as `Date`. */
-export function toReadFields(stored: { [field: string]: Stored }): Record<string, unknown> {
-  const fields: Record<string, unknown> = {};
-  for (const field in stored) {
-    const value = stored[field];
-    fields[field] = typeof value === 'object' && value !== null ? toReadValue(value) : value;
-  }
-  return fields;
-}
+const unshared = (text: string) => text;
 
-export function toReadValue(value: Stored): unknown {
-  if (value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) return value.map(toReadValue);
-  if (isStoredTimestamp(value)) return new Date(value[TIMESTAMP]);
-  return toReadFields(value);
-}
+/** Field values as the port hands them out, timestamps as `Date`. */
+export const toReadFields = (stored: StoredFields): Record<string, unknown> =>
+  readStoredFields(stored, unshared).data;
+
+/** A value as the port hands it out, timestamps as `Date`. */
+export const toReadValue = (value: Stored): unknown =>
+  readValueOf(value, { exact: true, share: unshared });
 
 export function storedEqual(a: Stored | undefined, b: Stored | undefined): boolean {
   if (a === b) return true;
