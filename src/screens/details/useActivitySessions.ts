@@ -1,10 +1,16 @@
-import { useMemo, useState } from 'react';
-
 import type { Session } from '@/data/types';
 
 import { updateActivitySessions, type ActivitySessions } from './activitySessions';
+import { useMovedOn } from './useMovedOn';
 
 const NO_SESSIONS: readonly Session[] = [];
+
+// Without an activity or a list there is nothing to take; what was taken stays for the next one.
+const moveOn = (
+  kept: ActivitySessions | undefined,
+  sessions: readonly Session[] | undefined,
+  activityId: string | undefined,
+) => (activityId && sessions ? updateActivitySessions(kept, sessions, activityId) : kept);
 
 /**
  * The selected activity's sessions, newest first as the store keeps them; the same list while a
@@ -14,14 +20,10 @@ export function useActivitySessions(
   sessions: readonly Session[] | undefined,
   activityId: string | undefined,
 ): readonly Session[] {
-  // The record of the last drawing, which the next one moves on from.
-  const [kept, setKept] = useState<ActivitySessions>();
-  const next = useMemo(
-    () => (activityId && sessions ? updateActivitySessions(kept, sessions, activityId) : undefined),
-    // Worked out from whatever was kept: only a new list or activity is a change.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [sessions, activityId],
+  const moved = useMovedOn<ActivitySessions | undefined, [typeof sessions, typeof activityId]>(
+    moveOn,
+    sessions,
+    activityId,
   );
-  if (next !== undefined && next !== kept) setKept(next);
-  return next?.sessions ?? NO_SESSIONS;
+  return activityId && sessions && moved ? moved.sessions : NO_SESSIONS;
 }
