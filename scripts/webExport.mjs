@@ -18,6 +18,7 @@ import { generateSW } from 'workbox-build';
 
 import { claimListener, stampBuild } from './exportBuild.mjs';
 import { checkPageHashes } from './securityHeaders.cjs';
+import { writePngIcon } from './pngIcon.mjs';
 import { linkSharedModules } from './sharedModulesLink.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -81,6 +82,7 @@ export async function exportWeb(outDir, { quiet = false, minify = true, emulator
     ...(emulators ? emulatorEnv(emulators) : {}),
   });
   deferSharedModules(outDir);
+  writePngIcon(path.join(root, 'assets', 'favicon.png'), path.join(outDir, 'favicon.ico'));
   const { count, size } = await writeServiceWorker(outDir, stampBuild(outDir));
   // The host's policy must let the page as exported run its inline scripts.
   checkPageHashes(readFileSync(path.join(outDir, 'index.html'), 'utf8'));

@@ -14,9 +14,11 @@ import {
 } from '@/data/stores';
 import { ActivityType } from '@/data/types';
 import { useLiveData } from '@/data/useLiveData';
+import { keepWaitingWrite, readWaitingWrites } from '@/data/waitingWrites';
 import en from '@/localization/en';
 import { DataStatusBanner } from '@/screens/status/DataStatusBanner';
 import { addActivity } from '@/test/addActivity';
+import { eventually } from '@/test/eventually';
 import { renderWithTheme } from '@/test/render';
 import { resetStoresForTests } from '@/test/resetStoresForTests';
 import { waitForDataToSettle } from '@/test/waitForDataToSettle';
@@ -53,6 +55,20 @@ it('makes an account and its user document at the first start, and fills the sto
   expect(useActivitiesStore.getState().activities).toEqual([]);
   expect(useSessionsStore.getState().sessions).toEqual([]);
   expect(useSettingsStore.getState().settings).toEqual({});
+});
+
+it('hands over at the start the writes an earlier run kept on the device', async () => {
+  await keepWaitingWrite({
+    op: 'createActivity',
+    args: { name: 'Kept', type: ActivityType.Number, color: '#3F8B4E', position: 0 },
+  });
+  await mountHome();
+  await eventually(() =>
+    expect(useActivitiesStore.getState().activities).toEqual([
+      expect.objectContaining({ name: 'Kept' }),
+    ]),
+  );
+  await eventually(async () => expect(await readWaitingWrites()).toEqual([]));
 });
 
 it('keeps the id at a later start and moves lastLogin only', async () => {

@@ -15,6 +15,7 @@ import {
 import { sameRecord } from '@/data/sameRecord';
 import type { Activity } from '@/data/types';
 import { resumeTold } from '@/data/unfinishedMove';
+import { readWaitingWrites } from '@/data/waitingWrites';
 
 const resumedFor = new Set<string>();
 
@@ -71,10 +72,15 @@ export function useLiveData(): void {
 
   useEffect(() => streamSettings(useSettingsStore.getState().updateSettings), []);
 
-  // Writes an earlier run kept on the device while no account existed go first.
+  // Writes an earlier run kept on the device while no account existed go first. Their module is
+  // fetched only when there are some: a lazily loaded file brings the shared modules' file along.
   useEffect(() => {
-    import('@/data/waitingWritesReplay')
-      .then((replay) => replay.resumeWaitingWrites())
+    readWaitingWrites()
+      .then(async (kept) => {
+        if (!kept.length) return;
+        const replay = await import('@/data/waitingWritesReplay');
+        await replay.resumeWaitingWrites(kept);
+      })
       .catch(() => undefined);
   }, []);
 

@@ -49,11 +49,14 @@ function parse(text: string | null): WaitingWrite | undefined {
   }
 }
 
+/** A write kept on the device, under its key. */
+export type KeptWaitingWrite = { readonly key: string; readonly write: WaitingWrite };
+
 /** The writes kept on the device, oldest first; a text that cannot be read is dropped. */
-export async function readWaitingWrites(): Promise<{ key: string; write: WaitingWrite }[]> {
+export async function readWaitingWrites(): Promise<KeptWaitingWrite[]> {
   // Only the keys under the prefix: the stores' rows, by the hundred thousand, are not read.
   const keys = (await readTextKeys(PREFIX)).sort();
-  const kept: { key: string; write: WaitingWrite }[] = [];
+  const kept: KeptWaitingWrite[] = [];
   for (const key of keys) {
     const write = parse(await readText(key));
     if (write) kept.push({ key, write });

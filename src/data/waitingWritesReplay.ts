@@ -5,9 +5,10 @@ import {
   updateActivityOrder,
 } from '@/data/repository';
 import { ActivityType, type Goal } from '@/data/types';
-import { dropWaitingWrite, readWaitingWrites } from '@/data/waitingWrites';
+import { dropWaitingWrite, readWaitingWrites, type KeptWaitingWrite } from '@/data/waitingWrites';
 
-// A file of its own, loaded by Home's live data once it is up, so the start file stays as it was.
+// A file of its own, loaded by Home's live data only when an earlier run left writes waiting, so
+// a start without them fetches nothing for it.
 
 const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
@@ -60,10 +61,10 @@ const REPLAYS: Readonly<Record<string, (args: Record<string, unknown>, kept: str
 /**
  * Hands over, in the order they were made, the writes an earlier run kept on the device while they
  * waited for an account (at the start, before this run's own writes). Each is written once, even
- * when it is still waiting in this run too.
+ * when it is still waiting in this run too. `kept`: those just read, when the caller has read them.
  */
-export async function resumeWaitingWrites(): Promise<void> {
-  for (const { key, write } of await readWaitingWrites()) {
+export async function resumeWaitingWrites(kept?: readonly KeptWaitingWrite[]): Promise<void> {
+  for (const { key, write } of kept ?? (await readWaitingWrites())) {
     try {
       const replay = REPLAYS[write.op];
       if (!replay) throw new Error('Unknown write');

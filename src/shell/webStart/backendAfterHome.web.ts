@@ -1,15 +1,11 @@
 import { startCloudAfter } from '@/data/cloud/cloud';
-import { onDataEvent } from '@/data/dataEvents';
 
+import { afterHomeDrawn } from './afterHomeDrawn.web';
 import { startedUnderSnapshot } from './heldUnderSnapshot.web';
 import { LONGEST_SHOWN_BY_APP_MS } from './snapshotFormat';
-import { whenIdle } from './whenIdle';
 
 // Once the page is idle the backend starts anyway, should it never get there.
 const LONGEST_IDLE_WAIT_MS = 1000;
-
-const afterNextFrame = () =>
-  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 /**
  * While the last Home's snapshot shows, Home is drawn from the stores' copy: the backend's read of
@@ -22,12 +18,7 @@ export function startBackendAfterHome(): void {
   if (!startedUnderSnapshot) return;
   startCloudAfter(
     new Promise<void>((resolve) => {
-      // Home tells it once per run.
-      onDataEvent('listsShown', () => {
-        void afterNextFrame()
-          .then(() => whenIdle(LONGEST_IDLE_WAIT_MS))
-          .then(resolve);
-      });
+      void afterHomeDrawn(LONGEST_IDLE_WAIT_MS).then(resolve);
       // By then the snapshot has given way in any case.
       setTimeout(resolve, LONGEST_SHOWN_BY_APP_MS);
     }),

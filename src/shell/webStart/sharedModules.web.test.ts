@@ -3,6 +3,8 @@
  */
 import { readFileSync } from 'node:fs';
 
+import { waitFor } from '@testing-library/react-native';
+
 import { bundleLoaderName, loadSharedModulesFirst } from './sharedModules.web';
 
 type LoadBundle = (bundlePath: string) => Promise<void>;
@@ -87,4 +89,24 @@ it('tries the shared file afresh with the next file after it failed', async () =
   await expect(scope[bundleLoaderName()]!('/Details.js')).rejects.toThrow('offline');
   await scope[bundleLoaderName()]!('/Details.js');
   expect(loaded).toEqual(['/Details.js', '/_expo/static/js/web/__common-1.js', '/Details.js']);
+});
+
+it('fetches the shared file ahead once Home has drawn its lists, and only then', async () => {
+  const started: string[] = [];
+  scope[bundleLoaderName()] = async (bundlePath) => {
+    started.push(bundlePath);
+  };
+  withSharedPath();
+  await jest.isolateModulesAsync(async () => {
+    const { loadSharedModulesFirst: isolated } = await import('./sharedModules.web');
+    const { tellDataEvent } = await import('@/data/dataEvents');
+    isolated();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(started).toEqual([]);
+
+    tellDataEvent('listsShown');
+    await waitFor(() => expect(started).toEqual(['/_expo/static/js/web/__common-1.js']));
+    await scope[bundleLoaderName()]!('/Details.js');
+    expect(started).toEqual(['/_expo/static/js/web/__common-1.js', '/Details.js']);
+  });
 });

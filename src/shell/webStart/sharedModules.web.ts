@@ -3,8 +3,11 @@
 // (scripts/sharedModulesLink.mjs only names it in the page, as fetching it early would slow the
 // start on a slow network), so here it is loaded with the first lazily loaded file, whose modules
 // may need it: both at once, as a file only defines its modules, and Metro runs the imported one
-// once the load resolves. Neither Metro nor Expo offers a hook for this, so the bundle loader they
-// share through a global is wrapped; sharedModules.web.test.ts fails should that global go.
+// once the load resolves; or ahead of it, once Home is drawn. Neither Metro nor Expo offers a hook
+// for this, so the bundle loader they share through a global is wrapped; sharedModules.web.test.ts
+// fails should that global go.
+
+import { afterHomeDrawn } from './afterHomeDrawn.web';
 
 type LoadBundle = (bundlePath: string) => Promise<void>;
 
@@ -19,14 +22,20 @@ export function loadSharedModulesFirst(): void {
   const load = scope[name];
   if (!path || !load) return;
   let shared: Promise<void> | undefined;
-  const loadWithShared: LoadBundle = async (bundlePath) => {
-    // A failed load is tried afresh by the next lazily loaded file, as the loader does with its own.
-    shared ??= load(path).catch((error: unknown) => {
+  // A failed load is tried afresh by the next lazily loaded file, as the loader does with its own.
+  const loadShared = () =>
+    (shared ??= load(path).catch((error: unknown) => {
       shared = undefined;
       throw error;
-    });
-    await Promise.all([shared, load(bundlePath)]);
+    }));
+  const loadWithShared: LoadBundle = async (bundlePath) => {
+    await Promise.all([loadShared(), load(bundlePath)]);
   };
   // Expo asks the loader whether a file is loaded already (its own properties, such as isReady).
   scope[name] = Object.assign(loadWithShared, load);
+  // Fetched ahead once Home is drawn and the page idle, so the first press waits only for its own
+  // files; a load that fails here is tried again by that press.
+  void afterHomeDrawn()
+    .then(loadShared)
+    .catch(() => undefined);
 }
