@@ -50,9 +50,16 @@ export function recordsLayout<S>(options: {
   // The first part as restored: the store holds it, never changed, until the whole list comes.
   let shown: readonly Listed[] | undefined;
 
+  const readRows = (name: string, after: string | undefined) =>
+    readTexts(rowPrefix(name), after, ROWS_PER_READ);
+
   /** Reads up to ROWS_PER_READ rows after `after` into `records`; the last key read, if more follow. */
   async function readPart(name: string, after: string | undefined, records: Listed[]) {
-    const part = await readTexts(rowPrefix(name), after, ROWS_PER_READ);
+    return takePart(name, await readRows(name, after), records);
+  }
+
+  /** Takes the rows of `part` into `records`; the last key read, if more follow. */
+  function takePart(name: string, part: [string, string][], records: Listed[]) {
     for (const [key, text] of part) {
       let record: Listed | undefined;
       try {
@@ -99,6 +106,9 @@ export function recordsLayout<S>(options: {
       writtenList = undefined;
       writtenEnvelope = undefined;
       outdated = false;
+      // Asked for with the store's own text, so that a start waits for one answer, not two.
+      const firstRows = readRows(name, undefined);
+      firstRows.catch(() => undefined);
       const text = await readText(name);
       if (text === null) return null;
       const earlier = readEnvelope(text, restore, earlierVersion);
@@ -122,7 +132,7 @@ export function recordsLayout<S>(options: {
       }
       if (listed === true) {
         const records: Listed[] = [];
-        const after = await readPart(name, undefined, records);
+        const after = takePart(name, await firstRows, records);
         state[listField] = records;
         if (after === undefined) writtenList = records;
         else {
