@@ -2,11 +2,11 @@ import { setDefaultOptions } from 'date-fns/setDefaultOptions';
 import { de } from 'date-fns/locale/de';
 import { enUS } from 'date-fns/locale/en-US';
 
-import i18n from './i18n';
+import { currentLanguage, onLanguageChange } from './catalogue';
 import { isGerman } from './language';
 
-export function applyDateLocale(language: string | undefined = i18n.language) {
-  setDefaultOptions({ locale: isGerman(language ?? 'en') ? de : enUS });
+export function applyDateLocale(language: string = currentLanguage()) {
+  setDefaultOptions({ locale: isGerman(language) ? de : enUS });
 }
 
 /**
@@ -15,6 +15,5 @@ export function applyDateLocale(language: string | undefined = i18n.language) {
  */
 export function followDateLocale(): void {
   applyDateLocale();
-  i18n.off('languageChanged', applyDateLocale);
-  i18n.on('languageChanged', applyDateLocale);
+  onLanguageChange(applyDateLocale);
 }

@@ -1,7 +1,7 @@
 import type { Locale } from 'expo-localization';
 
 type Loaded = {
-  i18n: typeof import('./i18n').default;
+  catalogue: typeof import('./catalogue');
   dateLocale: typeof import('./dateLocale');
   format: typeof import('date-fns/format').format;
 };
@@ -11,7 +11,7 @@ function loadWithDeviceLocales(locales: Partial<Locale>[]): Loaded {
   jest.isolateModules(() => {
     jest.doMock('expo-localization', () => ({ getLocales: () => locales }));
     loaded = {
-      i18n: require('./i18n').default,
+      catalogue: require('./catalogue'),
       dateLocale: require('./dateLocale'),
       format: require('date-fns/format').format,
     };
@@ -30,24 +30,24 @@ it.each([
   [[{ languageCode: null }], 'en', 'Your Activities', '12/30/2026'],
   [[], 'en', 'Your Activities', '12/30/2026'],
 ])('device locales %j: language %p, texts and short date', (locales, code, title, shortDate) => {
-  const { i18n, dateLocale, format } = loadWithDeviceLocales(locales as Partial<Locale>[]);
-  expect(i18n.language).toBe(code);
-  expect(i18n.t('home.yourStatus')).toBe(title);
-  dateLocale.applyDateLocale(i18n.language);
+  const { catalogue, dateLocale, format } = loadWithDeviceLocales(locales as Partial<Locale>[]);
+  expect(catalogue.currentLanguage()).toBe(code);
+  expect(catalogue.translator()('home.yourStatus')).toBe(title);
+  dateLocale.applyDateLocale(catalogue.currentLanguage());
   expect(format(fixedDay, 'P')).toBe(shortDate);
 });
 
 it('reads only the first preferred locale', () => {
-  const { i18n } = loadWithDeviceLocales([{ languageCode: 'en' }, { languageCode: 'de' }]);
-  expect(i18n.language).toBe('en');
+  const { catalogue } = loadWithDeviceLocales([{ languageCode: 'en' }, { languageCode: 'de' }]);
+  expect(catalogue.currentLanguage()).toBe('en');
 });
 
-it('formats dates in the language the app changes to', async () => {
-  const { i18n, dateLocale, format } = loadWithDeviceLocales([{ languageCode: 'en' }]);
+it('formats dates in the language the app changes to', () => {
+  const { catalogue, dateLocale, format } = loadWithDeviceLocales([{ languageCode: 'en' }]);
   dateLocale.followDateLocale();
   expect(format(fixedDay, 'P')).toBe('12/30/2026');
-  await i18n.changeLanguage('de');
+  catalogue.changeLanguage('de');
   expect(format(fixedDay, 'P')).toBe('30.12.2026');
-  await i18n.changeLanguage('en');
+  catalogue.changeLanguage('en');
   expect(format(fixedDay, 'P')).toBe('12/30/2026');
 });

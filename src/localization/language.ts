@@ -1,5 +1,3 @@
-import i18n from './i18n';
-
-export const currentLanguage = (): string => i18n.language ?? 'en';
+import { currentLanguage } from './catalogue';
 
 export const isGerman = (language: string = currentLanguage()) => language === 'de';

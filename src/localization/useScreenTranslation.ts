@@ -1,9 +1,21 @@
-import { useTranslation } from 'react-i18next';
+import { useSyncExternalStore } from 'react';
 
-import type { Translations } from './en';
+import {
+  currentLanguage,
+  onLanguageChange,
+  translator,
+  type Namespace,
+  type Translate,
+} from './catalogue';
 
-export type Namespace = keyof Translations;
-
-/** Texts of one screen's namespace: `t('alert.delete.title')` inside `activityModal`. */
-export const useScreenTranslation = (namespace: Namespace) =>
-  useTranslation('translation', { keyPrefix: namespace });
+/**
+ * Texts of one screen's namespace: `t('alert.delete.title')` inside `activityModal`; without a
+ * namespace, every text by its full key. The component draws again when the texts change, and `t`
+ * stays the same function until then.
+ */
+export function useScreenTranslation<N extends Namespace | undefined = undefined>(
+  namespace?: N,
+): { t: Translate<N>; language: string } {
+  const t = useSyncExternalStore(onLanguageChange, () => translator(namespace));
+  return { t, language: currentLanguage() };
+}

@@ -6,12 +6,12 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Suspense, useMemo, type FunctionComponent, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useActivitiesStore } from '@/data/stores';
 import { followDateLocale } from '@/localization/dateLocale';
+import { useScreenTranslation } from '@/localization/useScreenTranslation';
 import { stackScreen, type AppNavigation } from '@/navigation/appNavigation';
 import type { RootStackParamList } from '@/navigation/routes';
 import { Home as HomeScreen } from '@/screens/home/Home';
@@ -74,7 +74,7 @@ export function StackNavigation({
   }, [colorScheme, colors]);
 
   // The browser tab names the screen in the app's language; Details is titled by its activity.
-  const { t } = useTranslation();
+  const { t } = useScreenTranslation();
   const activityName = useActivitiesStore((state) => state.activity?.name);
   const documentTitle = useMemo(() => {
     const titles: Record<keyof RootStackParamList, string | undefined> = {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import i18n from '@/localization/i18n';
+import { addTable, currentLanguage, hasTable } from '@/localization/catalogue';
 import { loadPart } from '@/ui/lazy/lazyParts';
 
 let loading: Promise<void> | undefined;
@@ -11,17 +11,14 @@ let loaded = false;
  * German). Should the fetch fail, the app draws in English, the fallback, rather than not at all.
  */
 export function loadLanguageTable(): Promise<void> {
-  const language = i18n.language;
-  if (loaded || language !== 'de' || i18n.hasResourceBundle(language, 'translation')) {
+  const language = currentLanguage();
+  if (loaded || language !== 'de' || hasTable(language)) {
     loaded = true;
     return Promise.resolve();
   }
   loading ??= loadPart('germanTable')
-    .then(({ default: de }) => {
-      i18n.addResourceBundle(language, 'translation', de);
-      // Resolved afresh now that the language has its table.
-      return i18n.changeLanguage(language);
-    })
+    // Drawn texts change to the table's as it is added.
+    .then(({ default: de }) => addTable(language, de))
     .then(
       () => undefined,
       () => undefined,

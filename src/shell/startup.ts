@@ -1,6 +1,5 @@
 import * as SplashScreen from 'expo-splash-screen';
 
-import '@/localization/i18n';
 import { followAppLanguage } from '@/localization/documentLanguage';
 
 import { loadLanguageTable } from './languageTable';

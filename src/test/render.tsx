@@ -2,7 +2,6 @@ import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import '@/localization/i18n';
 import { ThemeProvider } from '@/ui/theme/ThemeProvider';
 import { theme as darkTheme, type Theme } from '@/ui/theme/theme';
 

@@ -1,4 +1,4 @@
-import i18n from '@/localization/i18n';
+import { translator } from '@/localization/catalogue';
 import { problemMessage } from '@/screens/settings/backupTexts';
 import { resetStoresForTests } from '@/test/resetStoresForTests';
 
@@ -308,8 +308,8 @@ const BAD_FILES: [string, string, BackupProblem, string, string][] = [
 describe('a file that is not a backup', () => {
   it.each(BAD_FILES)('is refused: %s', async (_, text, problem, english, german) => {
     expect(await checkBackup(text)).toEqual({ ok: false, problem });
-    expect(problemMessage(i18n.getFixedT('en', 'translation', 'backup'), problem)).toBe(english);
-    expect(problemMessage(i18n.getFixedT('de', 'translation', 'backup'), problem)).toBe(german);
+    expect(problemMessage(translator('backup', 'en'), problem)).toBe(english);
+    expect(problemMessage(translator('backup', 'de'), problem)).toBe(german);
   });
 
   it.each(BAD_FILES)('writes nothing: %s', async (_, text) => {

@@ -4,7 +4,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import '@/localization/i18n';
 import { createSession } from '@/data/repository';
 import { useActivitiesStore } from '@/data/stores';
 import type { Activity } from '@/data/types';

@@ -6,6 +6,7 @@ import { formatGoalValue, goalOf, goalProgress } from '@/data/progress/goalProgr
 import type { Activity, Session } from '@/data/types';
 import type { LocalDay } from '@/data/useLocalDay';
 import { displayValue } from '@/data/values';
+import type { Translate } from '@/localization/catalogue';
 import { useScreenTranslation } from '@/localization/useScreenTranslation';
 
 import type { RowProgress } from './GoalProgressBar';
@@ -17,12 +18,10 @@ export type RowState = {
   progress?: RowProgress;
 };
 
-type Translate = ReturnType<typeof useScreenTranslation>['t'];
-
 function rowStatesOf(
   activities: readonly Activity[],
   periods: CurrentPeriods,
-  t: Translate,
+  t: Translate<'goals'>,
 ): Map<string, RowState> {
   const states = new Map<string, RowState>();
   for (const activity of activities) {

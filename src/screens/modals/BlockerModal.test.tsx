@@ -5,15 +5,15 @@ import { useSettingsStore } from '@/data/stores';
 import type { RemoteSettings } from '@/data/types';
 import de from '@/localization/de';
 import en from '@/localization/en';
-import i18n from '@/localization/i18n';
+import { changeLanguage, currentLanguage } from '@/localization/catalogue';
 import { renderWithTheme } from '@/test/render';
 
 import { BlockerModal } from './BlockerModal';
 
-const startLanguage = i18n.language;
+const startLanguage = currentLanguage();
 
 const showBlocker = async (language: string, settings?: RemoteSettings) => {
-  await act(() => i18n.changeLanguage(language));
+  await act(() => changeLanguage(language));
   useSettingsStore.setState({ settings });
   renderWithTheme(<BlockerModal modalVisible />);
 };
@@ -21,7 +21,7 @@ const showBlocker = async (language: string, settings?: RemoteSettings) => {
 afterEach(async () => {
   jest.restoreAllMocks();
   useSettingsStore.setState({ settings: undefined });
-  await act(() => i18n.changeLanguage(startLanguage));
+  await act(() => changeLanguage(startLanguage));
 });
 
 describe('BlockerModal texts', () => {

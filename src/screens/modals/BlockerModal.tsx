@@ -21,10 +21,10 @@ const remoteText = (value: unknown) =>
 const ignoreCloseRequest = () => {};
 
 export function BlockerModal({ modalVisible }: Props) {
-  const { t, i18n } = useScreenTranslation('blockerModal');
+  const { t, language } = useScreenTranslation('blockerModal');
   const settings = useSettingsStore((state) => state.settings);
 
-  const german = isGerman(i18n.language);
+  const german = isGerman(language);
   const title =
     remoteText(german ? settings?.blockerTitleDe : settings?.blockerTitleEn) ?? t('title');
   const message =

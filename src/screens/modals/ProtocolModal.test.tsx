@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import '@/localization/i18n';
 import { useActivitiesStore, useSessionsStore } from '@/data/stores';
 import { ActivityType, type Activity, type Session } from '@/data/types';
 import { renderWithTheme } from '@/test/render';

@@ -11,7 +11,7 @@ import { useActivitiesStore, useSessionsStore } from '@/data/stores';
 import { timerEntry } from '@/data/timerEntry';
 import { ActivityType, type Activity, type Session } from '@/data/types';
 import { displayValue } from '@/data/values';
-import { currentLanguage } from '@/localization/language';
+import { currentLanguage } from '@/localization/catalogue';
 import { useScreenTranslation } from '@/localization/useScreenTranslation';
 import { ColorInput } from '@/ui/controls/ColorInput';
 import { ColorWrapper } from '@/ui/controls/ColorWrapper';

@@ -4,7 +4,7 @@ import { setCloud } from '@/data/cloud/cloud';
 import type { EmailAccounts } from '@/data/cloud/port';
 import de from '@/localization/de';
 import en from '@/localization/en';
-import i18n from '@/localization/i18n';
+import { changeLanguage } from '@/localization/catalogue';
 import { renderWithTheme } from '@/test/render';
 import { resetStoresForTests } from '@/test/resetStoresForTests';
 import { waitForDataToSettle } from '@/test/waitForDataToSettle';
@@ -40,7 +40,7 @@ function signedInAccount(signOut: () => Promise<{ cacheKept: boolean }>): EmailA
 }
 
 afterEach(async () => {
-  await act(() => i18n.changeLanguage('en'));
+  await act(() => changeLanguage('en'));
   await act(waitForDataToSettle);
 });
 
@@ -57,7 +57,7 @@ describe('AccountRows signing out', () => {
       const notice = cacheKept ? table.account.signedOutCacheKept : undefined;
       const backend = await resetStoresForTests();
       setCloud({ ...backend, emailAccounts: signedInAccount(async () => result) });
-      await act(() => i18n.changeLanguage(language));
+      await act(() => changeLanguage(language));
       renderWithTheme(<AccountRows />);
       fireEvent.press(await screen.findByRole('button', { name: table.account.signOut }));
       await screen.findByRole('button', { name: table.account.syncAcross });

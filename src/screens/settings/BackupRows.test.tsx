@@ -5,7 +5,7 @@ import type { DeviceBackend } from '@/data/cloud/deviceBackend';
 import { OfflineError } from '@/data/cloud/port';
 import de from '@/localization/de';
 import en from '@/localization/en';
-import i18n from '@/localization/i18n';
+import { changeLanguage } from '@/localization/catalogue';
 import { renderApp } from '@/test/render';
 import { resetStoresForTests } from '@/test/resetStoresForTests';
 import { waitForDataToSettle } from '@/test/waitForDataToSettle';
@@ -75,7 +75,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await act(() => i18n.changeLanguage('en'));
+  await act(() => changeLanguage('en'));
   await act(waitForDataToSettle);
 });
 
@@ -170,7 +170,7 @@ it.each([
   ['en', en, '“entries[0].value” is not a finite number. Nothing was written.'],
   ['de', de, '„entries[0].value“ ist keine endliche Zahl. Es wurde nichts geschrieben.'],
 ] as const)('refuses a bad file with what is wrong (%s)', async (language, texts, message) => {
-  await act(() => i18n.changeLanguage(language));
+  await act(() => changeLanguage(language));
   picked.mockResolvedValue(backup([swim('s1', 1800)]).replace('1800', '1e999'));
   await openSettings(texts);
   fireEvent.press(screen.getByRole('button', { name: texts.backup.importBackup }));
@@ -221,7 +221,7 @@ it.each([
 ])(
   'tells (%s) that an import needs the connection when the database is out of reach',
   async (language, texts, message) => {
-    await act(() => i18n.changeLanguage(language));
+    await act(() => changeLanguage(language));
     picked.mockResolvedValue(backup([swim('s1', 1800), swim('s2', 2400)]));
     await openSettings(texts);
     fireEvent.press(screen.getByRole('button', { name: texts.backup.importBackup }));
@@ -230,7 +230,7 @@ it.each([
     jest.spyOn(backend, 'runTransaction').mockRejectedValueOnce(new OfflineError());
     fireEvent.press(screen.getByRole('button', { name: texts.backup.confirmAccept }));
     expect(await screen.findByText(message, undefined, SLOW)).toBeOnTheScreen();
-    await act(() => i18n.changeLanguage('en'));
+    await act(() => changeLanguage('en'));
   },
 );
 
@@ -248,7 +248,7 @@ it.each([
 ])(
   'tells (%s) that an import needs the connection when its check cannot reach the database',
   async (language, texts, message) => {
-    await act(() => i18n.changeLanguage(language));
+    await act(() => changeLanguage(language));
     picked.mockResolvedValue(backup([swim('s1', 1800)]));
     await openSettings(texts);
     // What the hosted backend's reads from the server reject with offline.
@@ -256,7 +256,7 @@ it.each([
     fireEvent.press(screen.getByRole('button', { name: texts.backup.importBackup }));
     expect(await screen.findByText(message, undefined, SLOW)).toBeOnTheScreen();
     expect(await storedPaths()).toEqual(['first']);
-    await act(() => i18n.changeLanguage('en'));
+    await act(() => changeLanguage('en'));
   },
 );
 

@@ -12,8 +12,7 @@ import { useBackupFlow, type BackupDialog } from './useBackupFlow';
 
 /** The export and import rows of Settings, with their progress line and dialogs. */
 export function BackupRows() {
-  const { t, i18n } = useScreenTranslation('backup');
-  const language = i18n.language;
+  const { t, language } = useScreenTranslation('backup');
   const flow = useBackupFlow();
   const { busy, step, notice, dialog } = flow;
 

@@ -1,8 +1,8 @@
-import type { TFunction } from 'i18next';
+import type { Translate } from '@/localization/catalogue';
 
 import { AccountError } from '@/data/cloud/port';
 
-type AccountT = TFunction<'translation', 'account'>;
+type AccountT = Translate<'account'>;
 
 /** Why an account operation failed, in the app's language. */
 export function accountProblemText(t: AccountT, error: unknown): string {

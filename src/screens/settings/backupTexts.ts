@@ -1,8 +1,8 @@
-import type { TFunction } from 'i18next';
+import type { Translate } from '@/localization/catalogue';
 
 import type { BackupProblem } from '@/data/backup/backupFormat';
 
-type BackupT = TFunction<'translation', 'backup'>;
+type BackupT = Translate<'backup'>;
 
 // Ids come from the file; a long one must not flood the dialog.
 const shortened = (text: string) => (text.length > 40 ? `${text.slice(0, 39)}…` : text);

@@ -1,10 +1,10 @@
 import { useContext } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useUnfinishedMoveStore } from '@/data/unfinishedMove';
 import { dismissCloudNotices, retryCloud, useCloudStatus } from '@/data/useCloudStatus';
+import { useScreenTranslation } from '@/localization/useScreenTranslation';
 import { useLeaveWarning } from '@/ui/leaveWarning';
 import { TextFont, TextSize } from '@/ui/primitives/enums';
 import { ColorText } from '@/ui/primitives/ColorText';
@@ -32,8 +32,8 @@ export function DataStatusBanner() {
   } = useCloudStatus();
   const retryMove = useUnfinishedMoveStore((state) => state.retry);
   useLeaveWarning(unsavedChanges);
-  const { t } = useTranslation(undefined, { keyPrefix: 'dataStatus' });
-  const { t: tSync } = useTranslation(undefined, { keyPrefix: 'sync' });
+  const { t } = useScreenTranslation('dataStatus');
+  const { t: tSync } = useScreenTranslation('sync');
   const { colors } = useTheme();
   // Drawn beside the navigator, outside its safe-area provider: the window's insets at start.
   const bottom =

@@ -5,7 +5,7 @@ import { OfflineError, type Cloud } from '@/data/cloud/port';
 import { runDeletion, useFailedDeletionsStore } from '@/data/deletions';
 import { useActivitiesStore } from '@/data/stores';
 import type { Activity } from '@/data/types';
-import i18n from '@/localization/i18n';
+import { changeLanguage } from '@/localization/catalogue';
 import { localTime, seedSessions, settle } from '@/screens/details/detailsTestKit';
 import { addActivity } from '@/test/addActivity';
 import { renderApp } from '@/test/render';
@@ -48,7 +48,7 @@ beforeEach(async () => {
 afterEach(async () => {
   stopLiveData();
   useFailedDeletionsStore.setState({ failed: [], offline: false });
-  await act(() => i18n.changeLanguage('en'));
+  await act(() => changeLanguage('en'));
   jest.useRealTimers();
 });
 
@@ -168,7 +168,7 @@ describe('a deletion that fails', () => {
   });
 
   it('names several failures in one dialog, in German too', async () => {
-    await act(() => i18n.changeLanguage('de'));
+    await act(() => changeLanguage('de'));
     const activity = await withEntries();
     const other = await addActivity('Laufen', { createdAt: localTime(2026, 3, 1) });
     stopLiveData();
@@ -214,7 +214,7 @@ describe('a deletion that fails', () => {
   ])(
     'tells (%s) that deleting needs the connection when the database is out of reach',
     async (language, message, retry) => {
-      await act(() => i18n.changeLanguage(language));
+      await act(() => changeLanguage(language));
       const activity = await withEntries();
       await openDetailsFromHome(activity);
       failures = 1;

@@ -7,7 +7,7 @@ import { useFailedEntryWriteStore } from '@/data/entryWrites';
 import { deleteSession } from '@/data/repository';
 import { useActivitiesStore } from '@/data/stores';
 import type { Activity } from '@/data/types';
-import i18n from '@/localization/i18n';
+import { changeLanguage, translator } from '@/localization/catalogue';
 import { localTime, seedSessions, settle } from '@/screens/details/detailsTestKit';
 import { addActivity } from '@/test/addActivity';
 import { renderApp } from '@/test/render';
@@ -36,7 +36,7 @@ beforeEach(async () => {
 afterEach(async () => {
   stopLiveData();
   useFailedEntryWriteStore.setState({ failed: undefined });
-  await act(() => i18n.changeLanguage('en'));
+  await act(() => changeLanguage('en'));
   jest.useRealTimers();
 });
 
@@ -57,7 +57,7 @@ async function editEntry(activity: Activity, value: number) {
   fireEvent.press(screen.getByTestId(`protocol-edit-${session.id}`));
   await act(async () => jest.advanceTimersByTime(SHEET_PAUSE_MS));
   await settle();
-  await screen.findByText(i18n.t('sessionModal.editTitle'));
+  await screen.findByText(translator()('sessionModal.editTitle'));
   return session;
 }
 
@@ -81,7 +81,7 @@ describe('an edit that is not stored', () => {
       'Einen Eintrag ändern oder einen Timer stoppen geht nur mit Verbindung zu deinen Daten: versuche es erneut, sobald du online bist.',
     ],
   ])('offline, is told at once in %s, and Try again online saves it once', async (lng, text) => {
-    await act(() => i18n.changeLanguage(lng));
+    await act(() => changeLanguage(lng));
     const activity = await withEntries();
     await editEntry(activity, 3);
     const [wheel] = screen.UNSAFE_getAllByType(WheelPicker);

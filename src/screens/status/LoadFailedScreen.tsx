@@ -1,15 +1,16 @@
-import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
 import type { LoadProblem } from '@/data/cloud/port';
 import { retryCloud, useCloudStatus } from '@/data/useCloudStatus';
+import type { Translate } from '@/localization/catalogue';
+import { useScreenTranslation } from '@/localization/useScreenTranslation';
 import { reloadToNewVersion } from '@/shell/serviceWorker';
 import { DefaultButton } from '@/ui/controls/DefaultButton';
 import { TextColor, TextFont, TextSize } from '@/ui/primitives/enums';
 import { Text } from '@/ui/primitives/Text';
 import { pixelSizeHorizontal, pixelSizeVertical } from '@/ui/theme/scaling';
 
-type Texts = ReturnType<typeof useTranslation<'translation', 'dataStatus'>>['t'];
+type Texts = Translate<'dataStatus'>;
 
 function noticeOf(problem: LoadProblem | undefined, t: Texts) {
   switch (problem) {
@@ -41,7 +42,7 @@ const onReloadPressed = () => void reloadToNewVersion();
  * It says why; where a newer version of the app holds the data, it reloads into that version.
  */
 export function LoadFailedScreen() {
-  const { t } = useTranslation(undefined, { keyPrefix: 'dataStatus' });
+  const { t } = useScreenTranslation('dataStatus');
   const { loadProblem, changesLost } = useCloudStatus();
   const { title, message, newerVersion } = noticeOf(loadProblem, t);
   return (

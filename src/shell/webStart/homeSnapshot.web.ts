@@ -1,7 +1,7 @@
 import { onDataEvent } from '@/data/dataEvents';
 import { toDayKey } from '@/data/dayKey';
 import { listsRestored, useActivitiesStore, useSessionsStore } from '@/data/stores';
-import i18n from '@/localization/i18n';
+import { currentLanguage } from '@/localization/catalogue';
 
 import {
   LONGEST_SHOWN_BY_APP_MS,
@@ -57,7 +57,7 @@ function takeSnapshot(): HomeSnapshot | undefined {
     width: innerWidth,
     height: innerHeight,
     dark: drawnDark,
-    language: snapshotLanguage(i18n.language),
+    language: snapshotLanguage(currentLanguage()),
   };
 }
 

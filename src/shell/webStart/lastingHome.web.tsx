@@ -7,10 +7,10 @@ import {
   useRef,
   useState,
 } from 'react';
-import { useTranslation } from 'react-i18next';
 import { createPortal } from 'react-dom';
 import { View, type HostInstance } from 'react-native';
 
+import { useScreenTranslation } from '@/localization/useScreenTranslation';
 import { stackScreen, type AppNavigation } from '@/navigation/appNavigation';
 import { Home } from '@/screens/home/Home';
 import { ErrorBoundary } from '@/ui/errors/ErrorBoundary';
@@ -179,7 +179,7 @@ export function EarlyHomeSlot() {
     if (shown) moveHomeInto(ref.current as unknown as HTMLElement);
   }, [shown]);
   // The tab is titled as the navigator titles Home, before the navigator is there.
-  const { t } = useTranslation();
+  const { t } = useScreenTranslation();
   useEffect(() => {
     if (shown) document.title = t('web.documentTitle', { screen: t('home.yourStatus') });
   }, [shown, t]);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Suspense } from 'react';
 import { Text } from 'react-native';
 
-import i18n from '@/localization/i18n';
+import { changeLanguage, currentLanguage } from '@/localization/catalogue';
 import de from '@/localization/de';
 import en from '@/localization/en';
 import { renderWithTheme } from '@/test/render';
@@ -10,9 +10,9 @@ import { renderWithTheme } from '@/test/render';
 import { ErrorBoundary } from './ErrorBoundary';
 import { lazyWithRetry } from './lazyWithRetry';
 
-const startLanguage = i18n.language;
+const startLanguage = currentLanguage();
 afterEach(async () => {
-  await act(() => i18n.changeLanguage(startLanguage));
+  await act(() => changeLanguage(startLanguage));
 });
 
 let broken = true;
@@ -35,7 +35,7 @@ describe('ErrorBoundary', () => {
   ])(
     'shows a part that throws while drawing as a notice in %s, with back and retry',
     async (language, texts) => {
-      await act(() => i18n.changeLanguage(language));
+      await act(() => changeLanguage(language));
       const onBack = jest.fn();
       renderWithTheme(
         <ErrorBoundary onBack={onBack}>

@@ -9,7 +9,7 @@ import { followGlobalTimers } from '@/data/timers';
 import { rewatchCloudStatusForTests } from '@/data/useCloudStatus';
 import de from '@/localization/de';
 import en from '@/localization/en';
-import i18n from '@/localization/i18n';
+import { changeLanguage, currentLanguage } from '@/localization/catalogue';
 import { testEngines } from '@/test/engines';
 import { renderWithTheme } from '@/test/render';
 import { resetStoresForTests } from '@/test/resetStoresForTests';
@@ -24,7 +24,7 @@ jest.mock('./reloadApp', () => ({ reloadApp: jest.fn() }));
 const origin = 'https://tracker.example';
 const chunk = `${origin}/_expo/static/js/web/Settings-cdd84140bf41ed4a2838af1677f7be2a.js`;
 let hostAnswer: number;
-const startLanguage = i18n.language;
+const startLanguage = currentLanguage();
 
 beforeEach(async () => {
   await resetStoresForTests();
@@ -45,7 +45,7 @@ afterEach(async () => {
   jest.restoreAllMocks();
   delete (globalThis as { location?: unknown }).location;
   reportStoreSave('test-store', false);
-  await act(() => i18n.changeLanguage(startLanguage));
+  await act(() => changeLanguage(startLanguage));
 });
 
 /** A part whose file fails to load as a script of the page does, with the host as set. */
@@ -72,7 +72,7 @@ it.each([
 ])(
   'a file the host no longer has is told as a new version in %s, with a reload',
   async (language, texts) => {
-    await act(() => i18n.changeLanguage(language));
+    await act(() => changeLanguage(language));
     const onBack = await showFailedPart(404);
     expect(screen.getByText(texts.errors.newVersionTitle)).toBeOnTheScreen();
     expect(screen.getByText(texts.errors.newVersionMessage)).toBeOnTheScreen();

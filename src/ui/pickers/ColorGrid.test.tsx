@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderWithTheme } from '@/test/render';
-import i18n from '@/localization/i18n';
+import { changeLanguage } from '@/localization/catalogue';
 import { composite, contrastRatio, MIN_LARGE_CONTRAST } from '@/ui/theme/contrast';
 import { lightTheme, theme } from '@/ui/theme/theme';
 
@@ -104,10 +104,10 @@ describe('ColorGrid', () => {
     renderWithTheme(<ColorGrid selectedColor={ColorEnum.OrchidPurple} setColor={() => {}} />);
     expect(screen.getByLabelText('Color').props.role).toBe('radiogroup');
     expect(screen.getByRole('radio', { name: 'Orchid purple' })).toBeChecked();
-    await act(() => i18n.changeLanguage('de'));
+    await act(() => changeLanguage('de'));
     expect(screen.getByRole('radio', { name: 'Orchideenlila' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'Kühles Grau' })).not.toBeChecked();
-    await act(() => i18n.changeLanguage('en'));
+    await act(() => changeLanguage('en'));
   });
 
   it('reports the pressed swatch colour as written', () => {
