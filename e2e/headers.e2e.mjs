@@ -83,8 +83,7 @@ test('under the policy the editors, Details, Settings, an export download and th
       }
       return urls.map((url) => new URL(url).pathname);
     });
-    assert.ok(cached.includes('/index.sw.html'), "the worker's page is precached");
-    assert.ok(!cached.includes('/index.html'), "the first visit's page is the host's alone");
+    assert.ok(cached.includes('/index.html'), 'the page is precached');
     assert.ok(
       cached.some((urlPath) => urlPath.startsWith('/_expo/static/js/web/index-')),
       'the start file is precached',

@@ -1,10 +1,8 @@
 // Which export a page and a service worker come from, so a worker takes over only a page of its own
 // export (src/shell/serviceWorker.web.ts is the page's side).
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-
-import { WORKER_PAGE } from './coldStartPage.mjs';
 
 /** The page's tag naming the export it belongs to; the page reads it. */
 export const BUILD_META = 'app-build';
@@ -22,9 +20,8 @@ function filesOf(folder, under = '') {
 }
 
 /**
- * Names the export by a digest of its files and writes that name into its pages (the host's and
- * the worker's), so a page and the worker written next can tell whether they come from the same
- * export.
+ * Names the export by a digest of its files and writes that name into its page, so the page and
+ * the worker written next can tell whether they come from the same export.
  */
 export function stampBuild(outDir) {
   const hash = createHash('sha256');
@@ -35,17 +32,13 @@ export function stampBuild(outDir) {
       .update('\0');
   }
   const build = hash.digest('hex').slice(0, 20);
-  for (const name of ['index.html', WORKER_PAGE].filter((page) =>
-    existsSync(path.join(outDir, page)),
-  )) {
-    const page = path.join(outDir, name);
-    const html = readFileSync(page, 'utf8');
-    if (!html.includes('</head>')) throw new Error(`The exported ${name} has no </head>.`);
-    writeFileSync(
-      page,
-      html.replace('</head>', `<meta name="${BUILD_META}" content="${build}" /></head>`),
-    );
-  }
+  const page = path.join(outDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (!html.includes('</head>')) throw new Error('The exported index.html has no </head>.');
+  writeFileSync(
+    page,
+    html.replace('</head>', `<meta name="${BUILD_META}" content="${build}" /></head>`),
+  );
   return build;
 }
 

@@ -16,7 +16,6 @@ import { fileURLToPath } from 'node:url';
 
 import { generateSW } from 'workbox-build';
 
-import { splitColdStartPage, WORKER_PAGE } from './coldStartPage.mjs';
 import { claimListener, stampBuild } from './exportBuild.mjs';
 import { checkPageHashes } from './securityHeaders.cjs';
 import { writePngIcon } from './pngIcon.mjs';
@@ -33,19 +32,18 @@ function run(command, args, stdio, env = {}) {
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
 }
 
-/** `firstVisitOnly`: files only the host's page of a first visit loads (scripts/coldStartPage.mjs). */
-export async function writeServiceWorker(outDir, build, firstVisitOnly = []) {
+export async function writeServiceWorker(outDir, build) {
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*'],
-    globIgnores: ['sw.js', ...firstVisitOnly],
+    globIgnores: ['sw.js'],
     swDest: path.join(outDir, 'sw.js'),
     // The start file and the Firebase file are larger than Workbox's default limit.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     // Hashed file names carry their revision already.
     dontCacheBustURLsMatching: /^_expo\/static\/|^assets\//,
-    // Paths of the app's screens start the app from the cache, through the worker's own page.
-    navigateFallback: `/${WORKER_PAGE}`,
+    // Paths of the app's screens start the app from the cache.
+    navigateFallback: '/index.html',
     navigateFallbackDenylist: [/^\/__\//, /\/[^/?]+\.[^/?]+$/],
     // A new version waits until every tab of the old one is gone, so an open tab never mixes files
     // of two versions; the next start takes it.
@@ -85,15 +83,9 @@ export async function exportWeb(outDir, { quiet = false, minify = true, emulator
   });
   deferSharedModules(outDir);
   writePngIcon(path.join(root, 'assets', 'favicon.png'), path.join(outDir, 'favicon.ico'));
-  const hintedStart = splitColdStartPage(outDir);
-  const { count, size } = await writeServiceWorker(outDir, stampBuild(outDir), [
-    'index.html',
-    hintedStart,
-  ]);
-  // The host's policy must let both pages as exported run their inline scripts.
-  for (const page of ['index.html', WORKER_PAGE]) {
-    checkPageHashes(readFileSync(path.join(outDir, page), 'utf8'));
-  }
+  const { count, size } = await writeServiceWorker(outDir, stampBuild(outDir));
+  // The host's policy must let the page as exported run its inline scripts.
+  checkPageHashes(readFileSync(path.join(outDir, 'index.html'), 'utf8'));
   if (!quiet)
     console.log(`Service worker: ${count} files precached, ${(size / 1024).toFixed(0)} KB`);
 }
