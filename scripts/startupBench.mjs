@@ -19,7 +19,8 @@
 //   STARTUP_RUNS=9 node scripts/startupBench.mjs
 // STARTUP_SNAPSHOT=both measures the app's repeat visit also without the last Home's snapshot (the
 // first visit then ends on Details, where none is kept), alternating; STARTUP_SNAPSHOT=0 only
-// without. STARTUP_PROFILES=0,2 runs only those profiles (their places in the list below).
+// without. STARTUP_PROFILES=0,2 runs only those profiles (their places in the list below);
+// STARTUP_DIST=<folder> measures the export in that folder instead of exporting this checkout.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -233,10 +234,12 @@ const ms = (value) => (value >= 1000 ? `${(value / 1000).toFixed(2)} s` : `${val
 const kb = (value) => `${(value / 1024).toFixed(1)} KB`;
 const ratio = (value, of) => (value / of).toFixed(2);
 
-// Kept, so a second run of the same sources needs no export of the app.
-const ourDist = path.join(root, 'node_modules', '.cache', 'startup-bench-export');
+// Kept, so a second run of the same sources needs no export of the app; STARTUP_DIST measures
+// another export (of a variant, say) as it is.
+const ourDist =
+  process.env.STARTUP_DIST ?? path.join(root, 'node_modules', '.cache', 'startup-bench-export');
 console.log('Exporting both web builds…');
-await exportWebUnlessCurrent(ourDist, { quiet: true });
+if (!process.env.STARTUP_DIST) await exportWebUnlessCurrent(ourDist, { quiet: true });
 const blankDist = exportBlankApp();
 
 const [ours, blank] = await Promise.all([serveStatic(ourDist), serveStatic(blankDist)]);
