@@ -33,9 +33,11 @@ export function loadSharedModulesFirst(): void {
   };
   // Expo asks the loader whether a file is loaded already (its own properties, such as isReady).
   scope[name] = Object.assign(loadWithShared, load);
-  // Fetched ahead once Home is drawn and the page idle, so the first press waits only for its own
-  // files; a load that fails here is tried again by that press.
+  // Fetched ahead once Home is drawn, the faces its texts wait for are there and the page is idle,
+  // so the first press waits only for its own files; a load that fails here is tried again by
+  // that press.
   void afterHomeDrawn()
+    .then(() => document.fonts?.ready)
     .then(loadShared)
     .catch(() => undefined);
 }
