@@ -1,11 +1,10 @@
 import { Suspense } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '@/ui/errors/ErrorBoundary';
 import { lazyPart } from '@/ui/lazy/lazyParts';
 import { PortalHost } from '@/ui/modals/RootPortal';
 
-import { safeAreaMetrics } from './safeAreaMetrics';
+import { FixedSafeArea } from './FixedSafeArea.web';
 import {
   EarlyHomeSlot,
   LastingHome,
@@ -21,7 +20,7 @@ export function AppNavigator() {
   // (webStart/lastingHome.web.tsx). A navigator that cannot be fetched shows the notice with its
   // retry instead of a blank page.
   return (
-    <SafeAreaProvider initialMetrics={safeAreaMetrics}>
+    <FixedSafeArea>
       <ErrorBoundary>
         <PortalHost>
           {navigatorWanted && (
@@ -33,6 +32,6 @@ export function AppNavigator() {
           <LastingHome />
         </PortalHost>
       </ErrorBoundary>
-    </SafeAreaProvider>
+    </FixedSafeArea>
   );
 }
