@@ -16,7 +16,6 @@ import { fileURLToPath } from 'node:url';
 
 import { generateSW } from 'workbox-build';
 
-import { hintStartFile } from './compileHint.mjs';
 import { claimListener, stampBuild } from './exportBuild.mjs';
 import { checkPageHashes } from './securityHeaders.cjs';
 import { writePngIcon } from './pngIcon.mjs';
@@ -84,7 +83,6 @@ export async function exportWeb(outDir, { quiet = false, minify = true, emulator
   });
   deferSharedModules(outDir);
   writePngIcon(path.join(root, 'assets', 'favicon.png'), path.join(outDir, 'favicon.ico'));
-  hintStartFile(outDir);
   const { count, size } = await writeServiceWorker(outDir, stampBuild(outDir));
   // The host's policy must let the page as exported run its inline scripts.
   checkPageHashes(readFileSync(path.join(outDir, 'index.html'), 'utf8'));
