@@ -17,3 +17,6 @@ export function useAppFonts(): boolean {
   const [loaded] = useFonts(appFonts);
   return loaded;
 }
+
+/** On a phone the faces are bundled: nothing to fetch. */
+export function fetchHomeFacesEarly(): void {}
