@@ -51,11 +51,16 @@ const recordFirstPaint = () => {
       visible: !!box && box.width > 0 && getComputedStyle(loading).display !== 'none',
       rootText: document.getElementById('root')?.innerText.trim() ?? '',
       snapshot: !!window.__snapshotIn && snapshotGoneAt > paint.startTime,
+      snapshotShown: !!window.__snapshotIn,
     };
   }).observe({ type: 'paint', buffered: true });
 };
 
-const firstPaintOf = (page) => page.evaluate(() => window.__firstPaint);
+// The observer is told of the paint in a task of its own, which may come after the page's load.
+const firstPaintOf = async (page) => {
+  await page.waitForFunction(() => window.__firstPaint !== undefined);
+  return page.evaluate(() => window.__firstPaint);
+};
 
 test('a first visit on a slow network shows the app’s name from the first paint until the app draws', async () => {
   let shown;
@@ -192,7 +197,9 @@ test('a repeat visit that shows the last Home shows no indicator over it', async
     await context.addInitScript(recordFirstPaint);
     await reload(page);
     const first = await firstPaintOf(page);
-    assert.equal(first.snapshot, true);
+    assert.equal(first.snapshotShown, true, 'the page showed the last Home');
+    // The app may draw its own Home, taking the snapshot away, before the browser first paints.
+    assert.ok(first.snapshot || /Running/.test(first.rootText), JSON.stringify(first));
     assert.equal(first.visible, false);
   } finally {
     await closeApp(app);
