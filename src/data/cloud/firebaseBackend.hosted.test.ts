@@ -509,7 +509,9 @@ describeHosted('waiting for the writes', () => {
     } finally {
       await link.close();
     }
-  }, 60000);
+    // Once the link is back, the SDK tries it again only after its backoff, which grows to a
+    // minute while the link is cut.
+  }, 150000);
 });
 
 describeHosted('a listener that fails', () => {
