@@ -10,7 +10,8 @@ let drawn: Promise<void> | undefined;
 /**
  * Resolves once Home has drawn the stored lists, that frame is on screen and the page has had an
  * idle moment (or `longestIdleWaitMs` has passed): work started from here never holds back
- * Home's first rows or a press on one. Home draws them once per run.
+ * Home's first rows or a press on one. Home tells it once per run, so the first call comes from
+ * the start's own set-up (src/shell/startup.ts), before Home is drawn.
  */
 export function afterHomeDrawn(longestIdleWaitMs?: number): Promise<void> {
   drawn ??= new Promise((resolve) => {
