@@ -2,8 +2,12 @@ import { onDataEvent } from '@/data/dataEvents';
 
 import { whenIdle } from './whenIdle';
 
-const afterNextFrame = () =>
-  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+// Two frames: the frame after the lists are shown may be the one that draws them, and a request
+// made before that frame is presented counts towards its paint in a page-load trace.
+const afterFramesShown = () =>
+  new Promise<void>((resolve) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  );
 
 let drawn: Promise<void> | undefined;
 
@@ -15,7 +19,7 @@ let drawn: Promise<void> | undefined;
  */
 export function afterHomeDrawn(longestIdleWaitMs?: number): Promise<void> {
   drawn ??= new Promise((resolve) => {
-    onDataEvent('listsShown', () => void afterNextFrame().then(resolve));
+    onDataEvent('listsShown', () => void afterFramesShown().then(resolve));
   });
   return drawn.then(() => whenIdle(longestIdleWaitMs));
 }

@@ -1,0 +1,26 @@
+/**
+ * @jest-environment ./src/test/browserEnvironment.js
+ */
+import { fetchHomeFacesEarly } from './fonts.web';
+import { SNAPSHOT_VIEW_ID } from './webStart/snapshotFormat';
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+// A face asked for on a slow network shares it with the start file: a first visit has no totals
+// to draw in the black one.
+it.each([
+  ['a first visit', false, ["1em 'Poppins-Regular'"]],
+  ['a start under the last Home', true, ["1em 'Poppins-Regular'", "1em 'Poppins-Black'"]],
+])('asks on %s for the faces Home draws at once', (_, underSnapshot, faces) => {
+  const load = jest.fn(() => Promise.resolve([]));
+  Object.defineProperty(document, 'fonts', { value: { load }, configurable: true });
+  if (underSnapshot) {
+    const view = document.createElement('div');
+    view.id = SNAPSHOT_VIEW_ID;
+    document.body.appendChild(view);
+  }
+  fetchHomeFacesEarly();
+  expect(load.mock.calls.map(([face]) => face)).toEqual(faces);
+});
