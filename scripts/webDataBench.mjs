@@ -1,11 +1,12 @@
 // The web export with 1,000, 10,000 and 100,000 entries in its device database (IndexedDB), in
 // Debian's Chromium, as the figures of the data at scale are told: Home drawn with the stored
 // lists at a start (its `home-drawn` mark) and the longest task of that start, the JS heap after
-// it, the frame showing a new entry's total from the press of the editor's confirm button and the
-// longest task meanwhile, and the import of the same data as a backup, from "Import" until it is
-// told finished. Prints figures, asserts data only.
+// it, the frame showing a new entry's total from the press of the editor's confirm button (the
+// median of several entries) and the longest task meanwhile, and the import of the same data as a
+// backup, from "Import" until it is told finished. Prints figures, asserts data only.
 //   WEB_BENCH_SIZES=1000,10000  other numbers of entries
 //   WEB_BENCH_RUNS=5            runs per size, of which the median is told (1 by default)
+//   WEB_BENCH_ADDS=5            entries logged per run, of whose times the median is told (5)
 //   E2E_DIST=<folder>           an export of these sources to use instead of exporting one
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
@@ -28,6 +29,8 @@ const RUNS = Number(process.env.WEB_BENCH_RUNS ?? 1);
 const SETTLE_MS = 3000;
 const ACTIVITIES = 100;
 const UID = 'benchUser';
+// Entries logged one after the other per start, of whose times the median is told.
+const ADDS = Number(process.env.WEB_BENCH_ADDS ?? 5);
 
 /** The device of a user with `sessions` entries of 1 spread over the activities. */
 function benchDocuments(sessions) {
@@ -169,11 +172,30 @@ async function measure(browser, url, size) {
   const started = await start(page, () => page.reload(), totalOf(0, size));
   const heap = await heapAfterCollection(page);
 
-  // One entry of 1 on the first activity; its times run from the press of the confirm button.
+  // ADDS entries of 1 on the first activity, one after the other; each one's times run from the
+  // press of the confirm button, and the median of them is told (a single frame varies).
+  const adds = [];
+  for (let added = 1; added <= ADDS; added++) {
+    adds.push(await addEntry(page, totalOf(0, size) + added));
+  }
+  const entry = {
+    stored: median(adds.map((add) => add.stored)),
+    shown: median(adds.map((add) => add.shown)),
+    longest: Math.max(...adds.map((add) => add.longest)),
+  };
+  const total = totalOf(0, size) + ADDS;
+
+  await start(page, () => page.reload(), total);
+  assert.equal(await countSessions(page), size + ADDS, 'every entry is kept after a reload');
+  await context.close();
+  return { started, heap, entry, imported: await measureImport(browser, url, size, documents) };
+}
+
+/** Logs an entry of 1 on the first activity, whose total becomes `total`; its times from the press. */
+async function addEntry(page, total) {
   await page.getByTestId('add-session-activity0').click();
   await page.getByTestId('count-wheel').waitFor();
   await page.waitForTimeout(800);
-  const total = totalOf(0, size) + 1;
   await page.evaluate((shows) => {
     window.__bench.commits = [];
     window.__bench.longest = 0;
@@ -194,16 +216,11 @@ async function measure(browser, url, size) {
   });
   await page.getByTestId('count-wheel').waitFor({ state: 'detached' });
   await page.waitForTimeout(SETTLE_MS);
-  const entry = await page.evaluate(() => ({
+  return page.evaluate(() => ({
     stored: window.__bench.commits[0] - window.__bench.pressedAt,
     shown: window.__bench.totalShownAt - window.__bench.pressedAt,
     longest: window.__bench.longest,
   }));
-
-  await start(page, () => page.reload(), total);
-  assert.equal(await countSessions(page), size + 1, 'every entry is kept after a reload');
-  await context.close();
-  return { started, heap, entry, imported: await measureImport(browser, url, size, documents) };
 }
 
 /** The same data as a backup file, imported into a device without data: ms from "Import". */
@@ -311,7 +328,7 @@ const first = results[0];
 const last = results[results.length - 1];
 console.log(
   `\nWeb export on IndexedDB, ${ACTIVITIES} activities, Chromium at 414 × 896, ` +
-    `median of ${RUNS}; ratio: ${last.size.toLocaleString('en')} ÷ ${first.size.toLocaleString('en')}`,
+    `median of ${RUNS} (a new entry's: of ${ADDS} per run); ratio: ${last.size.toLocaleString('en')} ÷ ${first.size.toLocaleString('en')}`,
 );
 console.log(`| | ${results.map((r) => r.size.toLocaleString('en')).join(' | ')} | ratio |`);
 console.log(`|---|${results.map(() => '---:|').join('')}---:|`);
