@@ -54,6 +54,25 @@ const count = (page, store, prefix) =>
     { store, prefix },
   );
 
+/** The text stored under `key` in the app's database ('' when none). */
+const storedText = (page, key) =>
+  page.evaluate(
+    (key) =>
+      new Promise((resolve, reject) => {
+        const request = indexedDB.open('activity-tracker');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const db = request.result;
+          const read = db.transaction('texts').objectStore('texts').get(key);
+          read.onsuccess = () => {
+            db.close();
+            resolve(typeof read.result === 'string' ? read.result : '');
+          };
+        };
+      }),
+    key,
+  );
+
 async function eventually(check, what, timeout = 120000) {
   const start = Date.now();
   while (!(await check())) {
@@ -145,18 +164,28 @@ test('100,000 entries: Home shows the last state before the database reports, an
     const total = Math.ceil(ENTRIES / ACTIVITIES) + 1;
     await page.getByRole('button', { name: `Activity 0 ${total}` }).waitFor({ timeout: 60000 });
     assert.equal(await markedToday(page, 'a0'), true);
-    await eventually(
-      async () => (await count(page, 'texts', 'sessions-data-storage/')) === ENTRIES + 1,
-      'the sessions copy holds every entry',
-    );
+    const today = new Date();
+    today.setHours(0, 0, 0, 0);
+    await eventually(async () => {
+      const text = await storedText(page, 'sessions-data-storage');
+      const sessions = text ? JSON.parse(text).state.sessions : [];
+      return sessions.some((s) => s.activityId === 'a0' && Date.parse(s.createdAt) >= +today);
+    }, "the store's own text holds the new entry");
+    // The database's documents are the copy: no row per entry besides them.
+    assert.equal(await count(page, 'texts', 'sessions-data-storage/'), 0);
 
     // The stores' copies alone: the database's documents cannot be read meanwhile.
     const held = await holdDocuments(context);
     await reload(page);
     assert.equal(await rowText(page, 'a0'), `Activity 0${total}`);
     assert.equal(await markedToday(page, 'a0'), true);
+    // Details waits for the whole list, which only the database holds.
+    await page.getByRole('button', { name: `Activity 0 ${total}` }).click();
+    await page.getByText('Loading all entries…').waitFor();
     assert.equal(await held.holding(), true, 'the database has not reported yet');
     await held.release();
+    await page.getByTestId('month-block').waitFor({ timeout: 60000 });
+    await page.getByTestId('details-header-back').click();
 
     await page.getByTestId('add-session-a1').click();
     await page.getByTestId('count-wheel').waitFor();
@@ -164,10 +193,8 @@ test('100,000 entries: Home shows the last state before the database reports, an
     const second = Math.floor(ENTRIES / ACTIVITIES) + 1;
     await page.getByRole('button', { name: `Activity 1 ${second}` }).waitFor({ timeout: 60000 });
     await eventually(
-      async () =>
-        (await count(page, 'documents', `users/${UID}/sessions/`)) === ENTRIES + 2 &&
-        (await count(page, 'texts', 'sessions-data-storage/')) === ENTRIES + 2,
-      'both new entries are stored, and in the sessions copy',
+      async () => (await count(page, 'documents', `users/${UID}/sessions/`)) === ENTRIES + 2,
+      'both new entries are stored',
     );
 
     await page.reload();

@@ -28,6 +28,8 @@ const rowKey = (name: string, record: Listed) =>
  */
 export function recordsLayout<S>(options: {
   list: string;
+  /** Set in the restored state: whether the list restored is the first part only. */
+  partial: string;
   readRecord: (value: unknown) => Listed | undefined;
   restore: (state: unknown) => S | undefined;
   version: number;
@@ -35,7 +37,8 @@ export function recordsLayout<S>(options: {
   /** The whole list, once read, in place of `shown`, the first part. */
   onRest: (list: Listed[], shown: readonly Listed[]) => void;
 }): StoredLayout<S> {
-  const { list: listField, readRecord, restore, version, earlierVersion, onRest } = options;
+  const { list: listField, partial: partialField, readRecord, restore, version } = options;
+  const { earlierVersion, onRest } = options;
   // What is stored as far as this run knows: the record of each row by id (its key follows from
   // it), the keys of rows an earlier run left whose records were not read, and the envelope.
   const stored = new Map<string, Listed>();
@@ -138,6 +141,7 @@ export function recordsLayout<S>(options: {
         else {
           const first = [...records];
           state[listField] = shown = first;
+          state[partialField] = true;
           rest = { name, records, shown: first, after };
           readRest().catch(() => undefined);
         }

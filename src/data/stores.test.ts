@@ -6,6 +6,12 @@ import { eventually } from '@/test/eventually';
 import { clearSqliteDatabases, openDatabaseSync, sqliteFaults } from '@/test/sqliteMock';
 
 type Stores = typeof import('@/data/stores');
+
+// Which backend the build chooses, as the stores read it when they are loaded.
+let mockDeviceBackend = true;
+jest.mock('@/data/cloud/deviceBackendChosen', () => ({
+  deviceBackendChosen: () => mockDeviceBackend,
+}));
 type Storage = { __INTERNAL_MOCK_STORAGE__: Record<string, string> };
 
 let stores: Stores;
@@ -80,14 +86,17 @@ const activity = (id: string, ms: number): Activity => ({
   createdAt: new Date(Date.UTC(2025, 0, 2, 3, 4, 5, ms)),
 });
 
+// Of the last hours: on the device backend the store's own text keeps the recent sessions.
+const LOADED_AT = Date.now();
 const session = (id: string, ms: number): Session => ({
   id,
   activityId: 'a1',
   value: 60,
-  createdAt: new Date(Date.UTC(2025, 5, 6, 7, 8, 9, ms)),
+  createdAt: new Date(LOADED_AT - 3_600_000 + ms),
 });
 
 beforeEach(async () => {
+  mockDeviceBackend = true;
   await start();
 });
 
@@ -172,7 +181,7 @@ it.each([
 });
 
 it('drops stored records whose point in time cannot be read', async () => {
-  const good = { ...session('s1', 0), createdAt: '2025-06-06T07:08:09.000Z' };
+  const good = { ...session('s1', 0), createdAt: session('s1', 0).createdAt.toISOString() };
   const text = JSON.stringify({
     state: { sessions: [good, { ...good, id: 's2', createdAt: 'yesterday' }, 5] },
     version: 0,
@@ -273,7 +282,12 @@ it('never writes over a stored text it could not read', async () => {
   expect(stores.useActivitiesStore.getState().activities.map((a) => a.id)).toEqual(['kept']);
 });
 
-describe('the sessions copy, one row per session', () => {
+describe('the sessions copy of the hosted backend, one row per session', () => {
+  beforeEach(async () => {
+    mockDeviceBackend = false;
+    await start();
+  });
+
   const SESSIONS_KEY = 'sessions-data-storage';
   const sql = <T>(source: string, params: (string | number)[] = []) =>
     openDatabaseSync('activity-tracker.db').getAllSync<T>(source, params);
@@ -354,10 +368,12 @@ describe('the sessions copy, one row per session', () => {
     const first = stores.useSessionsStore.getState().sessions!;
     expect(first.length).toBeLessThan(expected.length);
     expect(first).toEqual(expected.slice(0, first.length));
+    expect(stores.useSessionsStore.getState().sessionsPartial).toBe(true);
     await eventually(() =>
       expect(stores.useSessionsStore.getState().sessions).toHaveLength(expected.length),
     );
     expect(stores.useSessionsStore.getState().sessions).toEqual(expected);
+    expect(stores.useSessionsStore.getState().sessionsPartial).toBe(false);
 
     // A selection made while the rest is read writes its own text only; no stored row is lost.
     const before = writtenRows();
@@ -408,5 +424,132 @@ describe('the sessions copy, one row per session', () => {
     await restart();
     expect(stores.useSessionsStore.getState().sessions).toEqual([listed[1]]);
     expect(rowKeys()).toHaveLength(1);
+  });
+});
+
+describe('the sessions copy of the device backend: its database, and the recent ones', () => {
+  const SESSIONS_KEY = 'sessions-data-storage';
+  const DAY = 86_400_000;
+  const sql = <T>(source: string, params: (string | number)[] = []) =>
+    openDatabaseSync('activity-tracker.db').getAllSync<T>(source, params);
+  const rowCount = () =>
+    sql<{ n: number }>('SELECT count(*) AS n FROM texts WHERE key > ? AND key < ?', [
+      `${SESSIONS_KEY}/`,
+      `${SESSIONS_KEY}/\uffff`,
+    ])[0].n;
+  const writtenRows = () => sql<{ n: number }>('SELECT total_changes() AS n')[0].n;
+
+  const ago = (id: string, days: number, activityId: string): Session => ({
+    id,
+    activityId,
+    value: 60,
+    createdAt: new Date(LOADED_AT - days * DAY),
+  });
+  // Newest first, as reported: this week's two, a1's older one, a3's newest of two old ones.
+  const listed = [
+    ago('s5', 1, 'a1'),
+    ago('s4', 6, 'a2'),
+    ago('s3', 20, 'a1'),
+    ago('s2', 30, 'a3'),
+    ago('s1', 40, 'a3'),
+  ];
+  const recent = [listed[0], listed[1], listed[3]];
+
+  it('writes its own text only, with the recent sessions and each activity’s newest', async () => {
+    const sessions = stores.useSessionsStore.getState();
+    sessions.updateSessions(listed);
+    sessions.updateSession(listed[2]);
+    await stores.flushStores();
+    const before = writtenRows();
+    stores.useSessionsStore.getState().updateSessions([ago('s6', 0, 'a2'), ...listed]);
+    await stores.flushStores();
+    expect(writtenRows() - before).toBe(1);
+
+    await restart();
+    expect(stores.useSessionsStore.getState()).toMatchObject({
+      sessions: [ago('s6', 0, 'a2'), ...recent],
+      sessionsPartial: true,
+      session: listed[2],
+    });
+    expect(rowCount()).toBe(0);
+
+    // The database's first report brings the same recent ones: nothing is written.
+    const reported = [ago('s6', 0, 'a2'), ...listed].map((s) => ({ ...s }));
+    const unchanged = writtenRows();
+    stores.useSessionsStore.getState().updateSessions(reported);
+    await stores.flushStores();
+    expect(writtenRows()).toBe(unchanged);
+  });
+
+  it('restores as whole a list of recent sessions only, and as partial once one has grown old', async () => {
+    const thisWeek = [ago('s6', 0, 'a2'), ...listed.slice(0, 2)];
+    stores.useSessionsStore.getState().updateSessions(thisWeek);
+    await stores.flushStores();
+    await restart();
+    expect(stores.useSessionsStore.getState()).toMatchObject({
+      sessions: thisWeek,
+      sessionsPartial: false,
+    });
+
+    // Written again by a start a week later: a2's older one is left out.
+    jest.spyOn(Date, 'now').mockReturnValue(LOADED_AT + 7 * DAY);
+    try {
+      await restart();
+      stores.useSessionsStore.getState().updateSession(thisWeek[0]);
+      await stores.flushStores();
+    } finally {
+      jest.restoreAllMocks();
+    }
+    await restart();
+    expect(stores.useSessionsStore.getState()).toMatchObject({
+      sessions: thisWeek.slice(0, 2),
+      sessionsPartial: true,
+    });
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'the whole list as one text',
+      () =>
+        start({
+          [SESSIONS_KEY]: JSON.stringify({
+            state: { sessions: listed, session: listed[2] },
+            version: 0,
+          }),
+        }).then(() => undefined),
+    ],
+    [
+      'one row per session',
+      async () => {
+        mockDeviceBackend = false;
+        await start();
+        stores.useSessionsStore.getState().updateSessions(listed);
+        stores.useSessionsStore.getState().updateSession(listed[2]);
+        await stores.flushStores();
+        expect(rowCount()).toBe(listed.length);
+        mockDeviceBackend = true;
+        await restart();
+      },
+    ],
+  ])('takes the recent ones from %s once, and removes the rows', async (_, earlier) => {
+    await earlier();
+    expect(stores.useSessionsStore.getState().sessions).toEqual(recent);
+    expect(stores.useSessionsStore.getState().session).toEqual(listed[2]);
+    await stores.flushStores();
+    expect(JSON.parse(storedText(SESSIONS_KEY)!)).toMatchObject({ version: 2 });
+    expect(rowCount()).toBe(0);
+
+    const before = writtenRows();
+    await restart();
+    expect(writtenRows() - before).toBe(0);
+    expect(stores.useSessionsStore.getState().sessions).toEqual(recent);
+  });
+
+  it('reads as nothing stored the text of a newer layout, in a build that keeps the rows', async () => {
+    stores.useSessionsStore.getState().updateSessions(listed);
+    await stores.flushStores();
+    mockDeviceBackend = false;
+    await restart();
+    expect(stores.useSessionsStore.getState().sessions).toBeUndefined();
   });
 });

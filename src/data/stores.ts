@@ -2,8 +2,10 @@ import { useSyncExternalStore } from 'react';
 import { create, type StateCreator } from 'zustand';
 import { persist } from 'zustand/middleware';
 
+import { deviceBackendChosen } from '@/data/cloud/deviceBackendChosen';
 import { isPlainObject } from '@/data/isPlainObject';
 import { createSafePersistStorage, type StoredLayout } from '@/data/persistStorage';
+import { recentLayout } from '@/data/recentLayout';
 import { recordsLayout } from '@/data/recordsLayout';
 import { readActivity, readList, readRemoteSettings, readSession } from '@/data/schemas';
 import { ActivityType, type Activity, type RemoteSettings, type Session } from '@/data/types';
@@ -19,6 +21,8 @@ export type ActivitiesState = {
 
 export type SessionsState = {
   sessions?: Session[];
+  /** Whether `sessions` is the part of the list a start restored, until the whole is known. */
+  sessionsPartial?: boolean;
   session?: Session;
   updateSessions: (sessions: Session[]) => void;
   updateSession: (session?: Session) => void;
@@ -41,8 +45,16 @@ export const STORAGE_KEYS = {
 } as const;
 
 const STORAGE_VERSION = 0;
-// The sessions store keeps one row per session since this version; before, one text held all.
-const SESSIONS_STORAGE_VERSION = 1;
+// Since this version the sessions store keeps one row per session; before, one text held all.
+const SESSIONS_ROWS_VERSION = 1;
+// Since this version, on the device backend, the database's documents are the sessions' copy and
+// the store's text holds the recent ones only.
+const SESSIONS_RECENT_VERSION = 2;
+// The hosted backend's own copy is read late and slowly, so the rows stay its copy.
+const sessionsInDocuments = deviceBackendChosen();
+const SESSIONS_STORAGE_VERSION = sessionsInDocuments
+  ? SESSIONS_RECENT_VERSION
+  : SESSIONS_ROWS_VERSION;
 
 type Fields = Record<string, unknown>;
 
@@ -144,25 +156,39 @@ export const useSessionsStore = createPersistedStore<SessionsState>(
   (assign) => ({
     sessions: undefined,
     session: undefined,
-    updateSessions: (sessions) => assign({ sessions }),
+    updateSessions: (sessions) => assign({ sessions, sessionsPartial: false }),
     updateSession: (session) => assign({ session }),
   }),
   {
     version: SESSIONS_STORAGE_VERSION,
     layout: (restore) =>
-      recordsLayout({
-        list: 'sessions',
-        readRecord: readSession,
-        restore,
-        version: SESSIONS_STORAGE_VERSION,
-        earlierVersion: STORAGE_VERSION,
-        // Unless a report has replaced the first part meanwhile.
-        onRest: (sessions, shown) => {
-          if (useSessionsStore.getState().sessions === shown) {
-            useSessionsStore.setState({ sessions: sessions as Session[] });
-          }
-        },
-      }),
+      sessionsInDocuments
+        ? recentLayout({
+            list: 'sessions',
+            partial: 'sessionsPartial',
+            readRecord: readSession,
+            restore,
+            version: SESSIONS_RECENT_VERSION,
+            singleTextVersion: STORAGE_VERSION,
+            rowsVersion: SESSIONS_ROWS_VERSION,
+          })
+        : recordsLayout({
+            list: 'sessions',
+            partial: 'sessionsPartial',
+            readRecord: readSession,
+            restore,
+            version: SESSIONS_ROWS_VERSION,
+            earlierVersion: STORAGE_VERSION,
+            // Unless a report has replaced the first part meanwhile.
+            onRest: (sessions, shown) => {
+              if (useSessionsStore.getState().sessions === shown) {
+                useSessionsStore.setState({
+                  sessions: sessions as Session[],
+                  sessionsPartial: false,
+                });
+              }
+            },
+          }),
   },
 );
 

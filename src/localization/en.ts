@@ -20,6 +20,7 @@ const en = {
     lastMonth: 'Last month',
     thisWeek: 'This week',
     lastWeek: 'Last week',
+    loadingEntries: 'Loading all entries…',
     deleteSessionTitle: 'Delete Entry',
     deleteSessionMessage: 'Are you sure you want to remove this entry?',
     deleteSessionAccept: 'Yes, remove',

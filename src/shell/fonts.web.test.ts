@@ -14,7 +14,7 @@ it.each([
   ['a first visit', false, ["1em 'Poppins-Regular'"]],
   ['a start under the last Home', true, ["1em 'Poppins-Regular'", "1em 'Poppins-Black'"]],
 ])('asks on %s for the faces Home draws at once', (_, underSnapshot, faces) => {
-  const load = jest.fn(() => Promise.resolve([]));
+  const load = jest.fn((_face: string) => Promise.resolve([]));
   Object.defineProperty(document, 'fonts', { value: { load }, configurable: true });
   if (underSnapshot) {
     const view = document.createElement('div');

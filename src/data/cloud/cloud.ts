@@ -3,6 +3,7 @@ import { AppState } from 'react-native';
 import { cachedPromise } from '@/data/cachedPromise';
 
 import { createDeviceBackend } from './deviceBackend';
+import { deviceBackendChosen } from './deviceBackendChosen';
 import { emulatedFirebase } from './emulatorSetting';
 import { configuredFirebaseProject } from './firebaseConfig';
 import type { Cloud } from './port';
@@ -21,9 +22,7 @@ export function startCloudAfter(ready: Promise<unknown>): void {
 
 async function chooseCloud(): Promise<Cloud> {
   await startAllowed;
-  const emulated = emulatedFirebase();
-  const project = emulated?.config ?? configuredFirebaseProject();
-  if (!project) {
+  if (deviceBackendChosen()) {
     const backend = createDeviceBackend();
     // Leaving the app (a closed tab, a reload, the home button) writes what is still pending.
     AppState.addEventListener('change', (state) => {
@@ -31,6 +30,9 @@ async function chooseCloud(): Promise<Cloud> {
     });
     return backend;
   }
+  const emulated = emulatedFirebase();
+  const project = emulated?.config ?? configuredFirebaseProject();
+  if (!project) throw new Error('No Firebase project is configured');
   // Loaded only here, so an app on the device backend never downloads the Firebase SDK.
   const { createFirebaseBackend } = await import('./firebaseBackend');
   return createFirebaseBackend(project, emulated?.options);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createSession, deleteSession, updateSession } from '@/data/repository';
-import { useActivitiesStore } from '@/data/stores';
+import { useActivitiesStore, useSessionsStore } from '@/data/stores';
 import { ActivityType, type Session } from '@/data/types';
 import { addActivity } from '@/test/addActivity';
 import { renderApp } from '@/test/render';
@@ -71,6 +71,26 @@ describe('Details', () => {
     await settle();
     expect(screen.queryByTestId('details')).toBeNull();
     expect(screen.getByText('Your Activities')).toBeOnTheScreen();
+  });
+
+  it('says the entries load while the start knows only the recent ones, then shows their totals', async () => {
+    const activity = await addActivity('Reading', { createdAt: localTime(2026, 1, 1) });
+    await seedSessions(activity, [
+      [localTime(2026, 3, 15, 9), 5],
+      [localTime(2026, 2, 10, 9), 7],
+    ]);
+    const whole = storedSessions();
+    // As restored: this week's entry only, until the database reports the rest.
+    act(() => useSessionsStore.setState({ sessions: whole.slice(0, 1), sessionsPartial: true }));
+    await openDetails(activity);
+    expect(screen.getByText('Loading all entries…')).toBeOnTheScreen();
+    expect(queryByTestId('month-block')).toBeNull();
+    expect(queryByTestId('details-calendar')).toBeNull();
+
+    act(() => useSessionsStore.getState().updateSessions(whole));
+    await settle();
+    expect(screen.queryByText('Loading all entries…')).toBeNull();
+    expect(screen.getByTestId('month-block-right')).toHaveTextContent('7');
   });
 
   it('opens on today: outlined in the calendar, with its date and total on the card', async () => {

@@ -43,6 +43,7 @@ import { useColumnWidth } from '@/ui/theme/useColumnWidth';
 
 import { calendarMonths } from './calendarMonths';
 import { DetailsLayout } from './DetailsLayout';
+import { EntriesLoading } from './EntriesLoading';
 import { HistoryChart } from './HistoryChart';
 import { calendarHeight, calendarThemeFor } from './calendarTheme';
 import { generateFadedFutureDates, labelDayMarks, mergeDayMarks, monthAnchors } from './dayMarks';
@@ -84,6 +85,7 @@ export function Details() {
     if (!isListed && navigation.canGoBack()) navigation.popToTop();
   }, [isListed, navigation]);
   const sessions = useSessionsStore((state) => state.sessions);
+  const sessionsPartial = useSessionsStore((state) => state.sessionsPartial === true);
   const updateSession = useSessionsStore((state) => state.updateSession);
   const selectedSession = useSessionsStore((state) => state.session);
 
@@ -264,118 +266,122 @@ export function Details() {
           iconAccessibilityLabel={tActivity('editTitle')}
           testID="details-header"
         />
-        <DetailsLayout
-          dayInView={dayInView}
-          statistics={
-            <>
-              <StatisticsBlock
-                color={activity.color}
-                left={{
-                  value: totals.thisMonth,
-                  label: format(dayKeyToDate(todayKey), 'MMMM yyyy'),
-                }}
-                right={{ value: totals.lastMonth, label: t('lastMonth') }}
-                rightVerticalPadding={8}
-                testID="month-block"
-              />
-              <StatisticsBlock
-                color={activity.color}
-                left={{ value: totals.thisWeek, label: t('thisWeek') }}
-                right={{ value: totals.lastWeek, label: t('lastWeek') }}
-                rightVerticalPadding={10}
-                testID="week-block"
-              />
-              <StreakBlock
-                streaks={progress.streaks}
-                color={activity.color}
-                testID="streak-block"
-              />
-            </>
-          }
-          calendar={
-            // The calendar keeps one month's height; what is around it is scrolled to where the
-            // window is too low for all.
-            <View
-              style={{ height: calendarHeight(theme) + 2 * pixelSizeVertical(20) }}
-              ref={calendarArea}
-            >
-              <Suspense fallback={null}>
-                <LazyCalendarList
-                  locale={t('locale')}
-                  // A new month after midnight changes the list's range, which it takes only when built.
-                  key={`${calendarBuild.count}:${months[0]}`}
-                  testID="details-calendar"
-                  firstDay={1}
-                  current={todayKey}
-                  pastScrollRange={pastMonths}
-                  futureScrollRange={0}
-                  showScrollIndicator={false}
-                  calendarHeight={calendarHeight(theme)}
-                  calendarWidth={columnWidth}
-                  contentContainerStyle={{ paddingVertical: pixelSizeVertical(20) }}
-                  markingType="custom"
-                  markedDates={marks}
-                  onDayPress={onDayPressed}
-                  renderHeader={renderMonthHeader}
-                  theme={calendarTheme}
-                />
-              </Suspense>
-            </View>
-          }
-          dayCard={
-            <>
-              {timer && <RunningTimerCard color={activity.color} startedAt={timer} />}
-              <SpaceRowView>
-                <FlexView>
-                  <ColorWrapper
-                    color={activity.color}
-                    opacity={dayIsEmpty ? 0.5 : 1}
-                    onPress={dayIsEmpty ? undefined : protocol.open}
-                    // A button named by its texts while the day has entries; plain text without.
-                    accessible={!dayIsEmpty}
-                    testID="day-card"
-                  >
-                    <Row>
-                      <FlexView>
-                        <Text color={TextColor.Highlighted} numberOfLines={1}>
-                          {dayTitle}
-                        </Text>
-                      </FlexView>
-                      <Text color={TextColor.Highlighted} testID="day-card-value">
-                        {dayValue}
-                      </Text>
-                    </Row>
-                  </ColorWrapper>
-                </FlexView>
-                <PlaceholderHorizontalSmall />
-                {/* While a timer runs, the editor this opens stops it. */}
-                <IconButton
-                  name={timer ? 'stop' : 'add-outline'}
+        {sessionsPartial ? (
+          <EntriesLoading />
+        ) : (
+          <DetailsLayout
+            dayInView={dayInView}
+            statistics={
+              <>
+                <StatisticsBlock
                   color={activity.color}
-                  opacity={dayIsEmpty && !timer ? 0.5 : 1}
-                  onPress={onAddSessionPressed}
-                  accessibilityLabel={
-                    timer
-                      ? tA11y('stopTimerOf', { name: activity.name })
-                      : tA11y('addEntryTo', { name: activity.name })
-                  }
-                  testID="details-add"
+                  left={{
+                    value: totals.thisMonth,
+                    label: format(dayKeyToDate(todayKey), 'MMMM yyyy'),
+                  }}
+                  right={{ value: totals.lastMonth, label: t('lastMonth') }}
+                  rightVerticalPadding={8}
+                  testID="month-block"
                 />
-              </SpaceRowView>
-            </>
-          }
-          history={
-            <HistoryChart
-              buckets={progress.buckets}
-              mode={progress.mode}
-              onModePressed={progress.setMode}
-              type={activity.type}
-              color={activity.color}
-              goalLine={progress.goalLine}
-              testID="history-chart"
-            />
-          }
-        />
+                <StatisticsBlock
+                  color={activity.color}
+                  left={{ value: totals.thisWeek, label: t('thisWeek') }}
+                  right={{ value: totals.lastWeek, label: t('lastWeek') }}
+                  rightVerticalPadding={10}
+                  testID="week-block"
+                />
+                <StreakBlock
+                  streaks={progress.streaks}
+                  color={activity.color}
+                  testID="streak-block"
+                />
+              </>
+            }
+            calendar={
+              // The calendar keeps one month's height; what is around it is scrolled to where the
+              // window is too low for all.
+              <View
+                style={{ height: calendarHeight(theme) + 2 * pixelSizeVertical(20) }}
+                ref={calendarArea}
+              >
+                <Suspense fallback={null}>
+                  <LazyCalendarList
+                    locale={t('locale')}
+                    // A new month after midnight changes the list's range, which it takes only when built.
+                    key={`${calendarBuild.count}:${months[0]}`}
+                    testID="details-calendar"
+                    firstDay={1}
+                    current={todayKey}
+                    pastScrollRange={pastMonths}
+                    futureScrollRange={0}
+                    showScrollIndicator={false}
+                    calendarHeight={calendarHeight(theme)}
+                    calendarWidth={columnWidth}
+                    contentContainerStyle={{ paddingVertical: pixelSizeVertical(20) }}
+                    markingType="custom"
+                    markedDates={marks}
+                    onDayPress={onDayPressed}
+                    renderHeader={renderMonthHeader}
+                    theme={calendarTheme}
+                  />
+                </Suspense>
+              </View>
+            }
+            dayCard={
+              <>
+                {timer && <RunningTimerCard color={activity.color} startedAt={timer} />}
+                <SpaceRowView>
+                  <FlexView>
+                    <ColorWrapper
+                      color={activity.color}
+                      opacity={dayIsEmpty ? 0.5 : 1}
+                      onPress={dayIsEmpty ? undefined : protocol.open}
+                      // A button named by its texts while the day has entries; plain text without.
+                      accessible={!dayIsEmpty}
+                      testID="day-card"
+                    >
+                      <Row>
+                        <FlexView>
+                          <Text color={TextColor.Highlighted} numberOfLines={1}>
+                            {dayTitle}
+                          </Text>
+                        </FlexView>
+                        <Text color={TextColor.Highlighted} testID="day-card-value">
+                          {dayValue}
+                        </Text>
+                      </Row>
+                    </ColorWrapper>
+                  </FlexView>
+                  <PlaceholderHorizontalSmall />
+                  {/* While a timer runs, the editor this opens stops it. */}
+                  <IconButton
+                    name={timer ? 'stop' : 'add-outline'}
+                    color={activity.color}
+                    opacity={dayIsEmpty && !timer ? 0.5 : 1}
+                    onPress={onAddSessionPressed}
+                    accessibilityLabel={
+                      timer
+                        ? tA11y('stopTimerOf', { name: activity.name })
+                        : tA11y('addEntryTo', { name: activity.name })
+                    }
+                    testID="details-add"
+                  />
+                </SpaceRowView>
+              </>
+            }
+            history={
+              <HistoryChart
+                buckets={progress.buckets}
+                mode={progress.mode}
+                onModePressed={progress.setMode}
+                type={activity.type}
+                color={activity.color}
+                goalLine={progress.goalLine}
+                testID="history-chart"
+              />
+            }
+          />
+        )}
       </SafeWrapper>
       {sessionEditor.isOpen && (
         <SessionEditorSheet
