@@ -10,7 +10,7 @@ import path from 'node:path';
 import { toDayKey } from '@/data/dayKey';
 import { SNAPSHOT_KEY, SNAPSHOT_VERSION, SNAPSHOT_VIEW_ID } from '@/shell/webStart/snapshotFormat';
 
-import { EARLY_OPEN_KEY } from './earlyOpen';
+import { EARLY_OPEN_KEY, EARLY_TEXT_KEYS } from './earlyOpen';
 import { createIndexedDbEngine } from './indexedDbEngine';
 import { DATABASE_NAME, StorageUnavailable, type StorageEngine } from './storageEngine';
 
@@ -120,4 +120,34 @@ it("lets another tab's newer version in before the app took over; the app then k
   await expect(engine()).rejects.toEqual(
     expect.objectContaining<Partial<StorageUnavailable>>({ problem: 'newerApp' }),
   );
+});
+
+describe("the stores' texts, read by the page's script", () => {
+  it('are the texts of the stores', () => {
+    const { STORAGE_KEYS } = jest.requireActual<typeof import('@/data/stores')>('@/data/stores');
+    expect([...EARLY_TEXT_KEYS].sort()).toEqual(Object.values(STORAGE_KEYS).sort());
+    for (const key of EARLY_TEXT_KEYS) expect(startScript).toContain(`'${key}'`);
+  });
+
+  it('answer the first read of each, and a read after a write of its own asks the database', async () => {
+    const before = await engine();
+    await writeText(before, 'sessions-data-storage', 'stored');
+    before.close();
+
+    startPage();
+    await pageOpenSettled();
+    const after = await engine();
+    const gets = jest.spyOn(IDBObjectStore.prototype, 'get');
+    expect(await after.readText('sessions-data-storage')).toBe('stored');
+    expect(await after.readText('settings-data-storage')).toBeUndefined();
+    expect(gets).not.toHaveBeenCalled();
+
+    // Once per key: the next read is the database's.
+    expect(await after.readText('sessions-data-storage')).toBe('stored');
+    expect(gets).toHaveBeenCalledTimes(1);
+
+    await writeText(after, 'other', 'x');
+    expect(await after.readText('activities-data-storage')).toBeUndefined();
+    expect(gets).toHaveBeenCalledTimes(2);
+  });
 });

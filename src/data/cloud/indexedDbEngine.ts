@@ -4,7 +4,7 @@ import { cachedPromise } from '@/data/cachedPromise';
 import { isPlainObject } from '@/data/isPlainObject';
 import { timers } from '@/data/timers';
 
-import { takeEarlyOpen } from './earlyOpen';
+import { dropEarlyTexts, takeEarlyOpen, takeEarlyText } from './earlyOpen';
 import {
   changedKeys,
   DATABASE_NAME,
@@ -201,6 +201,8 @@ export async function createIndexedDbEngine(
     },
     async readText(key) {
       const db = await connected();
+      const early = await takeEarlyText(key);
+      if (early) return early.text;
       const text: unknown = await db.get(TEXTS, key);
       return typeof text === 'string' ? text : undefined;
     },
@@ -230,6 +232,7 @@ export async function createIndexedDbEngine(
     },
     async transact(paths, keys, decide) {
       const db = await connected();
+      dropEarlyTexts();
       const tx = db.transaction([DOCUMENTS, TEXTS], 'readwrite');
       const done = tx.done;
       // Its rejection is awaited below or follows a fault that is thrown already.
