@@ -95,6 +95,12 @@ const session = (id: string, ms: number): Session => ({
   createdAt: new Date(LOADED_AT - 3_600_000 + ms),
 });
 
+const SESSIONS_KEY = 'sessions-data-storage';
+const sql = <T>(source: string, params: (string | number)[] = []) =>
+  openDatabaseSync('activity-tracker.db').getAllSync<T>(source, params);
+// Rows the device database wrote, deleted or replaced since the connection was opened.
+const writtenRows = () => sql<{ n: number }>('SELECT total_changes() AS n')[0].n;
+
 beforeEach(async () => {
   mockDeviceBackend = true;
   await start();
@@ -288,16 +294,11 @@ describe('the sessions copy of the hosted backend, one row per session', () => {
     await start();
   });
 
-  const SESSIONS_KEY = 'sessions-data-storage';
-  const sql = <T>(source: string, params: (string | number)[] = []) =>
-    openDatabaseSync('activity-tracker.db').getAllSync<T>(source, params);
   const rowKeys = () =>
     sql<{ key: string }>('SELECT key FROM texts WHERE key > ? AND key < ? ORDER BY key', [
       `${SESSIONS_KEY}/`,
       `${SESSIONS_KEY}/\uffff`,
     ]).map((row) => row.key);
-  // Rows the device database wrote, deleted or replaced since the connection was opened.
-  const writtenRows = () => sql<{ n: number }>('SELECT total_changes() AS n')[0].n;
 
   const at = (id: string, day: number, activityId = 'a1', value = 60): Session => ({
     id,
@@ -428,16 +429,12 @@ describe('the sessions copy of the hosted backend, one row per session', () => {
 });
 
 describe('the sessions copy of the device backend: its database, and the recent ones', () => {
-  const SESSIONS_KEY = 'sessions-data-storage';
   const DAY = 86_400_000;
-  const sql = <T>(source: string, params: (string | number)[] = []) =>
-    openDatabaseSync('activity-tracker.db').getAllSync<T>(source, params);
   const rowCount = () =>
     sql<{ n: number }>('SELECT count(*) AS n FROM texts WHERE key > ? AND key < ?', [
       `${SESSIONS_KEY}/`,
       `${SESSIONS_KEY}/\uffff`,
     ])[0].n;
-  const writtenRows = () => sql<{ n: number }>('SELECT total_changes() AS n')[0].n;
 
   const ago = (id: string, days: number, activityId: string): Session => ({
     id,
