@@ -23,7 +23,7 @@ const de: Translations = {
     lastMonth: 'Letzter Monat',
     thisWeek: 'Diese Woche',
     lastWeek: 'Letzte Woche',
-    loadingEntries: 'Alle Einträge werden geladen …',
+    loadingEntries: 'Alle Einträge werden geladen…',
     deleteSessionTitle: 'Eintrag löschen',
     deleteSessionMessage: 'Bist du sicher, dass du den Eintrag entfernen möchtest?',
     deleteSessionAccept: 'Ja, entfernen',
