@@ -1,5 +1,6 @@
 import { readText, readTextKeys, readTexts, writeText, writeTexts } from '@/data/keyValueStorage';
 import { readEnvelope, type StoredLayout } from '@/data/persistStorage';
+import { readRow, rowPrefix, ROWS_PER_READ } from '@/data/recordsLayout';
 
 type Listed = { id: string; activityId: string; createdAt: Date };
 type Fields = Record<string, unknown>;
@@ -7,8 +8,6 @@ type Fields = Record<string, unknown>;
 // Home's first frame reads this week's records (its entry marks and goals): eight days reach back
 // past any week's Monday, in any time zone, from the day they were written.
 const RECENT_MS = 8 * 86_400_000;
-// The newest rows of the earlier layout taken at its import, as many as it showed at once.
-const EARLIER_ROWS_READ = 2000;
 // Rows of the earlier layout removed per transaction.
 const ROWS_PER_REMOVAL = 2000;
 
@@ -59,8 +58,6 @@ export function recentLayout<S>(options: {
   let lastList: readonly Listed[] | undefined;
   let lastRecent: Listed[] = [];
 
-  const rowPrefix = (name: string) => `${name}/`;
-
   const wholeIn = (text: string) => {
     try {
       return (JSON.parse(text) as { whole?: unknown }).whole === true;
@@ -71,13 +68,9 @@ export function recentLayout<S>(options: {
 
   async function readNewestRows(name: string): Promise<Listed[]> {
     const records: Listed[] = [];
-    for (const [, text] of await readTexts(rowPrefix(name), undefined, EARLIER_ROWS_READ)) {
-      let record: Listed | undefined;
-      try {
-        record = readRecord(JSON.parse(text));
-      } catch {
-        record = undefined;
-      }
+    // As many as that layout showed at once.
+    for (const [, text] of await readTexts(rowPrefix(name), undefined, ROWS_PER_READ)) {
+      const record = readRow(text, readRecord);
       if (record) records.push(record);
     }
     return records;
@@ -139,7 +132,7 @@ export function recentLayout<S>(options: {
       const state = earlier.state as Fields;
       if (!rows) return restored(state, state[listField] as Listed[] | undefined, true);
       const newest = await readNewestRows(name);
-      return restored(state, newest, newest.length < EARLIER_ROWS_READ);
+      return restored(state, newest, newest.length < ROWS_PER_READ);
     },
     async write(name, value) {
       const state = value.state as Fields;

@@ -7,12 +7,22 @@ type Fields = Record<string, unknown>;
 
 // Rows read or written per part; each part is one short task, so a long list never holds up a
 // frame.
-const ROWS_PER_READ = 2000;
+export const ROWS_PER_READ = 2000;
 const ROWS_PER_WRITE = 500;
 // Later than every point in time a Date can hold, so the rows' keys sort newest first.
 const LATEST_TIME = 8.64e15;
 
-const rowPrefix = (name: string) => `${name}/`;
+/** Where the rows of the store `name` are kept: each key starts so. */
+export const rowPrefix = (name: string) => `${name}/`;
+
+/** The record a row's text holds, or undefined when it cannot be read. */
+export function readRow<T>(text: string, readRecord: (value: unknown) => T | undefined) {
+  try {
+    return readRecord(JSON.parse(text));
+  } catch {
+    return undefined;
+  }
+}
 
 /** Newest first by key: the point in time counted back from LATEST_TIME, then the id. */
 const rowKey = (name: string, record: Listed) =>
@@ -64,12 +74,7 @@ export function recordsLayout<S>(options: {
   /** Takes the rows of `part` into `records`; the last key read, if more follow. */
   function takePart(name: string, part: [string, string][], records: Listed[]) {
     for (const [key, text] of part) {
-      let record: Listed | undefined;
-      try {
-        record = readRecord(JSON.parse(text));
-      } catch {
-        record = undefined;
-      }
+      const record = readRow(text, readRecord);
       // A row that cannot be read is left where it is, and out of the list.
       if (!record) continue;
       if (key === rowKey(name, record)) stored.set(record.id, record);

@@ -107,7 +107,8 @@ export function Details() {
 
   // Store lists are replaced whole, so reference changes are exactly the data changes.
   const activityId = activity?.id;
-  const activitySessions = useActivitySessions(sessions, activityId);
+  // Part of the list is not indexed or totalled: the screen shows neither until the whole comes.
+  const activitySessions = useActivitySessions(sessionsPartial ? undefined : sessions, activityId);
   // Indexed by local day: a new time zone moves entries to other days.
   const sessionIndex = useSessionIndex(activitySessions, localDay.zoneOffset);
   const daySessions = sessionIndex.byDay.get(selectedDay) ?? NO_SESSIONS;
