@@ -54,7 +54,11 @@ function browserWindow(reloadedOn: Entry[] = []) {
   return { sheets, history, location, navigatorSaw, entryCount: () => entries.length };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+// jsdom's Back is a task, and a refusing sheet's new entry a task after it: a wait of a fixed time
+// can run before the second on a loaded machine, a chain of tasks cannot.
+const settle = async () => {
+  for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+};
 
 /** A sheet whose close button or Back closes it, as `useSingleModal` with the dialog does. */
 function openSheet(sheets: ReturnType<typeof createSheetHistory>, { refuses = false } = {}) {
