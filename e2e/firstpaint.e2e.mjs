@@ -62,47 +62,69 @@ const firstPaintOf = async (page) => {
   return page.evaluate(() => window.__firstPaint);
 };
 
-test('a first visit on a slow network shows the app’s name from the first paint until the app draws', async () => {
-  let shown;
-  const app = await openApp({
-    beforeLoad: async (page) => {
-      await page.addInitScript(recordFirstPaint);
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', slowNetwork);
-      // Once the first paint is seen the network is lifted, so the test need not wait the minute
-      // the app takes at this speed.
-      shown = (async () => {
-        for (let waited = 0; waited < 20000; waited += 100) {
-          const { result } = await cdp.send('Runtime.evaluate', {
-            expression: 'window.__firstPaint',
-            returnByValue: true,
-          });
-          if (result.value) {
-            await shot(page, 'first-paint-slow-network');
-            await cdp.send('Network.emulateNetworkConditions', fastNetwork);
-            return result.value;
-          }
-          await new Promise((resolve) => setTimeout(resolve, 100));
-        }
-        return undefined;
-      })();
+const slowFirstPaints = [
+  {
+    what: 'a device with data shows the app’s name',
+    database: seeded,
+    check: (first) => {
+      assert.equal(first.loading, NAME);
+      assert.equal(first.visible, true);
+      assert.equal(first.rootText, NAME);
+      assert.equal(first.snapshotShown, false);
     },
+  },
+  {
+    what: 'a new device shows the Home of a new device',
+    database: undefined,
+    check: (first) => {
+      assert.equal(first.visible, false);
+      assert.equal(first.snapshot, true);
+    },
+  },
+];
+for (const { what, database, check } of slowFirstPaints) {
+  test(`on a slow network ${what} from the first paint until the app draws`, async () => {
+    let shown;
+    const app = await openApp({
+      database,
+      beforeLoad: async (page) => {
+        await page.addInitScript(recordFirstPaint);
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Network.enable');
+        await cdp.send('Network.emulateNetworkConditions', slowNetwork);
+        // Once the first paint is seen the network is lifted, so the test need not wait the minute
+        // the app takes at this speed.
+        shown = (async () => {
+          for (let waited = 0; waited < 20000; waited += 100) {
+            const { result } = await cdp.send('Runtime.evaluate', {
+              expression: 'window.__firstPaint',
+              returnByValue: true,
+            });
+            if (result.value) {
+              await shot(page, `first-paint-slow-network${database ? '' : '-new-device'}`);
+              await cdp.send('Network.emulateNetworkConditions', fastNetwork);
+              return result.value;
+            }
+            await new Promise((resolve) => setTimeout(resolve, 100));
+          }
+          return undefined;
+        })();
+      },
+    });
+    const { page } = app;
+    try {
+      const first = await shown;
+      assert.ok(first, 'no first paint seen');
+      check(first);
+      // Drawn, the app has taken the place of both.
+      assert.equal(await page.locator('#app-loading').count(), 0);
+      assert.equal(await page.locator('#home-snapshot').count(), 0);
+      assert.deepEqual(app.errors, []);
+    } finally {
+      await closeApp(app);
+    }
   });
-  const { page } = app;
-  try {
-    const first = await shown;
-    assert.ok(first, 'no first paint seen');
-    assert.equal(first.loading, NAME);
-    assert.equal(first.visible, true);
-    assert.equal(first.rootText, NAME);
-    // Drawn, the app has taken the indicator's place.
-    assert.equal(await page.locator('#app-loading').count(), 0);
-    assert.deepEqual(app.errors, []);
-  } finally {
-    await closeApp(app);
-  }
-});
+}
 
 for (const viewport of [
   { width: 414, height: 896 },
@@ -113,7 +135,9 @@ for (const viewport of [
       let release;
       let looked;
       const held = new Promise((resolve) => (release = resolve));
+      // A device with data whose last Home is not kept (a new one shows the Home of a new device).
       const app = await openApp({
+        database: seeded,
         viewport,
         colorScheme,
         beforeLoad: async (page) => {
@@ -154,6 +178,7 @@ test('with reduced motion the indicator does not move', async () => {
   let samples;
   let looked;
   const app = await openApp({
+    database: seeded,
     beforeLoad: async (page) => {
       await page.emulateMedia({ reducedMotion: 'reduce' });
       await page.route(/\/_expo\/static\/js\//, async (route) => {

@@ -75,6 +75,8 @@ export async function writeDeviceDatabase(context, origin, { documents = {}, tex
             for (const [key, text] of Object.entries(texts)) tx.objectStore('texts').put(text, key);
             tx.oncomplete = () => {
               db.close();
+              // As the app marks a browser it keeps its database in (databaseKeptMark.ts).
+              localStorage.setItem('device-database-kept', '1');
               resolve();
             };
             tx.onabort = () => reject(tx.error);

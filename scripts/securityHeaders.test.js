@@ -12,6 +12,7 @@ const {
   withSecurityHeaders,
 } = require('./securityHeaders.cjs');
 const { linkSharedModules } = require('./sharedModulesLink.mjs');
+const { linkStartScripts } = require('./startScriptsLink.mjs');
 
 const page = readFileSync(PAGE, 'utf8');
 const policyOf = (headers) => headers['Content-Security-Policy'];
@@ -32,10 +33,13 @@ it('firebase.json holds the headers for public/index.html as it is (`npm run hea
 });
 
 it('the export’s edits of the page leave its inline scripts as firebase.json names them', () => {
-  const exported = linkSharedModules(
-    page.replace(
-      '</body>',
-      '<script src="/_expo/static/js/web/__common-4180.js" defer></script></body>',
+  const exported = linkStartScripts(
+    linkSharedModules(
+      page.replace(
+        '</body>',
+        '<script src="/_expo/static/js/web/__common-4180.js" defer></script>' +
+          '<script src="/_expo/static/js/web/index-6f2c.js" defer></script></body>',
+      ),
     ),
   );
   expect(inlineScriptHashes(exported)).toEqual(inlineScriptHashes(page));

@@ -5,17 +5,22 @@
 // (src/shell/webStart/sharedModules.web.ts).
 const TAG = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
 
-/** The page with the shared file's script tag made a named path; throws when the export wrote none. */
+/**
+ * The page with the shared file's script tag made a named path in its head, where the app finds it
+ * however early its start file runs; throws when the export wrote none.
+ */
 export function linkSharedModules(html) {
   const found = html.match(TAG);
-  if (!found) {
+  if (!found || !html.includes('</head>')) {
     throw new Error(
       'The exported index.html has no script tag for the shared modules (__common-….js): ' +
         'the export has changed, see scripts/sharedModulesLink.mjs.',
     );
   }
-  return html.replace(
-    TAG,
-    `<meta name="shared-modules" content="${found[1]}" id="shared-modules" />`,
-  );
+  return html
+    .replace(TAG, '')
+    .replace(
+      '</head>',
+      `<meta name="shared-modules" content="${found[1]}" id="shared-modules" /></head>`,
+    );
 }

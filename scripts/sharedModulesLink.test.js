@@ -6,12 +6,14 @@ const runtime = '<script src="/_expo/static/js/web/__expo-metro-runtime-1f8f.js"
 const shared = '<script src="/_expo/static/js/web/__common-4180.js" defer></script>';
 const start = '<script src="/_expo/static/js/web/index-6f2c.js" defer></script>';
 
-it('names the shared modules for the app without fetching them, keeping the other scripts', () => {
-  expect(linkSharedModules(`<body>${runtime}${shared}${start}</body>`)).toBe(
-    `<body>${runtime}<meta name="shared-modules" content="/_expo/static/js/web/__common-4180.js" id="shared-modules" />${start}</body>`,
+it('names the shared modules in the head without fetching them, keeping the other scripts', () => {
+  expect(linkSharedModules(`<head></head><body>${runtime}${shared}${start}</body>`)).toBe(
+    `<head><meta name="shared-modules" content="/_expo/static/js/web/__common-4180.js" id="shared-modules" /></head><body>${runtime}${start}</body>`,
   );
 });
 
 it('fails when the page has no script for the shared modules', () => {
-  expect(() => linkSharedModules(`<body>${runtime}${start}</body>`)).toThrow(/shared modules/);
+  expect(() => linkSharedModules(`<head></head><body>${runtime}${start}</body>`)).toThrow(
+    /shared modules/,
+  );
 });

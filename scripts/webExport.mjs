@@ -20,6 +20,7 @@ import { claimListener, stampBuild } from './exportBuild.mjs';
 import { checkPageHashes } from './securityHeaders.cjs';
 import { writePngIcon } from './pngIcon.mjs';
 import { linkSharedModules } from './sharedModulesLink.mjs';
+import { linkStartScripts } from './startScriptsLink.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -59,9 +60,10 @@ export async function writeServiceWorker(outDir, build) {
   return { count, size };
 }
 
-export function deferSharedModules(outDir) {
+/** The page names the shared modules for later, and its start script runs the start files. */
+export function linkPageScripts(outDir) {
   const page = path.join(outDir, 'index.html');
-  writeFileSync(page, linkSharedModules(readFileSync(page, 'utf8')));
+  writeFileSync(page, linkStartScripts(linkSharedModules(readFileSync(page, 'utf8'))));
 }
 
 /**
@@ -81,7 +83,7 @@ export async function exportWeb(outDir, { quiet = false, minify = true, emulator
     EXPO_UNSTABLE_TREE_SHAKING: '1',
     ...(emulators ? emulatorEnv(emulators) : {}),
   });
-  deferSharedModules(outDir);
+  linkPageScripts(outDir);
   writePngIcon(path.join(root, 'assets', 'favicon.png'), path.join(outDir, 'favicon.ico'));
   const { count, size } = await writeServiceWorker(outDir, stampBuild(outDir));
   // The host's policy must let the page as exported run its inline scripts.

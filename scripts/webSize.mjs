@@ -33,7 +33,9 @@ await exportWebUnlessCurrent(dist, { quiet: true });
 
 const page = readFileSync(path.join(dist, 'index.html'), 'utf8');
 const fileOf = (href) => path.join(dist, href);
-const startFile = page.match(/<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/)?.[1];
+const startFile = page.match(
+  /<link rel="preload" as="script" href="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/,
+)?.[1];
 if (!startFile) throw new Error('The exported index.html names no start file (index-….js).');
 const fonts = [...page.matchAll(/<link\s+rel="preload"\s+href="([^"]+)"\s+as="font"/g)].map(
   (found) => found[1],

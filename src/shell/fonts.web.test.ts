@@ -2,7 +2,7 @@
  * @jest-environment ./src/test/browserEnvironment.js
  */
 import { fetchHomeFacesEarly } from './fonts.web';
-import { SNAPSHOT_VIEW_ID } from './webStart/snapshotFormat';
+import { FIRST_VISIT_ATTRIBUTE, SNAPSHOT_VIEW_ID } from './webStart/snapshotFormat';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -10,15 +10,17 @@ afterEach(() => {
 
 // A face asked for on a slow network shares it with the start file: a first visit has no totals
 // to draw in the black one.
-it.each([
-  ['a first visit', false, ["1em 'Poppins-Regular'"]],
-  ['a start under the last Home', true, ["1em 'Poppins-Regular'", "1em 'Poppins-Black'"]],
-])('asks on %s for the faces Home draws at once', (_, underSnapshot, faces) => {
+it.each<[string, 'none' | 'kept' | 'new device', string[]]>([
+  ['a first visit', 'none', ["1em 'Poppins-Regular'"]],
+  ["a first visit under the page's Home", 'new device', ["1em 'Poppins-Regular'"]],
+  ['a start under the last Home', 'kept', ["1em 'Poppins-Regular'", "1em 'Poppins-Black'"]],
+])('asks on %s for the faces Home draws at once', (_, shown, faces) => {
   const load = jest.fn((_face: string) => Promise.resolve([]));
   Object.defineProperty(document, 'fonts', { value: { load }, configurable: true });
-  if (underSnapshot) {
+  if (shown !== 'none') {
     const view = document.createElement('div');
     view.id = SNAPSHOT_VIEW_ID;
+    if (shown === 'new device') view.setAttribute(FIRST_VISIT_ATTRIBUTE, '');
     document.body.appendChild(view);
   }
   fetchHomeFacesEarly();

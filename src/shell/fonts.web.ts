@@ -1,4 +1,4 @@
-import { SNAPSHOT_VIEW_ID } from './webStart/snapshotFormat';
+import { FIRST_VISIT_ATTRIBUTE, SNAPSHOT_VIEW_ID } from './webStart/snapshotFormat';
 
 // In the browser the page declares and preloads the subset faces under the same family names (see
 // public/index.html), so nothing is loaded here and the first frame waits for no font request.
@@ -14,9 +14,11 @@ export function useAppFonts(): boolean {
  */
 export function fetchHomeFacesEarly(): void {
   // The regular face draws the hint of an empty device and the rows' details; the black one
-  // only totals, which a device that never showed its Home (no snapshot) has yet to make.
+  // only totals, which a device that never showed its Home (no snapshot, or the page's Home of
+  // a new device) has yet to make.
   const faces = ['Poppins-Regular'];
-  if (document.getElementById(SNAPSHOT_VIEW_ID)) faces.push('Poppins-Black');
+  const view = document.getElementById(SNAPSHOT_VIEW_ID);
+  if (view && !view.hasAttribute(FIRST_VISIT_ATTRIBUTE)) faces.push('Poppins-Black');
   for (const face of faces) {
     document.fonts?.load(`1em '${face}'`).catch(() => undefined);
   }

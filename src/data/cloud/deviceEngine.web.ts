@@ -1,3 +1,4 @@
+import { markDatabaseKept } from './databaseKeptMark';
 import { createIndexedDbEngine } from './indexedDbEngine';
 import { broadcastChannel, StorageUnavailable, type StorageEngine } from './storageEngine';
 
@@ -14,5 +15,6 @@ function browserDatabases(): IDBFactory | undefined {
 export async function openDeviceEngine(): Promise<StorageEngine> {
   const factory = browserDatabases();
   if (!factory) throw new StorageUnavailable('unsupported', 'This browser offers no IndexedDB');
+  markDatabaseKept();
   return createIndexedDbEngine(factory, broadcastChannel());
 }

@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { DATABASE_KEPT_KEY } from '@/data/cloud/databaseKeptMark';
 import { toDayKey } from '@/data/dayKey';
 import { deviceLanguage } from '@/localization/deviceLanguage.web';
 
@@ -67,6 +68,8 @@ function mediaMatches(query: string): boolean {
 }
 
 beforeEach(() => {
+  // A browser the app has run in (a new one is firstHome.test.ts's).
+  localStorage.setItem(DATABASE_KEPT_KEY, '1');
   dark = true;
   setLanguages(['en-US'], 'en-US');
   window.matchMedia = ((query: string) => ({

@@ -8,6 +8,8 @@ export const SNAPSHOT_VERSION = 2;
 /** The id of the view while the page shows it, and of its style sheet inside its shadow root. */
 export const SNAPSHOT_VIEW_ID = 'home-snapshot';
 export const SNAPSHOT_STYLE_ID = 'home-snapshot-style';
+/** Marks the view when it shows the page's own Home of a new device, not a kept snapshot. */
+export const FIRST_VISIT_ATTRIBUTE = 'data-first-visit';
 
 /**
  * The view's attribute holding the control pressed on it, as `[controlKey, index]`: the index
