@@ -64,32 +64,18 @@ const save = (page, name) => {
   return page.screenshot({ path: path.join(screenshots, `${name}.png`) });
 };
 
+// Width, height, device pixels per CSS pixel, language, colour scheme.
 const windows = [
-  {
-    viewport: { width: 360, height: 640 },
-    deviceScaleFactor: 3,
-    locale: 'de-DE',
-    colorScheme: 'light',
-  },
-  {
-    viewport: { width: 414, height: 896 },
-    deviceScaleFactor: 2,
-    locale: 'en-US',
-    colorScheme: 'dark',
-  },
-  {
-    viewport: { width: 412, height: 823 },
-    deviceScaleFactor: 1.75,
-    locale: 'en-US',
-    colorScheme: 'light',
-  },
-  {
-    viewport: { width: 1280, height: 800 },
-    deviceScaleFactor: 1,
-    locale: 'de-DE',
-    colorScheme: 'dark',
-  },
-];
+  [360, 640, 3, 'de-DE', 'light'],
+  [414, 896, 2, 'en-US', 'dark'],
+  [412, 823, 1.75, 'en-US', 'light'],
+  [1280, 800, 1, 'de-DE', 'dark'],
+].map(([width, height, deviceScaleFactor, locale, colorScheme]) => ({
+  viewport: { width, height },
+  deviceScaleFactor,
+  locale,
+  colorScheme,
+}));
 
 for (const window of windows) {
   const { viewport, deviceScaleFactor, locale, colorScheme } = window;
