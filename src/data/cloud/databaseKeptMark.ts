@@ -10,6 +10,6 @@ export function markDatabaseKept(): void {
     if (localStorage.getItem(DATABASE_KEPT_KEY) === null)
       localStorage.setItem(DATABASE_KEPT_KEY, '1');
   } catch {
-    // Without storage the page shows the app's name while it loads, as it does on a first visit.
+    // Where storage is refused the page's script reads no mark either, and shows the app's name.
   }
 }

@@ -53,7 +53,7 @@ class FakePerformanceObserver {
     paintObservers.push((entries) => this.callback({ getEntries: () => entries }));
   }
   disconnect() {
-    paintObservers = paintObservers.filter(() => false);
+    paintObservers = [];
   }
 }
 const paint = (element: Element) => paintObservers.forEach((observer) => observer([{ element }]));
