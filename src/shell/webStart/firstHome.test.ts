@@ -196,6 +196,32 @@ it.each<[string, () => void]>([
   }
 });
 
+it('in a browser that tells no largest paint, runs the app once its faces are in and drawn', async () => {
+  const supported = FakePerformanceObserver.supportedEntryTypes;
+  FakePerformanceObserver.supportedEntryTypes = ['paint'];
+  let facesIn = () => {};
+  const faces = new Promise<void>((resolve) => (facesIn = resolve));
+  const load = jest.fn((_face: string) => faces);
+  Object.defineProperty(document, 'fonts', { value: { load }, configurable: true });
+  try {
+    new Function(startScript)();
+    expect(load.mock.calls).toEqual([
+      ['16px Poppins-Bold'],
+      ['16px Poppins-Regular'],
+      ['16px ionicons'],
+    ]);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(startedFiles()).toEqual([]);
+    facesIn();
+    // The frame drawn with them, then a task after it.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(startedFiles()).toEqual(FILES);
+  } finally {
+    FakePerformanceObserver.supportedEntryTypes = supported;
+    Object.defineProperty(document, 'fonts', { value: undefined, configurable: true });
+  }
+});
+
 it('runs the app at once in a tab opened in the background, which draws no frame', () => {
   Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
   new Function(startScript)();
