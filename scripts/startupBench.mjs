@@ -4,7 +4,9 @@
 // apps in turn in fresh profiles, cold (empty cache, no service worker; our app's device database
 // holds three activities, written from a blank page of the origin first) and on a repeat visit (the
 // same profile a second time: our service worker and the last Home's snapshot, the blank app's
-// HTTP cache). Nothing is injected into the pages; everything is read through the protocol:
+// HTTP cache). Nothing is injected into the pages; everything is read through the protocol, and
+// until the page has what is waited for, by a single evaluation that watches for it (a poll would
+// run on the main thread it measures):
 //   - first paint: the page's first contentful paint (ours: the app's name while it loads, or the
 //     last Home's snapshot on a repeat visit; the blank app's: its text);
 //   - Home's own text: the frame that first showed the title Home itself drew in the app's root
@@ -106,6 +108,37 @@ async function poll(cdp, expression, what, every = 50) {
 const timelineEntry = (cdp, name) =>
   poll(cdp, `performance.getEntriesByName(${JSON.stringify(name)})[0]?.startTime`, name);
 
+/**
+ * The value of `promise`, an expression evaluated once in the page: a watch set up by one
+ * evaluation, where polling would run a script on the page's main thread every few milliseconds
+ * and so hold back the very start it measures (at CPU 4× that added some 30 ms to our Home's
+ * first frame, and less to the blank app's, polled less often). Asked again should the
+ * navigation replace the page's context meanwhile.
+ */
+async function watch(cdp, promise, what) {
+  for (let tries = 0; tries < 20; tries += 1) {
+    try {
+      const value = await evaluate(cdp, promise);
+      if (value !== undefined && value !== null) return value;
+    } catch (error) {
+      if (!/context|destroyed|navigat/i.test(String(error))) throw error;
+    }
+    await sleep(10);
+  }
+  throw new Error(`no ${what}`);
+}
+
+// The first contentful paint, as soon as the page has one.
+const FIRST_PAINT = `new Promise((resolve) => {
+  new PerformanceObserver((list, observer) => {
+    const entry = list.getEntriesByName('first-contentful-paint')[0];
+    if (entry) {
+      observer.disconnect();
+      resolve(entry.startTime);
+    }
+  }).observe({ type: 'paint', buffered: true });
+})`;
+
 // When Home's title (home-title), or its first row's name (home-row), was first painted in the
 // app's root; the snapshot's copy is in a shadow root. Element Timing's entries are not on the
 // timeline itself: an observer hands over those buffered.
@@ -117,6 +150,21 @@ const homeText = (name) => `new Promise((resolve) => {
     resolve(times.length ? Math.min(...times) : undefined);
   }).observe({ type: 'element', buffered: true });
   setTimeout(resolve, 100);
+})`;
+// Resolves once the app's own first row has its name and no snapshot lies over it, checked at
+// every change of the page (by its text, which, unlike innerText, needs no layout).
+const FIRST_ROW_THERE = `new Promise((resolve) => {
+  const there = () => {
+    if (document.getElementById('home-snapshot')) return false;
+    return !!document.querySelector('#root [data-testid="${FIRST_ROW}"]')?.textContent.trim();
+  };
+  if (there()) return resolve(true);
+  const observer = new MutationObserver(() => {
+    if (!there()) return;
+    observer.disconnect();
+    resolve(true);
+  });
+  observer.observe(document, { subtree: true, childList: true, characterData: true });
 })`;
 // The centre of the app's own first row, once no snapshot lies over it.
 const FIRST_ROW_CENTRE = `(() => {
@@ -146,6 +194,7 @@ async function press(cdp, { x, y }) {
 async function interactive(cdp) {
   const origin = await evaluate(cdp, 'performance.timeOrigin');
   for (let presses = 1; presses <= 5; presses += 1) {
+    await watch(cdp, FIRST_ROW_THERE, 'row to press');
     const centre = await poll(cdp, FIRST_ROW_CENTRE, 'row to press', 10);
     await press(cdp, centre);
     const handled = Date.now() - origin;
@@ -181,7 +230,7 @@ async function visit(context, url, profile, { app, snapshot }) {
 
   await page.goto(url, { waitUntil: 'commit' });
   if (!app) {
-    const paint = await timelineEntry(cdp, 'first-contentful-paint');
+    const paint = await watch(cdp, FIRST_PAINT, 'first paint');
     const text = await evaluate(cdp, 'document.getElementById("root")?.innerText.trim()');
     if (!text) throw new Error(`the first paint at ${url} held no text`);
     await page.waitForLoadState('load');
