@@ -7,6 +7,7 @@
 //   WEB_BENCH_SIZES=1000,10000  other numbers of entries
 //   WEB_BENCH_RUNS=5            runs per size, of which the median is told (1 by default)
 //   WEB_BENCH_ADDS=5            entries logged per run, of whose times the median is told (5)
+//   WEB_BENCH_STARTS=5          starts measured per run, of whose times the median is told (5)
 //   E2E_DIST=<folder>           an export of these sources to use instead of exporting one
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
@@ -31,6 +32,9 @@ const ACTIVITIES = 100;
 const UID = 'benchUser';
 // Entries logged one after the other per start, of whose times the median is told.
 const ADDS = Number(process.env.WEB_BENCH_ADDS ?? 5);
+// Starts (reloads) measured one after the other per run, of whose times the median is told: a
+// single start of the same data varied by a third between runs.
+const STARTS = Number(process.env.WEB_BENCH_STARTS ?? 5);
 
 /** The device of a user with `sessions` entries of 1 spread over the activities. */
 function benchDocuments(sessions) {
@@ -130,13 +134,24 @@ const row = (page, name, total) =>
   page.getByRole('button', { name: new RegExp(`^${name} ${total}$`) });
 
 /**
- * Loads the app (`load` goes there or reloads) until Home shows Activity 0 with `total` and has
- * drawn the stored lists (its timeline mark): ms since the navigation, and the longest task.
+ * Loads the app (`load` goes there or reloads, from the navigation's commit on) until Home has
+ * drawn the stored lists (its timeline mark) and shows Activity 0 with `total`: ms since the
+ * navigation, and the longest task. The mark is watched for by one evaluation, as a locator's or
+ * a function's polls would run on the main thread during the start they measure.
  */
 async function start(page, load, total) {
   await load();
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        new PerformanceObserver((list, observer) => {
+          if (list.getEntriesByName('home-drawn').length === 0) return;
+          observer.disconnect();
+          resolve();
+        }).observe({ type: 'mark', buffered: true });
+      }),
+  );
   await row(page, 'Activity 0', total).waitFor({ timeout: 180000 });
-  await page.waitForFunction(() => performance.getEntriesByName('home-drawn').length > 0);
   await page.waitForTimeout(SETTLE_MS);
   return page.evaluate(() => ({
     drawn: performance.getEntriesByName('home-drawn')[0]?.startTime ?? NaN,
@@ -144,6 +159,8 @@ async function start(page, load, total) {
     longest: window.__bench.longest,
   }));
 }
+
+const reload = (page) => () => page.reload({ waitUntil: 'commit' });
 
 async function heapAfterCollection(page) {
   const cdp = await page.context().newCDPSession(page);
@@ -167,9 +184,16 @@ async function measure(browser, url, size) {
   const page = await context.newPage();
   // The first start finds the database only and writes the stores' copies; the start measured is
   // the next one, as every later start is.
-  await start(page, () => page.goto(url), totalOf(0, size));
+  await start(page, () => page.goto(url, { waitUntil: 'commit' }), totalOf(0, size));
   await copyWritten(page);
-  const started = await start(page, () => page.reload(), totalOf(0, size));
+  const starts = [];
+  for (let count = 0; count < STARTS; count++) {
+    starts.push(await start(page, reload(page), totalOf(0, size)));
+  }
+  const started = {
+    drawn: median(starts.map((one) => one.drawn)),
+    longest: Math.max(...starts.map((one) => one.longest)),
+  };
   const heap = await heapAfterCollection(page);
 
   // ADDS entries of 1 on the first activity, one after the other; each one's times run from the
@@ -185,7 +209,7 @@ async function measure(browser, url, size) {
   };
   const total = totalOf(0, size) + ADDS;
 
-  await start(page, () => page.reload(), total);
+  await start(page, reload(page), total);
   assert.equal(await countSessions(page), size + ADDS, 'every entry is kept after a reload');
   await context.close();
   return { started, heap, entry, imported: await measureImport(browser, url, size, documents) };
@@ -328,7 +352,8 @@ const first = results[0];
 const last = results[results.length - 1];
 console.log(
   `\nWeb export on IndexedDB, ${ACTIVITIES} activities, Chromium at 414 × 896, ` +
-    `median of ${RUNS} (a new entry's: of ${ADDS} per run); ratio: ${last.size.toLocaleString('en')} ÷ ${first.size.toLocaleString('en')}`,
+    `median of ${RUNS} (a start's: of ${STARTS} per run, its longest task the longest of them; a ` +
+    `new entry's: of ${ADDS} per run); ratio: ${last.size.toLocaleString('en')} ÷ ${first.size.toLocaleString('en')}`,
 );
 console.log(`| | ${results.map((r) => r.size.toLocaleString('en')).join(' | ')} | ratio |`);
 console.log(`|---|${results.map(() => '---:|').join('')}---:|`);
