@@ -57,23 +57,32 @@ test('a reload without network starts from the service worker and logs an entry'
 });
 
 test('a returning user never sees the hint for having no activities, not even for a frame', async () => {
-  const app = await openApp({ database: seed() });
-  const { page, context } = app;
-  try {
-    await row(page, 'Running').waitFor();
-    // Every change of the page's text from its first script on, before the app's own.
-    await context.addInitScript(() => {
-      window.__texts = [];
-      new MutationObserver(() => window.__texts.push(document.body?.innerText ?? '')).observe(
-        document,
-        { subtree: true, childList: true, characterData: true },
-      );
-    });
-    await reload(page);
+  // Every change of the page's text from its first script on, before the app's own.
+  const recordTexts = () => {
+    window.__texts = [];
+    new MutationObserver(() => window.__texts.push(document.body?.innerText ?? '')).observe(
+      document,
+      { subtree: true, childList: true, characterData: true },
+    );
+  };
+  const sawNoHint = async (page) => {
     await row(page, 'Running').waitFor();
     const texts = await page.evaluate(() => window.__texts);
     assert.ok(texts.some((text) => text.includes('Your Activities')));
     assert.ok(!texts.some((text) => text.includes('haven’t created any activities')));
+  };
+  // The first start finds the activities in the database but no copy of the stores (none was
+  // written yet, or it was lost); the next one, the copies the first wrote.
+  const app = await openApp({
+    database: seed(),
+    beforeLoad: (page) => page.context().addInitScript(recordTexts),
+  });
+  const { page } = app;
+  try {
+    await sawNoHint(page);
+    await page.waitForTimeout(300);
+    await reload(page);
+    await sawNoHint(page);
   } finally {
     await closeApp(app);
   }

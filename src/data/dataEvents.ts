@@ -5,6 +5,8 @@
 export type DataEvent =
   /** Home has drawn the lists restored from the device. */
   | 'listsShown'
+  /** Home draws the lists as known: restored from their copies or reported by the backend. */
+  | 'listsKnown'
   /** Every record of the account is about to be deleted; no copy of them may show again. */
   | 'deletingAllData'
   /** The device leaves the signed-in account (signing out, moving to another); none of its

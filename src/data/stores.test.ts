@@ -550,3 +550,45 @@ describe('the sessions copy of the device backend: its database, and the recent 
     expect(stores.useSessionsStore.getState().sessions).toBeUndefined();
   });
 });
+
+describe('whether the lists are known', () => {
+  it('knows stored copies at once, empty ones too', async () => {
+    stores.useActivitiesStore.getState().updateActivities([]);
+    stores.useSessionsStore.getState().updateSessions([]);
+    await restart();
+    expect(stores.listsKnown()).toBe(true);
+  });
+
+  it('knows lists without a stored copy only once both are reported', async () => {
+    // The database may hold records its copies never showed: an empty list says nothing yet.
+    expect(stores.listsRestored()).toBe(true);
+    expect(stores.listsKnown()).toBe(false);
+    stores.useActivitiesStore.getState().updateActivities([activity('a1', 0)]);
+    expect(stores.listsKnown()).toBe(false);
+    stores.useSessionsStore.getState().updateSessions([]);
+    expect(stores.listsKnown()).toBe(true);
+  });
+
+  it('counts lists without a copy as known once no report has come for a while', async () => {
+    jest.useFakeTimers({ advanceTimers: true });
+    try {
+      await stores.flushStores();
+      clearSqliteDatabases();
+      jest.isolateModules(() => {
+        require('@/data/timers').followGlobalTimers();
+        stores = require('@/data/stores');
+      });
+      await hydrated(stores);
+      const told = jest.fn();
+      stores.useActivitiesStore.onListKnown(told);
+      expect(stores.listsKnown()).toBe(false);
+      jest.advanceTimersByTime(stores.LIST_REPORT_WAIT_MS - 100);
+      expect(stores.listsKnown()).toBe(false);
+      jest.advanceTimersByTime(100);
+      expect(stores.listsKnown()).toBe(true);
+      expect(told).toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -8,6 +8,7 @@ import { createSafePersistStorage, type StoredLayout } from '@/data/persistStora
 import { recentLayout } from '@/data/recentLayout';
 import { recordsLayout } from '@/data/recordsLayout';
 import { readActivity, readList, readRemoteSettings, readSession } from '@/data/schemas';
+import { timers } from '@/data/timers';
 import { ActivityType, type Activity, type RemoteSettings, type Session } from '@/data/types';
 
 export { ActivityType };
@@ -58,6 +59,11 @@ const SESSIONS_STORAGE_VERSION = sessionsInDocuments
 
 type Fields = Record<string, unknown>;
 
+// Where a list had no stored copy at all (none written yet, or it was lost), its being empty says
+// nothing until the backend has reported it, or until this long after the start, should no report
+// ever come.
+export const LIST_REPORT_WAIT_MS = 10_000;
+
 /** Keeps the restorable fields of a stored state; a field that fails falls back to its initial value. */
 function restoreFields(
   state: unknown,
@@ -77,6 +83,7 @@ type Assign<T> = (partial: Partial<T>) => void;
 /**
  * A store persisted under `name`. A field set before the stored text has been restored (a
  * subscription reporting early) is newer than the stored one, so the restore leaves it alone.
+ * Its `list` field is known once it has been read from a stored copy or set since the start.
  */
 function createPersistedStore<T extends object>(
   name: string,
@@ -84,6 +91,7 @@ function createPersistedStore<T extends object>(
   initializer: (assign: Assign<T>) => T,
   stored: {
     version: number;
+    list?: keyof T & string;
     layout?: (restore: (state: unknown) => Fields | undefined) => StoredLayout<Fields>;
   } = { version: STORAGE_VERSION },
 ) {
@@ -96,10 +104,15 @@ function createPersistedStore<T extends object>(
   const dataFields = Object.keys(restorers);
   const setBeforeRestore = new Set<string>();
   let restored = false;
+  let listStored = false;
+  let listSet = false;
+  let listWaitOver = false;
+  const waitOverListeners = new Set<() => void>();
 
   const creator: StateCreator<T, [['zustand/persist', unknown]]> = (set) =>
     initializer((partial) => {
       if (!restored) Object.keys(partial).forEach((field) => setBeforeRestore.add(field));
+      if (stored.list !== undefined && stored.list in partial) listSet = true;
       set(partial);
     });
 
@@ -115,6 +128,9 @@ function createPersistedStore<T extends object>(
       },
       merge: (persistedState, current) => {
         const next: Fields = { ...(current as Fields) };
+        if (stored.list !== undefined && isPlainObject(persistedState)) {
+          listStored = stored.list in persistedState;
+        }
         if (isPlainObject(persistedState)) {
           for (const [field, value] of Object.entries(persistedState)) {
             if (!setBeforeRestore.has(field)) next[field] = value;
@@ -124,6 +140,12 @@ function createPersistedStore<T extends object>(
       },
       onRehydrateStorage: () => () => {
         restored = true;
+        if (!listStored && !listSet) {
+          timers.later(() => {
+            listWaitOver = true;
+            waitOverListeners.forEach((listener) => listener());
+          }, LIST_REPORT_WAIT_MS);
+        }
         storage.markRestored(name);
         // An earlier layout is written in the current one once, not at the next change.
         if (setBeforeRestore.size > 0 || storage.outdated()) {
@@ -133,7 +155,19 @@ function createPersistedStore<T extends object>(
       },
     }),
   );
-  return Object.assign(store, { flushStorage: () => storage.flush() });
+  return Object.assign(store, {
+    flushStorage: () => storage.flush(),
+    listKnown: () => store.persist.hasHydrated() && (listStored || listSet || listWaitOver),
+    /** Calls `listener` whenever `listKnown` may have changed. */
+    onListKnown(listener: () => void) {
+      waitOverListeners.add(listener);
+      const unsubscribes = [store.subscribe(listener), store.persist.onFinishHydration(listener)];
+      return () => {
+        waitOverListeners.delete(listener);
+        unsubscribes.forEach((unsubscribe) => unsubscribe());
+      };
+    },
+  });
 }
 
 export const useActivitiesStore = createPersistedStore<ActivitiesState>(
@@ -148,6 +182,7 @@ export const useActivitiesStore = createPersistedStore<ActivitiesState>(
     updateActivities: (activities) => assign({ activities }),
     updateActivity: (activity) => assign({ activity }),
   }),
+  { version: STORAGE_VERSION, list: 'activities' },
 );
 
 export const useSessionsStore = createPersistedStore<SessionsState>(
@@ -161,6 +196,7 @@ export const useSessionsStore = createPersistedStore<SessionsState>(
   }),
   {
     version: SESSIONS_STORAGE_VERSION,
+    list: 'sessions',
     layout: (restore) =>
       sessionsInDocuments
         ? recentLayout({
@@ -220,6 +256,21 @@ const onListsRestored = (listener: () => void) => {
  */
 export function useListsRestored(): boolean {
   return useSyncExternalStore(onListsRestored, listsRestored);
+}
+
+/**
+ * Whether the activities and sessions are known: read from their stored copies, or reported since
+ * the start. A list restored from no copy at all is empty only until the backend reports it: a
+ * device whose copy was never written or was lost would see, for a moment, the hint for having none.
+ */
+export const listsKnown = () => persistedLists.every((store) => store.listKnown());
+const onListsKnown = (listener: () => void) => {
+  const unsubscribes = persistedLists.map((store) => store.onListKnown(listener));
+  return () => unsubscribes.forEach((unsubscribe) => unsubscribe());
+};
+
+export function useListsKnown(): boolean {
+  return useSyncExternalStore(onListsKnown, listsKnown);
 }
 
 /** Forgets the data and selections of an account whose data has been deleted. */

@@ -6,7 +6,12 @@ import { tellDataEvent } from '@/data/dataEvents';
 import { useFailedDeletionsStore } from '@/data/deletions';
 import { useFailedEntryWriteStore } from '@/data/entryWrites';
 import { updateActivityOrder } from '@/data/repository';
-import { useActivitiesStore, useListsRestored, useSessionsStore } from '@/data/stores';
+import {
+  useActivitiesStore,
+  useListsKnown,
+  useListsRestored,
+  useSessionsStore,
+} from '@/data/stores';
 import type { Activity } from '@/data/types';
 import { useLiveData } from '@/data/useLiveData';
 import { useLocalDay } from '@/data/useLocalDay';
@@ -141,15 +146,20 @@ export function Home() {
     [activities, rowStates, tA11y, onDetailsPressed, onAddSessionPressed, onMovePressed],
   );
 
-  // Until the stored lists are read, Home shows its title only: no hint for having nothing, and no
+  // Until the lists are known, Home shows its title only: no hint for having nothing, and no
   // button that would move down once the rows arrive.
   const restored = useListsRestored();
-  // The snapshot of the last Home the page may be showing gives way to this one once it has rows.
+  const known = useListsKnown();
+  // Work held back for Home's first rows goes on once the stored lists are drawn; the snapshot of
+  // the last Home (or a new device's) the page may be showing gives way once the lists are known.
   useEffect(() => {
     if (restored) tellDataEvent('listsShown');
   }, [restored]);
-  const noActivities = restored && (!activities || activities.length === 0);
-  const noSessions = restored && (!sessions || sessions.length === 0);
+  useEffect(() => {
+    if (known) tellDataEvent('listsKnown');
+  }, [known]);
+  const noActivities = known && (!activities || activities.length === 0);
+  const noSessions = known && (!sessions || sessions.length === 0);
 
   const header = (
     <>
@@ -165,7 +175,7 @@ export function Home() {
     </>
   );
 
-  const footer = restored ? (
+  const footer = known ? (
     <>
       <SpaceView>
         <DefaultButton isHighlighted label={t('addActivity')} onPress={onCreateActivityPressed} />

@@ -1,6 +1,6 @@
 import { onDataEvent } from '@/data/dataEvents';
 import { toDayKey } from '@/data/dayKey';
-import { listsRestored, useActivitiesStore, useSessionsStore } from '@/data/stores';
+import { listsKnown, listsRestored, useActivitiesStore, useSessionsStore } from '@/data/stores';
 import { currentLanguage } from '@/localization/catalogue';
 
 import {
@@ -48,7 +48,7 @@ function takeSnapshot(): HomeSnapshot | undefined {
   ) {
     return undefined;
   }
-  if (!listsRestored() || !root.innerText.trim()) return undefined;
+  if (!listsKnown() || !root.innerText.trim()) return undefined;
   return {
     version: SNAPSHOT_VERSION,
     day: toDayKey(new Date()),
@@ -99,7 +99,7 @@ function pressedOnSnapshot(): [string, number] | undefined {
 }
 
 /**
- * Home has drawn the stored lists: the snapshot gives way, a press made on it is made on Home,
+ * Home has drawn the lists as known: the snapshot gives way, a press made on it is made on Home,
  * and the moment is marked on the page's timeline for the start-up bench.
  */
 function homeDrawn(): void {
@@ -138,7 +138,7 @@ function listsChanged(): void {
  * lets the shown one give way once Home has drawn its lists, or be forgotten with the data.
  */
 export function keepHomeSnapshots(): void {
-  onDataEvent('listsShown', homeDrawn);
+  onDataEvent('listsKnown', homeDrawn);
   onDataEvent('deletingAllData', forgetHomeSnapshot);
   onDataEvent('leavingAccount', forgetHomeSnapshot);
   useActivitiesStore.subscribe((state, previous) => {
