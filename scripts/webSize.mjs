@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 
 import { exportWebUnlessCurrent } from './webExport.mjs';
 
-// 161.7 KiB and 9.4 KiB now: the limits are what the start holds, so any growth is a choice. The
+// 161.9 KiB and 9.4 KiB now: the limits are what the start holds, so any growth is a choice. The
 // start grew past 174 KiB with goals, timers and accounts on Home and in the data layer (the writes
 // an account keeps until it exists among them), and by 0.9 KiB with the start under the last
 // Home's snapshot (the database opened by the page, the backend started once Home is drawn); the
