@@ -251,8 +251,8 @@ const onListsRestored = (listener: () => void) => {
 };
 
 /**
- * Whether the stored copies of the activities and sessions have been read. Before that an empty
- * list says nothing: a user with activities would see, for a moment, the hint for having none.
+ * Whether the stored copies of the activities and sessions have been read: what Home can draw
+ * before the backend reports (whether it may show the hint for having none is `useListsKnown`).
  */
 export function useListsRestored(): boolean {
   return useSyncExternalStore(onListsRestored, listsRestored);
