@@ -87,7 +87,7 @@ describeHosted('an edit and a timer stop while offline', () => {
       // Told at once: the SDK would try each transaction again for some 9 s before it gave up.
       expect(counts.attempts).toBe(2);
 
-      link.goOnline();
+      await link.goOnline(cloud);
       setCloud(cloud);
       await eventually(async () => expect((await activityDoc()).value).toBe(600), 20000);
       await runEntryWrite({ kind: 'edit', edit });
@@ -101,5 +101,5 @@ describeHosted('an edit and a timer stop while offline', () => {
     } finally {
       await link.close();
     }
-  }, 60_000);
+  }, 30_000);
 });

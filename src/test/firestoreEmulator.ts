@@ -50,6 +50,9 @@ if (nodeFetch) {
   }
 }
 
+/** Each backend's Firebase app, for what a test does to its SDK instance directly. */
+const appNames = new WeakMap<FirebaseBackend, string>();
+
 /** A backend signed in as a new user (or `emulatorUserId`) on the emulator. */
 export async function createEmulatedBackend(
   projectId: string,
@@ -62,10 +65,12 @@ export async function createEmulatedBackend(
   // Refused writes and listeners are what several tests are about; the SDK would warn of each.
   setLogLevel('silent');
   const uid = options.emulatorUserId ?? uniqueId('user');
+  const appName = options.appName ?? uniqueId('app');
   const backend = createFirebaseBackend(
     { projectId, apiKey: 'demo-key' },
-    { appName: uniqueId('app'), ...options, emulatorUserId: uid, firestoreEmulatorHost: host },
+    { ...options, appName, emulatorUserId: uid, firestoreEmulatorHost: host },
   );
+  appNames.set(backend, appName);
   return { backend, uid };
 }
 
@@ -145,7 +150,8 @@ export const projectRules = () => readFileSync(join(__dirname, '../../firestore.
 export async function cuttableLink(): Promise<{
   host: string;
   goOffline: () => void;
-  goOnline: () => void;
+  /** Lets connections through again, and tells each of `backends` so, as a browser would. */
+  goOnline: (...backends: FirebaseBackend[]) => Promise<void>;
   close: () => Promise<void>;
 }> {
   const [targetHost, targetPort] = emulatorHost!.split(':');
@@ -172,8 +178,9 @@ export async function cuttableLink(): Promise<{
       online = false;
       sockets.forEach((socket) => socket.destroy());
     },
-    goOnline: () => {
+    goOnline: async (...backends) => {
       online = true;
+      await Promise.all(backends.map(restartStreams));
     },
     close: () =>
       new Promise<void>((resolve) => {
@@ -181,6 +188,21 @@ export async function cuttableLink(): Promise<{
         server.close(() => resolve());
       }),
   };
+}
+
+/**
+ * What the SDK does on a browser's `online` event. The React Native build, which jest loads, has
+ * no such event: it sends a write again only once its transport's backoff is over, 45 s after the
+ * link is back here and over 150 s on a loaded machine.
+ */
+async function restartStreams(backend: FirebaseBackend) {
+  const appName = appNames.get(backend);
+  if (!appName) throw new Error('Only a backend of createEmulatedBackend can be told');
+  const { getApp } = await import('firebase/app');
+  const { disableNetwork, enableNetwork, getFirestore } = await import('firebase/firestore');
+  const db = getFirestore(getApp(appName));
+  await disableNetwork(db);
+  await enableNetwork(db);
 }
 
 /** host:port of the Authentication emulator, as `npm run test:hosted` sets it. */

@@ -210,7 +210,7 @@ describeHosted('an import while offline', () => {
       // those reads, before any transaction.
       expect(counts.attempts).toBe(0);
 
-      link.goOnline();
+      await link.goOnline(cloud);
       setCloud(cloud);
       await runImport(backup);
       expect(await stored(cloud, uid)).toEqual({
@@ -221,5 +221,5 @@ describeHosted('an import while offline', () => {
     } finally {
       await link.close();
     }
-  }, 90000);
+  }, 30000);
 });

@@ -469,7 +469,7 @@ describeHosted('deleting while offline', () => {
       expect(counts.attempts).toBe(2);
       dismissFailedDeletions();
 
-      link.goOnline();
+      await link.goOnline(cloud);
       setCloud(cloud);
       await eventually(async () => expect(await total()).toBe(7), 20000);
       await deleteSession({ ...entry, value: 3 });
@@ -481,7 +481,7 @@ describeHosted('deleting while offline', () => {
     } finally {
       await link.close();
     }
-  }, 90000);
+  }, 30000);
 });
 
 describeHosted('waiting for the writes', () => {
@@ -501,7 +501,7 @@ describeHosted('waiting for the writes', () => {
       const counted = cloud.setDocument('users/fay', { activitiesCount: 2 }, { merge: true });
       await expect(cloud.whenWritten()).rejects.toBeInstanceOf(OfflineError);
 
-      link.goOnline();
+      await link.goOnline(cloud);
       await cloud.whenWritten();
       await counted;
       const other = await backendFor(project, 'fay');
@@ -509,9 +509,7 @@ describeHosted('waiting for the writes', () => {
     } finally {
       await link.close();
     }
-    // Once the link is back, the SDK tries it again only after its backoff, which grows to a
-    // minute while the link is cut.
-  }, 150000);
+  }, 30000);
 });
 
 describeHosted('a listener that fails', () => {
