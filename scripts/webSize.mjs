@@ -1,4 +1,4 @@
-// Fails when the browser's start grows: the start file past 162 KiB gzipped, or the fonts the page
+// Fails when the browser's start grows: the start file past 162.5 KiB gzipped, or the fonts the page
 // preloads past 10 KiB. Counted in bytes, which do not vary with the machine as times do.
 //   node scripts/webSize.mjs   (npm test runs it; it exports into dist/ unless dist/ holds an
 //                               export of the same sources already, as after npm run test:e2e)
@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 
 import { exportWebUnlessCurrent } from './webExport.mjs';
 
-// 161.9 KiB and 9.4 KiB now: the limits are what the start holds, so any growth is a choice. The
+// 162.2 KiB and 9.4 KiB now: the limits are what the start holds, so any growth is a choice. The
 // start grew past 174 KiB with goals, timers and accounts on Home and in the data layer (the writes
 // an account keeps until it exists among them), and by 0.9 KiB with the start under the last
 // Home's snapshot (the database opened by the page, the backend started once Home is drawn); the
@@ -22,9 +22,11 @@ import { exportWebUnlessCurrent } from './webExport.mjs';
 // icons) are preloaded; the regular one (and, under the snapshot, the black one) is asked for once
 // the start file runs. It grew by 0.8 KiB when the device database's documents became the sessions'
 // copy on the device backend (the hosted backend's layout of a row per session stays beside it),
-// by 0.2 KiB when the engine took the stores' texts the page's script reads, and by 0.1 KiB with
-// the mark of a browser that keeps the database (the page draws a new device's Home only without).
-const START_FILE_LIMIT = 162 * 1024;
+// by 0.2 KiB when the engine took the stores' texts the page's script reads, by 0.1 KiB with
+// the mark of a browser that keeps the database (the page draws a new device's Home only without),
+// by 0.2 KiB when Home waited for the lists to be known, and by 0.3 KiB when the device backend's
+// documents became their own records (src/data/cloud/fieldsDocument.ts).
+const START_FILE_LIMIT = 162.5 * 1024;
 const FONTS_LIMIT = 10 * 1024;
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

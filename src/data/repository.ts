@@ -1,5 +1,6 @@
 import { waitForAccount } from '@/data/account';
 import { getCloud } from '@/data/cloud/cloud';
+import { recordOf } from '@/data/cloud/fieldsDocument';
 import { isDocumentId } from '@/data/cloud/paths';
 import type { Cloud, CloudDocument, Transaction, Unsubscribe, WriteBatch } from '@/data/cloud/port';
 import { dropDeletionIntent, keepDeletionIntent } from '@/data/deletionIntents';
@@ -500,7 +501,8 @@ export function discardTimer(activityId: string): Promise<void> {
 }
 
 // Documents that did not change between reports come back as the same object from the device
-// backend, so their records are built once; with 100,000 sessions every report reuses them.
+// backend, so their records are built once; with 100,000 sessions every report reuses them. Most
+// of its documents are their own records.
 const records = new WeakMap<CloudDocument, object | null>();
 
 /** The record of a document, or null when it does not have the shape the screens read. */
@@ -510,7 +512,7 @@ export function toRecord<T extends object>(
 ) {
   let record = records.get(doc);
   if (record === undefined) {
-    record = read({ id: doc.id, ...doc.data }) ?? null;
+    record = read(recordOf(doc)) ?? null;
     records.set(doc, record);
   }
   return record as T | null;

@@ -106,8 +106,9 @@ function countKeys(value: object): number {
 /**
  * A session with the fields of `activitySchema`'s kind: texts for the ids, a finite value and a
  * point in time (a date, or an ISO text, which becomes a date), others kept. Sessions come in by
- * the hundred thousand, so they are checked here by hand, at a small part of a schema's cost, and
- * one of only the known fields is built as one literal, which V8 holds in the least memory.
+ * the hundred thousand, so they are checked here by hand, at a small part of a schema's cost. One
+ * of only the known fields, with its date, is a session as it stands and is returned itself;
+ * another is built as one literal, which V8 holds in the least memory.
  */
 export function readSession(value: unknown): Session | undefined {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
@@ -129,6 +130,7 @@ export function readSession(value: unknown): Session | undefined {
   }
   const known = note === undefined ? 4 : 5;
   if (countKeys(value) === known) {
+    if (date === createdAt) return value as Session;
     return note === undefined
       ? { id, activityId, value: amount, createdAt: date }
       : { id, activityId, value: amount, createdAt: date, note };

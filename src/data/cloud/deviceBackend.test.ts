@@ -13,6 +13,8 @@ import { eventually } from '@/test/eventually';
 const flushJobs = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const ids = (docs: CloudDocument[]) => docs.map((d) => d.id);
+/** The documents as the port's callers read them; most hold their fields as their own too. */
+const asRead = (docs: readonly CloudDocument[]) => docs.map(({ id, data }) => ({ id, data }));
 
 /** Records the keys of the texts `engine`'s transactions write. */
 function textsWrittenBy(engine: StorageEngine): string[] {
@@ -184,11 +186,11 @@ describe.each(testEngines)('device backend on $name', (engine) => {
         .update('items/missing', { n: 3 })
         .commit();
       await expect(failing).rejects.toThrow('No document to update');
-      expect(await cloud.getDocuments({ collection: 'items' })).toEqual([
+      expect(asRead(await cloud.getDocuments({ collection: 'items' }))).toEqual([
         { id: 'a', data: { n: 1 } },
       ]);
       const again = await restart(cloud);
-      expect(await again.getDocuments({ collection: 'items' })).toEqual([
+      expect(asRead(await again.getDocuments({ collection: 'items' }))).toEqual([
         { id: 'a', data: { n: 1 } },
       ]);
     });
@@ -450,8 +452,10 @@ describe.each(testEngines)('device backend on $name', (engine) => {
         ...(outcome === 'refused' ? [] : [{ id: 'c', data: { n: 3 } }]),
         { id: 'd', data: { n: 4 } },
       ];
-      expect(await cloud.getDocuments({ collection: 'items' })).toEqual(expected);
-      expect(await (await restart(cloud)).getDocuments({ collection: 'items' })).toEqual(expected);
+      expect(asRead(await cloud.getDocuments({ collection: 'items' }))).toEqual(expected);
+      expect(asRead(await (await restart(cloud)).getDocuments({ collection: 'items' }))).toEqual(
+        expected,
+      );
       expect(storageTransactions).toBe(written);
     });
 
@@ -658,13 +662,13 @@ describe.each(testEngines)('device backend on $name', (engine) => {
         await cloud.setDocument('items/b', { n: 2 });
         expect(status.last().saveFailed).toBe(true);
         await cloud.updateDocument('items/a', { n: cloud.increment(5) });
-        expect(await cloud.getDocuments({ collection: 'items' })).toEqual([
+        expect(asRead(await cloud.getDocuments({ collection: 'items' }))).toEqual([
           { id: 'a', data: { n: 6 } },
           { id: 'b', data: { n: 2 } },
         ]);
         await eventually(() => expect(status.last().saveFailed).toBe(false));
         const again = await restart(cloud);
-        expect(await again.getDocuments({ collection: 'items' })).toEqual([
+        expect(asRead(await again.getDocuments({ collection: 'items' }))).toEqual([
           { id: 'a', data: { n: 6 } },
           { id: 'b', data: { n: 2 } },
         ]);
@@ -749,7 +753,7 @@ describe.each(testEngines)('device backend on $name', (engine) => {
         readFailures = 0;
         reader.retry();
       }
-      await eventually(() => expect(seen).toEqual([{ id: 'a', data: { n: 1 } }]));
+      await eventually(() => expect(seen && asRead(seen)).toEqual([{ id: 'a', data: { n: 1 } }]));
       expect(status.last()).toEqual({ loadFailed: false, saveFailed: false, outOfSync: false });
       expect(status.seen.some((s) => s.outOfSync)).toBe(shown);
     });

@@ -84,6 +84,26 @@ describe.each<[string, unknown, string[]]>([
   });
 });
 
+// Most documents hold their fields as their own, beside the id; a field is found by name alone.
+describe.each<[string, QuerySpec['where'], QuerySpec['orderBy'], string[]]>([
+  ['id, a document’s as well', [{ field: 'id', equals: 'x' }], undefined, ['s1']],
+  ['data, a document’s as well', [{ field: 'data', equals: 'x' }], undefined, ['s2']],
+  ['constructor, an object’s as well', [{ field: 'constructor', equals: 'x' }], undefined, ['s3']],
+  ['constructor, ordered by', undefined, [{ field: 'constructor' }], ['s3']],
+  ['toString, ordered by', undefined, [{ field: 'toString' }], []],
+])('a query of a field named %s', (_, where, orderBy, expected) => {
+  it('finds only the documents that have the field', () => {
+    const mirror = createDocumentMirror();
+    mirror.put(`${COLLECTION}/s1`, { id: 'x', value: 1 });
+    mirror.put(`${COLLECTION}/s2`, { data: 'x', value: 2 });
+    mirror.put(`${COLLECTION}/s3`, { constructor: 'x', value: 3 });
+    mirror.put(`${COLLECTION}/s4`, { other: 'x', value: 4 });
+    const query = compileQuery({ collection: COLLECTION, where, orderBy });
+    const found = queryResult(query, mirror.members(COLLECTION)).map((doc) => doc.id);
+    expect(found).toEqual(expected);
+  });
+});
+
 it('orders timestamps by their points in time, whatever ISO form their texts have', () => {
   const mirror = createDocumentMirror();
   mirror.put(`${COLLECTION}/late`, { createdAt: { __timestamp: '2025-01-01T00:00:00.500Z' } });

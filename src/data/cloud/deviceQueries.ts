@@ -7,6 +7,7 @@ import {
   type SortKey,
 } from './deviceValues';
 import type { Doc } from './documentMirror';
+import { fieldOf, hasField } from './fieldsDocument';
 import { checkPath } from './paths';
 import type { QuerySpec } from './port';
 
@@ -38,7 +39,7 @@ export function compileQuery(query: QuerySpec): CompiledQuery {
     sign: direction === 'desc' ? -1 : 1,
   }));
   const idSign = order.length > 0 ? order[order.length - 1].sign : 1;
-  const keysOf = (doc: Doc) => order.map(({ field }) => sortKeyOf(doc.data[field]));
+  const keysOf = (doc: Doc) => order.map(({ field }) => sortKeyOf(fieldOf(doc, field)));
   const keyed = (doc: Doc): Keyed => ({ doc, keys: keysOf(doc) });
   const compareKeyed = (a: Keyed, b: Keyed) => {
     for (let i = 0; i < order.length; i++) {
@@ -51,8 +52,9 @@ export function compileQuery(query: QuerySpec): CompiledQuery {
     collection,
     // Like the hosted database, a query ordered by a field leaves out documents without it.
     matches: (doc) =>
-      filters.every(({ field, value }) => field in doc.data && readEqual(doc.data[field], value)) &&
-      order.every(({ field }) => field in doc.data),
+      filters.every(
+        ({ field, value }) => hasField(doc, field) && readEqual(fieldOf(doc, field), value),
+      ) && order.every(({ field }) => hasField(doc, field)),
     compare: (a, b) => compareKeyed(keyed(a), keyed(b)),
     sort(docs) {
       const sorted = docs.map(keyed).sort(compareKeyed);

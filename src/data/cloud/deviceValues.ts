@@ -133,20 +133,25 @@ export function sharedTexts(): (text: string) => string {
 type Reading = { exact: boolean; share: (text: string) => string };
 
 /**
- * `stored` as the port hands it out (see toReadFields), its texts shared through `share`, and
+ * `stored` as the port hands it out (see toReadFields), set on `into`, its texts shared through
+ * `share`, and
  * whether `storedOfRead` gives `stored` back exactly from it (a timestamp whose text is not the
  * ISO form of its point in time does not).
  */
 export function readStoredFields(
   stored: StoredFields,
   share: (text: string) => string,
+  into: Record<string, unknown> = {},
 ): { data: Record<string, unknown>; exact: boolean } {
   const reading: Reading = { exact: true, share };
-  return { data: readFieldsOf(stored, reading), exact: reading.exact };
+  return { data: readFieldsOf(stored, reading, into), exact: reading.exact };
 }
 
-function readFieldsOf(stored: StoredFields, reading: Reading): Record<string, unknown> {
-  const fields: Record<string, unknown> = {};
+function readFieldsOf(
+  stored: StoredFields,
+  reading: Reading,
+  fields: Record<string, unknown> = {},
+): Record<string, unknown> {
   for (const field in stored) fields[field] = readValueOf(stored[field], reading);
   return fields;
 }

@@ -1,4 +1,7 @@
+import { readSession } from '@/data/schemas';
+
 import { createDocumentMirror } from './documentMirror';
+import { recordOf } from './fieldsDocument';
 import type { StoredFields } from './storageEngine';
 
 const PATH = 'users/u/sessions/s1';
@@ -31,6 +34,11 @@ describe.each<[string, StoredFields, Record<string, unknown>]>([
     'a timestamp field that is no text',
     { nested: { __timestamp: 5 } },
     { nested: { __timestamp: 5 } },
+  ],
+  [
+    'fields named as the document’s id and data',
+    { id: 'other', data: { id: 1 }, value: 2 },
+    { id: 'other', data: { id: 1 }, value: 2 },
   ],
   [
     'a value of a kind this app never stores',
@@ -88,4 +96,36 @@ it('finds, lists and removes documents by path', () => {
   expect(mirror.holds('users/u/sessions/s1', undefined)).toBe(true);
   expect(mirror.members('users/u/sessions')).toBeUndefined();
   expect(mirror.paths()).toEqual(['users/u/activities/a1']);
+});
+
+// 100,000 entries are held once: the document the backend reports is the record the screens read.
+it('holds a session as its own record, and a document whose fields it cannot hold as its own apart', () => {
+  const mirror = createDocumentMirror();
+  const createdAt = { __timestamp: '2025-06-06T07:08:09.010Z' };
+  const session = mirror.put(PATH, { activityId: 'a1', value: 3, createdAt, note: 'n' })!;
+  const record = {
+    id: 's1',
+    activityId: 'a1',
+    value: 3,
+    createdAt: new Date(createdAt.__timestamp),
+  };
+  expect(recordOf(session)).toBe(session);
+  expect(readSession(recordOf(session))).toBe(session);
+  expect({ ...session }).toEqual({ ...record, note: 'n' });
+  expect(JSON.parse(JSON.stringify(session))).toEqual({
+    ...record,
+    createdAt: createdAt.__timestamp,
+    note: 'n',
+  });
+  expect(Object.keys(session.data)).toEqual(['activityId', 'value', 'createdAt', 'note']);
+
+  const other = mirror.put('users/u/sessions/s2', {
+    id: 'x',
+    activityId: 'a1',
+    value: 3,
+    createdAt,
+  })!;
+  expect(other.id).toBe('s2');
+  expect(recordOf(other)).toEqual({ ...record, id: 'x' });
+  expect(recordOf(other)).not.toBe(other);
 });

@@ -1,11 +1,13 @@
 import { readStoredFields, sharedTexts, storedEqual, storedOfRead } from './deviceValues';
+import { fieldsOf, fitsFieldsDocument, newFieldsDocument } from './fieldsDocument';
 import { parentOf } from './paths';
 import type { CloudDocument, DocumentSnapshot } from './port';
 import type { StoredFields } from './storageEngine';
 
 /**
- * One version of a document as the port hands it out; replaced, never changed, so an unchanged
- * document is the same object in every report.
+ * One version of a document as the port hands it out, most of them holding their fields as their
+ * own (`fieldsDocument.ts`); replaced, never changed, so an unchanged document is the same object
+ * in every report.
  */
 export type Doc = CloudDocument;
 
@@ -43,14 +45,14 @@ export function createDocumentMirror() {
       const doc = get(path);
       if (!doc) return undefined;
       let stored = storedForms.get(doc);
-      if (!stored) storedForms.set(doc, (stored = storedOfRead(doc.data)));
+      if (!stored) storedForms.set(doc, (stored = storedOfRead(fieldsOf(doc))));
       return stored;
     },
     /** Whether `stored` is what the mirror holds at `path`; derives nothing to keep. */
     holds(path: string, stored: StoredFields | undefined): boolean {
       const doc = get(path);
       if (!doc || !stored) return doc === undefined && stored === undefined;
-      return storedEqual(storedForms.get(doc) ?? storedOfRead(doc.data), stored);
+      return storedEqual(storedForms.get(doc) ?? storedOfRead(fieldsOf(doc)), stored);
     },
     paths(): string[] {
       const paths: string[] = [];
@@ -72,8 +74,9 @@ export function createDocumentMirror() {
       }
       if (!members) collections.set(collection, (members = new Map()));
       const ownId = members.get(id)?.id ?? ownText(id);
-      const { data, exact } = readStoredFields(stored, share);
-      const doc: Doc = { id: ownId, data };
+      const fieldsDoc = fitsFieldsDocument(stored) ? newFieldsDocument(ownId) : undefined;
+      const { data, exact } = readStoredFields(stored, share, fieldsDoc);
+      const doc: Doc = fieldsDoc ?? { id: ownId, data };
       if (!exact) storedForms.set(doc, stored);
       members.set(ownId, doc);
       return doc;
