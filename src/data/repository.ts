@@ -280,9 +280,9 @@ async function deleteSessionsOfActivity(cloud: Cloud, activity: string, paths: s
       [activity, ...paths].map((path) => transaction.get(path)),
     );
     let amount = 0;
-    stored.forEach((doc, index) => {
-      if (!doc.data) return;
-      amount += asNumber(doc.data.value) ?? 0;
+    stored.forEach(({ data }, index) => {
+      if (!data) return;
+      amount += asNumber(data.value) ?? 0;
       transaction.delete(paths[index]);
     });
     if (activityDoc.data && amount !== 0) {

@@ -25,10 +25,10 @@ export function planImport(backup: Backup, stored: AccountDocuments): ImportPlan
   const storedEntries = new Set(stored.entries.map((doc) => doc.id));
   // An entry can outlive its activity in storage; an activity that comes back counts it again.
   const storedTotals = new Map<string, number>();
-  for (const doc of stored.entries) {
-    const activityId = doc.data.activityId;
+  for (const { data } of stored.entries) {
+    const { activityId, value } = data;
     if (typeof activityId !== 'string' || storedActivities.has(activityId)) continue;
-    storedTotals.set(activityId, (storedTotals.get(activityId) ?? 0) + finite(doc.data.value));
+    storedTotals.set(activityId, (storedTotals.get(activityId) ?? 0) + finite(value));
   }
 
   const added = backup.activities
