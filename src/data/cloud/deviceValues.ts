@@ -134,9 +134,8 @@ type Reading = { exact: boolean; share: (text: string) => string };
 
 /**
  * `stored` as the port hands it out (see toReadFields), set on `into`, its texts shared through
- * `share`, and
- * whether `storedOfRead` gives `stored` back exactly from it (a timestamp whose text is not the
- * ISO form of its point in time does not).
+ * `share`, and whether `storedOfRead` gives `stored` back exactly from it (a timestamp whose text
+ * is not the ISO form of its point in time does not).
  */
 export function readStoredFields(
   stored: StoredFields,

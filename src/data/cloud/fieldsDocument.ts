@@ -47,10 +47,10 @@ export const hasField = (doc: CloudDocument, field: string): boolean =>
     : Object.hasOwn(doc.data, field);
 
 /** The value of `field` in `doc`, without making its data. */
-export const fieldOf = (doc: CloudDocument, field: string): unknown =>
-  hasField(doc, field)
-    ? (doc instanceof FieldsDocument ? (doc as unknown as DocumentData) : doc.data)[field]
-    : undefined;
+export const fieldOf = (doc: CloudDocument, field: string): unknown => {
+  if (!hasField(doc, field)) return undefined;
+  return doc instanceof FieldsDocument ? (doc as unknown as DocumentData)[field] : doc.data[field];
+};
 
 /** `{ id, ...data }` of `doc`: the document itself where it holds its fields as its own. */
 export const recordOf = (doc: CloudDocument): Record<string, unknown> =>
