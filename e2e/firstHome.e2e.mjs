@@ -15,7 +15,7 @@ import { deviceDatabase, writeDeviceDatabase } from './seed.mjs';
 // unnoticed, and with its presses kept for the app.
 
 const screenshots = path.join(path.dirname(fileURLToPath(import.meta.url)), 'screenshots');
-const START_FILE = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
+const START_FILE = /\/_expo\/static\/js\/web\/index-(ondemand-)?[0-9a-f]+\.js$/;
 const TEXTS = {
   'en-US': { title: 'Your Activities', add: 'Add Activity', settings: 'Settings' },
   'de-DE': { title: 'Deine Aktivitäten', add: 'Aktivität hinzufügen', settings: 'Einstellungen' },

@@ -1,7 +1,7 @@
 // The blank Expo app, exported for the web from this app's node_modules: what the start-up
 // benchmarks measure this app against (scripts/startupBench.mjs, scripts/lighthouseBench.mjs).
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -41,7 +41,10 @@ function makeBlankApp() {
   return dir;
 }
 
-/** Exports the blank app into a new temporary folder and resolves that folder. */
+/**
+ * Exports the blank app into a new temporary folder and resolves that folder; removeBlankApp takes
+ * it away.
+ */
 export function exportBlankApp() {
   const dir = makeBlankApp();
   const outDir = mkdtempSync(path.join(tmpdir(), 'startup-blank-'));
@@ -50,6 +53,10 @@ export function exportBlankApp() {
     stdio: 'ignore',
     env: { ...process.env, CI: '1' },
   });
-  if (result.status !== 0) throw new Error(`web export failed in ${dir}`);
+  // Only the link to node_modules goes with the app's folder, never what it points to.
+  rmSync(dir, { recursive: true, force: true });
+  if (result.status !== 0) throw new Error("the blank app's web export failed");
   return outDir;
 }
+
+export const removeBlankApp = (outDir) => rmSync(outDir, { recursive: true, force: true });

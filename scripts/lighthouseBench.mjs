@@ -10,7 +10,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { findChromium } from '../e2e/chromium.mjs';
-import { exportBlankApp } from './blankExport.mjs';
+import { exportBlankApp, removeBlankApp } from './blankExport.mjs';
 import { loadAverage, saveBenchResult } from './benchResults.mjs';
 import { serveStatic } from './serveStatic.mjs';
 import { exportWebUnlessCurrent } from './webExport.mjs';
@@ -99,6 +99,7 @@ try {
 } finally {
   ours.close();
   blank.close();
+  removeBlankApp(blankDist);
 }
 
 const of = (name, key) => median(samples[name].map((sample) => sample[key]));

@@ -30,7 +30,7 @@ import { chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/chromium.mjs';
 import { deviceDatabase, daysAgo, stamp, writeDeviceDatabase } from '../e2e/seed.mjs';
-import { exportBlankApp } from './blankExport.mjs';
+import { exportBlankApp, removeBlankApp } from './blankExport.mjs';
 import { loadAverage, saveBenchResult } from './benchResults.mjs';
 import { serveStatic } from './serveStatic.mjs';
 import { exportWebUnlessCurrent } from './webExport.mjs';
@@ -224,7 +224,7 @@ async function visit(context, url, profile, { app, snapshot }) {
     if (!response || response.fromServiceWorker || response.fromDiskCache) return;
     const { pathname } = new URL(response.url);
     if (pathname.endsWith('.js')) bytes.scripts += encodedDataLength;
-    if (/\/index-[0-9a-f]+\.js$/.test(pathname)) bytes.start += encodedDataLength;
+    if (/\/index-(ondemand-)?[0-9a-f]+\.js$/.test(pathname)) bytes.start += encodedDataLength;
     if (/\.(woff2?|ttf|otf)$/.test(pathname)) bytes.fonts += encodedDataLength;
   });
 
@@ -364,6 +364,7 @@ for (const profile of profiles) {
 await browser.close();
 ours.close();
 blank.close();
+removeBlankApp(blankDist);
 
 const plain = rows[0].plainInteractiveRepeat !== undefined;
 const withSnapshot = snapshotModes.includes(true);

@@ -20,6 +20,7 @@ import { claimListener, stampBuild } from './exportBuild.mjs';
 import { checkPageHashes } from './securityHeaders.cjs';
 import { writePngIcon } from './pngIcon.mjs';
 import { linkSharedModules } from './sharedModulesLink.mjs';
+import { dropSourceMaps, splitStart } from './startSplit.mjs';
 import { linkStartScripts } from './startScriptsLink.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -66,23 +67,37 @@ export function linkPageScripts(outDir) {
   writeFileSync(page, linkStartScripts(linkSharedModules(readFileSync(page, 'utf8'))));
 }
 
+/** The modules the start compiles at once (scripts/startSplit.mjs, scripts/eagerModules.mjs). */
+export const readEagerModules = () =>
+  JSON.parse(readFileSync(path.join(root, 'scripts', 'eagerModules.json'), 'utf8')).modules;
+
 /**
  * `minify: false` writes the same app with other file contents, hence other file names: the
- * browser tests deploy it over the usual export. `emulators` ({ firestoreHost, authHost, project })
+ * browser tests deploy it over the usual export. `sourceMaps: true` keeps the export's source maps
+ * and its start file whole, for scripts/eagerModules.mjs to measure. `emulators` ({ firestoreHost, authHost, project })
  * connects the build to them; it stays a production build, as a development export reloads its
  * page after every lazily loaded file when no Metro server answers, and loads those files by
  * `eval`, which the hosted policy refuses.
  */
-export async function exportWeb(outDir, { quiet = false, minify = true, emulators } = {}) {
+export async function exportWeb(
+  outDir,
+  { quiet = false, minify = true, emulators, sourceMaps = false } = {},
+) {
   const stdio = quiet ? 'ignore' : 'inherit';
   run(process.execPath, ['scripts/fontSubsets.cjs'], stdio);
   const minifying = minify ? [] : ['--no-minify'];
   // Tree shaking keeps unused exports of the libraries out of the start file (85 KB of it).
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...minifying], stdio, {
+  // The start file's source map tells which module each of its lines defines.
+  const args = ['export', '--platform', 'web', '--output-dir', outDir, '--source-maps'];
+  run('npx', ['expo', ...args, ...minifying], stdio, {
     EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
     EXPO_UNSTABLE_TREE_SHAKING: '1',
     ...(emulators ? emulatorEnv(emulators) : {}),
   });
+  if (!sourceMaps) {
+    splitStart(outDir, readEagerModules());
+    dropSourceMaps(outDir);
+  }
   linkPageScripts(outDir);
   writePngIcon(path.join(root, 'assets', 'favicon.png'), path.join(outDir, 'favicon.ico'));
   const { count, size } = await writeServiceWorker(outDir, stampBuild(outDir));
@@ -128,7 +143,7 @@ function exportInputs(options = {}) {
   for (const [name, value] of Object.entries(process.env).sort()) {
     if (name.startsWith('EXPO_')) hash.update(`${name}=${value}\0`);
   }
-  hash.update(`minify=${options.minify ?? true}\0`);
+  hash.update(`minify=${options.minify ?? true}\0sourceMaps=${options.sourceMaps ?? false}\0`);
   return hash.digest('hex');
 }
 

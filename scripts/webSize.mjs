@@ -1,5 +1,5 @@
-// Fails when the browser's start grows: the start file past 162.5 KiB gzipped, or the fonts the page
-// preloads past 10 KiB. Counted in bytes, which do not vary with the machine as times do.
+// Fails when the browser's start grows: the start's files past 164.5 KiB gzipped, or the fonts the
+// page preloads past 10 KiB. Counted in bytes, which do not vary with the machine as times do.
 //   node scripts/webSize.mjs   (npm test runs it; it exports into dist/ unless dist/ holds an
 //                               export of the same sources already, as after npm run test:e2e)
 import { readFileSync, statSync } from 'node:fs';
@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 
 import { exportWebUnlessCurrent } from './webExport.mjs';
 
-// 162.2 KiB and 9.4 KiB now: the limits are what the start holds, so any growth is a choice. The
+// 164.2 KiB and 9.4 KiB now: the limits are what the start holds, so any growth is a choice. The
 // start grew past 174 KiB with goals, timers and accounts on Home and in the data layer (the writes
 // an account keeps until it exists among them), and by 0.9 KiB with the start under the last
 // Home's snapshot (the database opened by the page, the backend started once Home is drawn); the
@@ -25,8 +25,10 @@ import { exportWebUnlessCurrent } from './webExport.mjs';
 // by 0.2 KiB when the engine took the stores' texts the page's script reads, by 0.1 KiB with
 // the mark of a browser that keeps the database (the page draws a new device's Home only without),
 // by 0.2 KiB when Home waited for the lists to be known, and by 0.3 KiB when the device backend's
-// documents became their own records (src/data/cloud/fieldsDocument.ts).
-const START_FILE_LIMIT = 162.5 * 1024;
+// documents became their own records (src/data/cloud/fieldsDocument.ts). It grew by 2.0 KiB when the
+// start's modules were split into the file the start compiles at once and the one it compiles on
+// demand (scripts/startSplit.mjs): two files compress apart.
+const START_FILE_LIMIT = 164.5 * 1024;
 const FONTS_LIMIT = 10 * 1024;
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -36,21 +38,32 @@ await exportWebUnlessCurrent(dist, { quiet: true });
 
 const page = readFileSync(path.join(dist, 'index.html'), 'utf8');
 const fileOf = (href) => path.join(dist, href);
-const startFile = page.match(
-  /<link rel="preload" as="script" href="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/,
-)?.[1];
-if (!startFile) throw new Error('The exported index.html names no start file (index-….js).');
+// The start file and the modules of the start it compiles on demand (scripts/startSplit.mjs).
+const startFiles = [
+  ...page.matchAll(
+    /<link rel="preload" as="script" href="(\/_expo\/static\/js\/web\/index-(?:ondemand-)?[0-9a-f]+\.js)"/g,
+  ),
+].map((found) => found[1]);
+if (!startFiles.length)
+  throw new Error('The exported index.html names no start file (index-….js).');
 const fonts = [...page.matchAll(/<link\s+rel="preload"\s+href="([^"]+)"\s+as="font"/g)].map(
   (found) => found[1],
 );
 if (!fonts.length) throw new Error('The exported index.html preloads no fonts.');
 
-const startBytes = gzipSync(readFileSync(fileOf(startFile))).length;
+const startBytes = startFiles.reduce(
+  (sum, file) => sum + gzipSync(readFileSync(fileOf(file))).length,
+  0,
+);
 const fontBytes = fonts.reduce((sum, font) => sum + statSync(fileOf(font)).size, 0);
 
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 const checks = [
-  [`Start file ${path.basename(startFile)}, gzipped`, startBytes, START_FILE_LIMIT],
+  [
+    `Start files ${startFiles.map((file) => path.basename(file)).join(', ')}, gzipped`,
+    startBytes,
+    START_FILE_LIMIT,
+  ],
   [`Fonts preloaded (${fonts.length})`, fontBytes, FONTS_LIMIT],
 ];
 let failed = false;
