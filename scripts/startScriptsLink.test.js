@@ -23,3 +23,14 @@ it('fails when the page has no deferred script of the app', () => {
     /no deferred script tags/,
   );
 });
+
+it('keeps a file’s fetch priority on its preload', () => {
+  const low = '/_expo/static/js/web/index-ondemand-4d.js';
+  expect(
+    linkStartScripts(
+      `<head></head><body><script src="${low}" fetchpriority="low" defer></script>${tag(start)}</body>`,
+    ),
+  ).toBe(
+    `<head><link rel="preload" as="script" href="${low}" fetchpriority="low" data-start-script />${link(start)}</head><body></body>`,
+  );
+});

@@ -68,6 +68,12 @@ const hashed = (prefix, content) =>
 /**
  * Splits the start file of the export in outDir (exported with source maps) and names both files
  * in the page's script tags, the on-demand one first. Resolves the two files' paths on the page.
+ *
+ * The on-demand file is fetched at low priority: it is the start's largest file, and nothing can
+ * run before the start file has arrived too, so on a slow network it takes the bandwidth the
+ * faces of the first paint and the start file leave. (Lighthouse's simulation would otherwise
+ * count it among what the first paint waits for, as it leaves tasks under 10 ms, such as this
+ * file's evaluation, out of its graph.)
  */
 export function splitStart(outDir, eagerSources) {
   const pagePath = path.join(outDir, 'index.html');
@@ -79,13 +85,14 @@ export function splitStart(outDir, eagerSources) {
   const map = JSON.parse(readFileSync(`${startPath}.map`, 'utf8'));
   const { start, onDemand } = splitStartFile(code, map, new Set(eagerSources));
 
-  const files = [...(onDemand ? [[hashed('index-ondemand', onDemand), onDemand]] : [])];
+  const files = [...(onDemand ? [[hashed('index-ondemand', onDemand), onDemand, 'low']] : [])];
   files.push([hashed('index', start), start]);
   rmSync(startPath);
   rmSync(`${startPath}.map`);
   for (const [name, content] of files) writeFileSync(path.join(outDir, WEB_FILES, name), content);
-  const tags = files.map(([name]) => `<script src="${WEB_FILES}${name}" defer></script>`).join('');
-  writeFileSync(pagePath, page.replace(START_TAG, tags));
+  const tag = ([name, , priority]) =>
+    `<script src="${WEB_FILES}${name}"${priority ? ` fetchpriority="${priority}"` : ''} defer></script>`;
+  writeFileSync(pagePath, page.replace(START_TAG, files.map(tag).join('')));
   return files.map(([name]) => `${WEB_FILES}${name}`);
 }
 

@@ -112,8 +112,9 @@ describe('splitStart and dropSourceMaps', () => {
       expect.stringMatching(/^\/_expo\/static\/js\/web\/index-ondemand-[0-9a-f]{32}\.js$/),
       expect.stringMatching(/^\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/),
     ]);
+    const [onDemandTag, startTag] = files.map(tag);
     expect(readFileSync(path.join(outDir, 'index.html'), 'utf8')).toBe(
-      `<body>${tag(runtime)}${files.map(tag).join('')}</body>`,
+      `<body>${tag(runtime)}${onDemandTag.replace(' defer', ' fetchpriority="low" defer')}${startTag}</body>`,
     );
     expect(readdirSync(folder).sort()).toEqual(
       ['__expo-metro-runtime-9c.js', ...files.map((file) => path.basename(file))].sort(),
