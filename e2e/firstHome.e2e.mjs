@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { START_FILES } from '../scripts/startSplit.mjs';
 import { findChromium } from './chromium.mjs';
 import { appUrl } from './harness.mjs';
 import { deviceDatabase, writeDeviceDatabase } from './seed.mjs';
@@ -15,7 +16,6 @@ import { deviceDatabase, writeDeviceDatabase } from './seed.mjs';
 // unnoticed, and with its presses kept for the app.
 
 const screenshots = path.join(path.dirname(fileURLToPath(import.meta.url)), 'screenshots');
-const START_FILE = /\/_expo\/static\/js\/web\/index-(ondemand-)?[0-9a-f]+\.js$/;
 const TEXTS = {
   'en-US': { title: 'Your Activities', add: 'Add Activity', settings: 'Settings' },
   'de-DE': { title: 'Deine Aktivitäten', add: 'Aktivität hinzufügen', settings: 'Einstellungen' },
@@ -32,7 +32,7 @@ async function openHeld({ viewport, deviceScaleFactor = 1, locale, colorScheme }
   await context.route(/^(?!http:\/\/127\.0\.0\.1[:/])/, (route) => route.abort());
   let release;
   const released = new Promise((resolve) => (release = resolve));
-  await context.route(START_FILE, async (route) => {
+  await context.route(START_FILES, async (route) => {
     await released;
     await route.continue();
   });

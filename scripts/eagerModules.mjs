@@ -45,34 +45,40 @@ function calledCharacters(length, functions) {
   return called;
 }
 
-const outDir = mkdtempSync(path.join(tmpdir(), 'eager-modules-'));
-const server = await exportWeb(outDir, { quiet: true, sourceMaps: true }).then(() =>
-  serveStatic(outDir),
-);
-const url = `http://127.0.0.1:${server.address().port}/`;
-const folder = path.join(outDir, '_expo', 'static', 'js', 'web');
-const startName = readdirSync(folder).find((name) => /^index-[0-9a-f]+\.js$/.test(name));
-const code = readFileSync(path.join(folder, startName), 'utf8');
-const map = JSON.parse(readFileSync(path.join(folder, `${startName}.map`), 'utf8'));
+/** The start file's code, its source map and its coverage in a cold start until Home's first row. */
+async function measureStart(outDir) {
+  await exportWeb(outDir, { quiet: true, sourceMaps: true });
+  const folder = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const startName = readdirSync(folder).find((name) => /^index-[0-9a-f]+\.js$/.test(name));
+  const code = readFileSync(path.join(folder, startName), 'utf8');
+  const map = JSON.parse(readFileSync(path.join(folder, `${startName}.map`), 'utf8'));
 
-const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
-let coverage;
-try {
-  const context = await browser.newContext({ viewport: { width: 414, height: 896 } });
-  await writeDeviceDatabase(context, url, deviceDatabase(UID, activities));
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
-  await page.goto(url);
-  await page.locator('#root [data-testid="activity-row-run"]').getByText('Running').waitFor();
-  const { result } = await cdp.send('Profiler.takePreciseCoverage');
-  coverage = result.find((script) => script.url.endsWith(`/${startName}`));
-  if (!coverage) throw new Error(`no coverage of ${startName}`);
-} finally {
-  await browser.close();
-  server.close();
+  const server = await serveStatic(outDir);
+  const url = `http://127.0.0.1:${server.address().port}/`;
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  try {
+    const context = await browser.newContext({ viewport: { width: 414, height: 896 } });
+    await writeDeviceDatabase(context, url, deviceDatabase(UID, activities));
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
+    await page.goto(url);
+    await page.locator('#root [data-testid="activity-row-run"]').getByText('Running').waitFor();
+    const { result } = await cdp.send('Profiler.takePreciseCoverage');
+    const coverage = result.find((script) => script.url.endsWith(`/${startName}`));
+    if (!coverage) throw new Error(`no coverage of ${startName}`);
+    return { code, map, coverage };
+  } finally {
+    await browser.close();
+    server.close();
+  }
 }
+
+const outDir = mkdtempSync(path.join(tmpdir(), 'eager-modules-'));
+const { code, map, coverage } = await measureStart(outDir).finally(() =>
+  rmSync(outDir, { recursive: true, force: true }),
+);
 
 const called = calledCharacters(code.length, coverage.functions);
 const { modules } = startModules(code, map);
@@ -91,7 +97,6 @@ for (const module of modules) {
     eagerCalled += calledSize;
   }
 }
-rmSync(outDir, { recursive: true, force: true });
 
 writeFileSync(
   path.join(root, 'scripts', 'eagerModules.json'),

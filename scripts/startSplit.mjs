@@ -12,6 +12,8 @@ import path from 'node:path';
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 const WEB_FILES = '/_expo/static/js/web/';
+/** The path of either file of the start, once split. */
+export const START_FILES = /\/_expo\/static\/js\/web\/index-(?:ondemand-)?[0-9a-f]+\.js$/;
 const START_TAG = /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)" defer><\/script>/;
 const MAP_COMMENT = /^\/\/# (sourceMappingURL|debugId)=/;
 
@@ -85,15 +87,19 @@ export function splitStart(outDir, eagerSources) {
   const map = JSON.parse(readFileSync(`${startPath}.map`, 'utf8'));
   const { start, onDemand } = splitStartFile(code, map, new Set(eagerSources));
 
-  const files = [...(onDemand ? [[hashed('index-ondemand', onDemand), onDemand, 'low']] : [])];
-  files.push([hashed('index', start), start]);
+  const files = [
+    ...(onDemand
+      ? [{ name: hashed('index-ondemand', onDemand), content: onDemand, low: true }]
+      : []),
+    { name: hashed('index', start), content: start, low: false },
+  ];
   rmSync(startPath);
   rmSync(`${startPath}.map`);
-  for (const [name, content] of files) writeFileSync(path.join(outDir, WEB_FILES, name), content);
-  const tag = ([name, , priority]) =>
-    `<script src="${WEB_FILES}${name}"${priority ? ` fetchpriority="${priority}"` : ''} defer></script>`;
+  for (const { name, content } of files) writeFileSync(path.join(outDir, WEB_FILES, name), content);
+  const tag = ({ name, low }) =>
+    `<script src="${WEB_FILES}${name}"${low ? ' fetchpriority="low"' : ''} defer></script>`;
   writeFileSync(pagePath, page.replace(START_TAG, files.map(tag).join('')));
-  return files.map(([name]) => `${WEB_FILES}${name}`);
+  return files.map(({ name }) => `${WEB_FILES}${name}`);
 }
 
 /** Removes the export's source maps and the comments that name them in its script files. */

@@ -33,6 +33,7 @@ import { deviceDatabase, daysAgo, stamp, writeDeviceDatabase } from '../e2e/seed
 import { exportBlankApp, removeBlankApp } from './blankExport.mjs';
 import { loadAverage, saveBenchResult } from './benchResults.mjs';
 import { serveStatic } from './serveStatic.mjs';
+import { START_FILES } from './startSplit.mjs';
 import { exportWebUnlessCurrent } from './webExport.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -224,7 +225,7 @@ async function visit(context, url, profile, { app, snapshot }) {
     if (!response || response.fromServiceWorker || response.fromDiskCache) return;
     const { pathname } = new URL(response.url);
     if (pathname.endsWith('.js')) bytes.scripts += encodedDataLength;
-    if (/\/index-(ondemand-)?[0-9a-f]+\.js$/.test(pathname)) bytes.start += encodedDataLength;
+    if (START_FILES.test(pathname)) bytes.start += encodedDataLength;
     if (/\.(woff2?|ttf|otf)$/.test(pathname)) bytes.fonts += encodedDataLength;
   });
 

@@ -68,14 +68,14 @@ export function linkPageScripts(outDir) {
 }
 
 /** The modules the start compiles at once (scripts/startSplit.mjs, scripts/eagerModules.mjs). */
-export const readEagerModules = () =>
+const readEagerModules = () =>
   JSON.parse(readFileSync(path.join(root, 'scripts', 'eagerModules.json'), 'utf8')).modules;
 
 /**
  * `minify: false` writes the same app with other file contents, hence other file names: the
  * browser tests deploy it over the usual export. `sourceMaps: true` keeps the export's source maps
- * and its start file whole, for scripts/eagerModules.mjs to measure. `emulators` ({ firestoreHost, authHost, project })
- * connects the build to them; it stays a production build, as a development export reloads its
+ * and its start file whole, for scripts/eagerModules.mjs to measure. `emulators`
+ * ({ firestoreHost, authHost, project }) connects the build to them; it stays a production build, as a development export reloads its
  * page after every lazily loaded file when no Metro server answers, and loads those files by
  * `eval`, which the hosted policy refuses.
  */

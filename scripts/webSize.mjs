@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import { START_FILES } from './startSplit.mjs';
 import { exportWebUnlessCurrent } from './webExport.mjs';
 
 // 164.2 KiB and 9.4 KiB now: the limits are what the start holds, so any growth is a choice. The
@@ -39,11 +40,9 @@ await exportWebUnlessCurrent(dist, { quiet: true });
 const page = readFileSync(path.join(dist, 'index.html'), 'utf8');
 const fileOf = (href) => path.join(dist, href);
 // The start file and the modules of the start it compiles on demand (scripts/startSplit.mjs).
-const startFiles = [
-  ...page.matchAll(
-    /<link rel="preload" as="script" href="(\/_expo\/static\/js\/web\/index-(?:ondemand-)?[0-9a-f]+\.js)"/g,
-  ),
-].map((found) => found[1]);
+const startFiles = [...page.matchAll(/<link rel="preload" as="script" href="([^"]+)"/g)]
+  .map((found) => found[1])
+  .filter((file) => START_FILES.test(file));
 if (!startFiles.length)
   throw new Error('The exported index.html names no start file (index-….js).');
 const fonts = [...page.matchAll(/<link\s+rel="preload"\s+href="([^"]+)"\s+as="font"/g)].map(

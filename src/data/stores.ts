@@ -128,10 +128,8 @@ function createPersistedStore<T extends object>(
       },
       merge: (persistedState, current) => {
         const next: Fields = { ...(current as Fields) };
-        if (stored.list !== undefined && isPlainObject(persistedState)) {
-          listStored = stored.list in persistedState;
-        }
         if (isPlainObject(persistedState)) {
+          if (stored.list !== undefined) listStored = stored.list in persistedState;
           for (const [field, value] of Object.entries(persistedState)) {
             if (!setBeforeRestore.has(field)) next[field] = value;
           }
